@@ -1,0 +1,100 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../sandbox/standalone';
+import { CHROMIUM_ARGS } from './chromium';
+
+export const VIEWPORT = { width: 375, height: 812 };
+
+/** One browser and one sandbox per test file; a fresh browser context and sandbox data per test. */
+export class AppHarness {
+  browser!: Browser;
+  sandbox!: RunningSandbox;
+  context!: BrowserContext;
+  page!: Page;
+
+  get origin(): string {
+    return this.sandbox.origin;
+  }
+
+  get state() {
+    return this.sandbox.sandbox.state;
+  }
+
+  async start(): Promise<void> {
+    this.sandbox = await startSandbox({ distDir: inject('distDir') });
+    this.browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
+  }
+
+  async stop(): Promise<void> {
+    await this.browser?.close();
+    await this.sandbox?.close();
+  }
+
+  /** A new phone: empty storage, fresh sandbox data; `prefs` are put into the store before start. */
+  async newPage(prefs: Record<string, string | boolean> = {}): Promise<Page> {
+    await this.context?.close();
+    this.state.reset();
+    this.context = await this.browser.newContext({
+      viewport: VIEWPORT,
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      isMobile: true,
+      locale: 'zh-CN',
+      reducedMotion: 'reduce',
+    });
+    const entries = Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, String(v)]);
+    await this.context.addInitScript((items: string[][]) => {
+      if (sessionStorage.getItem('qh-seeded')) return;
+      sessionStorage.setItem('qh-seeded', '1');
+      for (const [k, v] of items) localStorage.setItem(k, v);
+    }, entries);
+    this.page = await this.context.newPage();
+    return this.page;
+  }
+
+  /** Opens the app; by default the consent is given already and the splash is waited out. */
+  async open(page: Page = this.page): Promise<void> {
+    await page.goto(this.origin + '/');
+  }
+
+  /** A token for a fixture worker, to start the app signed in. */
+  signInToken(phone: string): string {
+    const w = this.state.workerByPhone(phone);
+    if (!w) throw new Error(`no worker ${phone}`);
+    return this.state.issueToken(w);
+  }
+
+  async prefs(page: Page = this.page): Promise<Record<string, string>> {
+    return page.evaluate(() => {
+      const out: Record<string, string> = {};
+      for (let i = 0; i < localStorage.length; i++) {
+        const k = localStorage.key(i)!;
+        if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = localStorage.getItem(k)!;
+      }
+      return out;
+    });
+  }
+
+  requests(path: string) {
+    return this.state.requests.filter((r) => r.path === path.replace(/^\/+/, ''));
+  }
+
+  async toasts(page: Page = this.page): Promise<string[]> {
+    return page.evaluate(() => window.__qh?.toasts ?? []);
+  }
+}
+
+/** Polls `fn` until it returns a truthy value (the sandbox side of a test has no locator to wait on). */
+export async function until<T>(
+  fn: () => T | Promise<T>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<Exclude<T, null | undefined | false | 0 | ''>> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await fn();
+    if (v) return v as Exclude<T, null | undefined | false | 0 | ''>;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}

@@ -1,0 +1,93 @@
+import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { StateHost } from './widget';
+import {
+  FADE_FRAMES,
+  ROUTE_CURVE,
+  framesOf,
+  registerFrame,
+  transitionMs,
+  type AppNavigator,
+  type RouteEntry,
+} from './navigator';
+
+// ---- drawing
+
+function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNavigator; covered: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const moving = useRef<HTMLDivElement>(null);
+  const entered = useRef(false);
+  useLayoutEffect(() => {
+    const el = moving.current;
+    const ms = transitionMs(route);
+    if (!el || ms === 0 || typeof el.animate !== 'function') return;
+    const easing = route.kind === 'page' && route.transition !== 0 ? ROUTE_CURVE : 'ease-out';
+    if (!entered.current) {
+      entered.current = true;
+      el.animate(framesOf(route), { duration: ms, easing, fill: 'both' });
+      if (route.kind !== 'page') ref.current?.animate(FADE_FRAMES, { duration: ms });
+    } else if (route.phase === 'leaving') {
+      el.animate(framesOf(route), { duration: ms, easing, fill: 'both', direction: 'reverse' });
+      if (route.kind !== 'page') ref.current?.animate(FADE_FRAMES, { duration: ms, direction: 'reverse', fill: 'both' });
+    }
+  }, [route, route.phase]);
+
+  const close = (result?: unknown) => nav.close(route, result);
+  const leaving = route.phase === 'leaving';
+  if (route.kind === 'page') {
+    return (
+      <div
+        ref={moving}
+        className={`qh-route qh-page${covered ? ' qh-covered' : ''}`}
+        data-route={route.widget?.className}
+        style={{ pointerEvents: leaving ? 'none' : undefined }}
+      >
+        <StateHost widget={route.widget!} />
+      </div>
+    );
+  }
+  const sheet = route.kind === 'sheet';
+  return (
+    <div className="qh-route" style={{ pointerEvents: leaving ? 'none' : undefined }} data-modal={route.kind}>
+      <div
+        ref={ref}
+        className="qh-barrier"
+        data-testid="modal-barrier"
+        style={{ background: 'rgba(0, 0, 0, 0.54)' }}
+        onClick={() => route.barrierDismissible && close(undefined)}
+      />
+      <div
+        ref={moving}
+        className={sheet ? 'qh-modal-bottom' : 'qh-modal-center'}
+        style={{ pointerEvents: sheet ? 'auto' : 'none' }}
+      >
+        <div style={{ pointerEvents: 'auto', width: sheet ? '100%' : undefined }}>{route.content?.(close)}</div>
+      </div>
+    </div>
+  );
+}
+
+/** Draws a navigator's routes, bottom first; a page that is fully in hides the pages beneath it. */
+export function NavigatorView({ nav }: { nav: AppNavigator }) {
+  const [, force] = useReducer((x: number) => x + 1, 0);
+  useEffect(() => nav.subscribe(force), [nav]);
+  const routes = nav.routes;
+  // A page that is fully in hides the pages beneath it (they keep their state and scroll).
+  let opaqueFrom = -1;
+  routes.forEach((r, i) => {
+    if (r.kind === 'page' && r.phase === 'in' && r.settled) opaqueFrom = i;
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {routes.map((r, i) => (
+        <RouteLayer key={r.id} route={r} nav={nav} covered={i < opaqueFrom} />
+      ))}
+    </div>
+  );
+}
+
+
+/** An app frame: a navigator with its home, registered while the frame is shown. */
+export function AppFrame({ nav }: { nav: AppNavigator }) {
+  useLayoutEffect(() => registerFrame(nav), [nav]);
+  return <NavigatorView nav={nav} />;
+}

@@ -1,0 +1,262 @@
+import type { ReactNode } from 'react';
+import type { StatefulWidget } from './widget';
+import { print } from './log';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteEntry {
+  id: number;
+  kind: RouteKind;
+  widget?: StatefulWidget;
+  content?: (close: (result?: unknown) => void) => ReactNode;
+  /** 0: the standard page transition; 1 to 9: the app's own transition kinds. */
+  transition: number;
+  barrierDismissible: boolean;
+  phase: 'in' | 'leaving';
+  /** True once its way in has finished. */
+  settled: boolean;
+  resolve: (result: unknown) => void;
+}
+
+/** The easing of the app's own transitions (fast out, slow in). */
+export const ROUTE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+const STANDARD_MS = 300;
+const KIND_MS = 500;
+const MODAL_MS = 200;
+
+const KIND_FRAMES: Record<number, Keyframe[]> = {
+  1: [{ transform: 'translate(-100%, 0)' }, { transform: 'translate(0, 0)' }],
+  2: [{ transform: 'translate(100%, 0)' }, { transform: 'translate(0, 0)' }],
+  3: [{ transform: 'translate(0, -100%)' }, { transform: 'translate(0, 0)' }],
+  4: [{ transform: 'translate(0, 100%)' }, { transform: 'translate(0, 0)' }],
+  5: [{ opacity: 0 }, { opacity: 1 }],
+  6: [{ transform: 'rotate(0turn) scale(0)' }, { transform: 'rotate(1turn) scale(1)' }],
+  7: [{ transform: 'scale(0)' }, { transform: 'scale(1)' }],
+  8: [{ transform: 'rotate(-1turn) scale(0)' }, { transform: 'rotate(1turn) scale(1)' }],
+  9: [{ transform: 'translate(0, -100%)' }, { transform: 'translate(0, 0)' }],
+};
+const STANDARD_FRAMES: Keyframe[] = [{ transform: 'translateX(100%)' }, { transform: 'translateX(0)' }];
+export const FADE_FRAMES: Keyframe[] = [{ opacity: 0 }, { opacity: 1 }];
+const SHEET_FRAMES: Keyframe[] = [{ transform: 'translateY(100%)' }, { transform: 'translateY(0)' }];
+
+export const Motion = {
+  /** Tests switch animations off; so does the reduced-motion preference. */
+  disabled: false,
+  off(): boolean {
+    if (Motion.disabled) return true;
+    return typeof window !== 'undefined' && !!window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+  },
+};
+
+export function transitionMs(route: Pick<RouteEntry, 'kind' | 'transition'>): number {
+  if (Motion.off()) return 0;
+  if (route.kind !== 'page') return MODAL_MS;
+  if (route.transition === 0) return STANDARD_MS;
+  if (route.transition === 5) return 0;
+  return KIND_MS;
+}
+
+export function framesOf(route: RouteEntry): Keyframe[] {
+  if (route.kind === 'dialog') return FADE_FRAMES;
+  if (route.kind === 'sheet') return SHEET_FRAMES;
+  if (route.transition === 0) return STANDARD_FRAMES;
+  return KIND_FRAMES[route.transition];
+}
+
+let nextRouteId = 1;
+
+/** A stack of routes: pages, dialogs and sheets. One per app frame. */
+export class AppNavigator {
+  routes: RouteEntry[] = [];
+  private listeners = new Set<() => void>();
+
+  constructor(
+    readonly name: string,
+    home?: StatefulWidget,
+  ) {
+    if (home) this.routes.push(this.entry('page', { widget: home }));
+  }
+
+  private entry(kind: RouteKind, extra: Partial<RouteEntry>): RouteEntry {
+    return {
+      id: nextRouteId++,
+      kind,
+      transition: 0,
+      barrierDismissible: true,
+      phase: 'in',
+      settled: true,
+      resolve: () => {},
+      ...extra,
+    };
+  }
+
+  private enter(route: RouteEntry): void {
+    const ms = transitionMs(route);
+    route.settled = ms === 0;
+    this.routes.push(route);
+    this.changed();
+    if (ms > 0)
+      setTimeout(() => {
+        route.settled = true;
+        this.changed();
+      }, ms);
+  }
+
+  subscribe(fn: () => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private changed(): void {
+    this.listeners.forEach((fn) => fn());
+    syncHistory();
+  }
+
+  /** Routes that are not on their way out, bottom first. */
+  get live(): RouteEntry[] {
+    return this.routes.filter((r) => r.phase !== 'leaving');
+  }
+
+  get top(): RouteEntry | undefined {
+    const live = this.live;
+    return live[live.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.live.length > 1;
+  }
+
+  push(widget: StatefulWidget, transition = 0): Promise<unknown> {
+    return new Promise((resolve) => {
+      this.enter(this.entry('page', { widget, transition, resolve }));
+    });
+  }
+
+  /** Puts `widget` in place of the top page; the old page leaves once the new one is in. */
+  replace(widget: StatefulWidget, kind: number): void {
+    if (!(kind >= 1 && kind <= 9)) throw new Error(`no transition of kind ${kind}`);
+    const old = this.top;
+    if (!old || old.kind !== 'page') throw new Error('no page to replace');
+    const route = this.entry('page', { widget, transition: kind });
+    this.enter(route);
+    const done = () => this.drop(old, undefined);
+    const ms = transitionMs(route);
+    if (ms === 0) done();
+    else setTimeout(done, ms);
+  }
+
+  showDialog<T>(
+    content: (close: (result?: T) => void) => ReactNode,
+    opts: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.modal<T>('dialog', content, opts.barrierDismissible ?? true);
+  }
+
+  showSheet<T>(
+    content: (close: (result?: T) => void) => ReactNode,
+    opts: { barrierDismissible?: boolean } = {},
+  ): Promise<T | undefined> {
+    return this.modal<T>('sheet', content, opts.barrierDismissible ?? true);
+  }
+
+  private modal<T>(kind: RouteKind, content: (close: (r?: T) => void) => ReactNode, dismissible: boolean) {
+    return new Promise<T | undefined>((resolve) => {
+      const route = this.entry(kind, {
+        barrierDismissible: dismissible,
+        resolve: resolve as (r: unknown) => void,
+      });
+      route.content = (close) => content(close as (r?: T) => void);
+      this.enter(route);
+    });
+  }
+
+  /** Closes the top route (never the first one) with an optional result. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top || this.live.length <= 1) return false;
+    this.close(top, result);
+    return true;
+  }
+
+  /** Closes a given route, animating its way out. */
+  close(route: RouteEntry, result?: unknown): void {
+    if (route.phase === 'leaving' || !this.routes.includes(route)) return;
+    route.phase = 'leaving';
+    route.resolve(result);
+    this.changed();
+    const ms = transitionMs(route);
+    if (ms === 0) this.drop(route, result);
+    else setTimeout(() => this.drop(route, result), ms);
+  }
+
+  private drop(route: RouteEntry, result: unknown): void {
+    const i = this.routes.indexOf(route);
+    if (i < 0) return;
+    route.resolve(result);
+    this.routes.splice(i, 1);
+    this.changed();
+  }
+
+  /** The system back action: closes the top route, dialogs and sheets without an answer. */
+  handleBack(): boolean {
+    return this.pop(undefined);
+  }
+}
+
+// ---- the frames: the root frame, and the app frame every page is pushed on
+
+const frames: AppNavigator[] = [];
+
+export function registerFrame(nav: AppNavigator): () => void {
+  frames.push(nav);
+  return () => {
+    const i = frames.indexOf(nav);
+    if (i >= 0) frames.splice(i, 1);
+  };
+}
+
+/** The innermost frame's navigator: where pages, dialogs and sheets go. */
+export function appNavigator(): AppNavigator {
+  const nav = frames[frames.length - 1];
+  if (!nav) throw new Error('no app frame');
+  return nav;
+}
+
+/** The system back action over all frames, innermost first. */
+export function systemBack(): boolean {
+  for (let i = frames.length - 1; i >= 0; i--) if (frames[i].handleBack()) return true;
+  return false;
+}
+
+// ---- the browser's back button: one guard entry in the history while something can be closed
+
+let guard = false;
+let historyBound = false;
+
+function anyPoppable(): boolean {
+  return frames.some((f) => f.canPop());
+}
+
+function syncHistory(): void {
+  if (typeof window === 'undefined' || !historyBound) return;
+  if (anyPoppable() && !guard) {
+    guard = true;
+    window.history.pushState({ qhGuard: true }, '');
+  }
+}
+
+export function bindBrowserBack(): void {
+  if (historyBound || typeof window === 'undefined') return;
+  historyBound = true;
+  window.addEventListener('popstate', () => {
+    guard = false;
+    try {
+      systemBack();
+    } catch (e) {
+      print(e);
+    }
+    syncHistory();
+  });
+  syncHistory();
+}
+

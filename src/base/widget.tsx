@@ -1,0 +1,137 @@
+import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import type { Subscription } from 'rxjs';
+import type { EventBus } from '../events/bus';
+import { BaseFunction } from './base-function';
+
+/**
+ * A widget with a state of its own: the widget carries the arguments, the state holds the data and
+ * draws it. The host makes the state once, runs `initState` before the first build, redraws on
+ * `setState` and runs `dispose` when the widget leaves.
+ */
+export abstract class StatefulWidget {
+  /** The class's own name, kept by hand: minified builds lose constructor names. */
+  static readonly className: string = 'StatefulWidget';
+  abstract createState(): WidgetState;
+
+  get className(): string {
+    const ctor = this.constructor as { className?: string; name: string };
+    return ctor.className && ctor.className !== 'StatefulWidget' ? ctor.className : ctor.name;
+  }
+}
+
+export interface Cancellable {
+  cancel(): void;
+}
+
+export abstract class WidgetState<W extends StatefulWidget = StatefulWidget> extends BaseFunction {
+  widget!: W;
+  /** True from the first build until dispose. */
+  mounted = false;
+  disposed = false;
+  _redraw: (() => void) | null = null;
+  _dirty = false;
+  private _subs: Subscription[] = [];
+  private _timers = new Set<Cancellable>();
+
+  initState(): void {}
+  abstract build(): ReactNode;
+  /** Page states that override it call `super.dispose()` first. */
+  dispose(): void {}
+  didUpdateWidget(_old: W): void {}
+
+  /** Runs `fn` and redraws; after dispose it does nothing at all. */
+  setState(fn?: () => void): void {
+    if (this.disposed) return;
+    fn?.();
+    if (this.mounted && this._redraw) this._redraw();
+    else this._dirty = true;
+  }
+
+  override getClassName(): string {
+    return this.widget ? this.widget.className : '';
+  }
+
+  /** Subscribes to a bus for as long as this state lives. */
+  listen<T>(bus: EventBus<T>, fn: (e: T) => void): Subscription {
+    const sub = bus.on((e) => {
+      if (!this.disposed) fn(e);
+    });
+    this._subs.push(sub);
+    return sub;
+  }
+
+  /** A one-shot timer that never fires after dispose. */
+  setTimer(fn: () => void, ms: number): Cancellable {
+    const id = setTimeout(() => {
+      this._timers.delete(handle);
+      if (!this.disposed) fn();
+    }, ms);
+    const handle: Cancellable = { cancel: () => (clearTimeout(id), this._timers.delete(handle)) };
+    this._timers.add(handle);
+    return handle;
+  }
+
+  /** A periodic timer that never ticks after dispose. */
+  setPeriodic(fn: (t: Cancellable) => void, ms: number): Cancellable {
+    const id = setInterval(() => {
+      if (this.disposed) handle.cancel();
+      else fn(handle);
+    }, ms);
+    const handle: Cancellable = { cancel: () => (clearInterval(id), this._timers.delete(handle)) };
+    this._timers.add(handle);
+    return handle;
+  }
+
+  /** Called by the host when the widget leaves. */
+  _unmount(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.mounted = false;
+    try {
+      this.dispose();
+    } finally {
+      this._subs.forEach((s) => s.unsubscribe());
+      this._subs = [];
+      this._timers.forEach((t) => t.cancel());
+      this._timers.clear();
+    }
+  }
+}
+
+/** Renders a stateful widget: the React side of the pair. */
+export function StateHost({ widget }: { widget: StatefulWidget }) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const ref = useRef<WidgetState | null>(null);
+  if (ref.current === null) {
+    const s = widget.createState();
+    s.widget = widget;
+    s._redraw = redraw;
+    s.initState();
+    ref.current = s;
+  } else if (ref.current.widget !== widget) {
+    const old = ref.current.widget;
+    ref.current.widget = widget;
+    ref.current.didUpdateWidget(old);
+  }
+  const state = ref.current;
+  useLayoutEffect(() => {
+    state.mounted = true;
+    if (state._dirty) {
+      state._dirty = false;
+      redraw();
+    }
+    return () => state._unmount();
+  }, [state]);
+  state._dirty = false;
+  return <>{state.build()}</>;
+}
+
+/** The base of every page but the two web pages. */
+export abstract class BaseWidget extends StatefulWidget {
+  state: WidgetState | null = null;
+  createState(): WidgetState {
+    this.state = this.getState();
+    return this.state;
+  }
+  abstract getState(): WidgetState;
+}

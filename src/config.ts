@@ -1,0 +1,64 @@
+// Settings of the build, read once. Nothing else in the app reads import.meta.env.
+
+const env = import.meta.env;
+
+function text(name: string, fallback = ''): string {
+  const v = (env as Record<string, string | undefined>)[name];
+  return v === undefined ? fallback : String(v);
+}
+
+function ownOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
+}
+
+/** A host setting: empty = the app's own origin; "http(s)://…" = that origin; a bare host gets `scheme`. */
+export function webOrigin(setting: string, scheme: 'http' | 'https'): string {
+  const v = setting.trim().replace(/\/+$/, '');
+  if (v === '') return ownOrigin();
+  if (/^https?:\/\//i.test(v)) return v;
+  return `${scheme}://${v}`;
+}
+
+/** The API base URL always ends in "/"; a path-only setting is taken relative to the app's own origin. */
+export function apiBaseUrl(setting: string): string {
+  const v = setting.trim() || '/api/';
+  const abs = v.startsWith('/') ? ownOrigin() + v : v;
+  return abs.endsWith('/') ? abs : abs + '/';
+}
+
+export const config = {
+  get apiBaseUrl() {
+    return apiBaseUrl(text('VITE_API_BASE_URL'));
+  },
+  appId: text('VITE_APP_ID'),
+  signKey: text('VITE_SIGN_KEY'),
+  signAffix: text('VITE_SIGN_AFFIX'),
+  smsKey: text('VITE_SMS_KEY'),
+  smsNonce: text('VITE_SMS_NONCE'),
+  get h5Origin() {
+    return webOrigin(text('VITE_H5_HOST'), 'https');
+  },
+  get agreementOrigin() {
+    return webOrigin(text('VITE_AGREEMENT_HOST'), 'http');
+  },
+  version: text('VITE_VERSION', '2.99'),
+  wechatAppId: text('VITE_WECHAT_APP_ID'),
+  wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK'),
+  wechatMiniId: text('VITE_WECHAT_MINI_ID'),
+  wechatMiniFallbackUrl: text('VITE_WECHAT_MINI_FALLBACK_URL'),
+  wechatInstalled: text('VITE_WECHAT_INSTALLED', 'true') === 'true',
+  pushAppKey: text('VITE_PUSH_APP_KEY'),
+};
+
+/** Fixed web addresses the pages open. */
+export const WebPages = {
+  get serviceAgreement() {
+    return `${config.agreementOrigin}/H5/Service`;
+  },
+  get privacyPolicy() {
+    return `${config.h5Origin}/H5/Privacy?type=1`;
+  },
+  get backgroundCheck() {
+    return `${config.h5Origin}/H5/Search`;
+  },
+};

@@ -1,0 +1,29 @@
+import { Subject, asapScheduler, observeOn, type Subscription } from 'rxjs';
+
+/**
+ * One broadcast channel for one event class. Firing returns at once; each listener subscribed at
+ * that moment gets the event on a later turn, in subscription order and in firing order. There is
+ * no replay: an event fired before a listener subscribes is lost to it.
+ */
+export class EventBus<T> {
+  private readonly subject = new Subject<T>();
+  private readonly delivered = this.subject.pipe(observeOn(asapScheduler));
+
+  constructor(readonly name: string) {}
+
+  fire(event: T): void {
+    this.subject.next(event);
+  }
+
+  /** The holder cancels the returned subscription when it no longer listens. */
+  on(listener: (event: T) => void): Subscription {
+    return this.delivered.subscribe(listener);
+  }
+
+  /** Closes the bus for good; the app itself never does. */
+  destroy(): void {
+    this.subject.complete();
+  }
+}
+
+export type { Subscription };

@@ -1,0 +1,133 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { HttpManager, joinUrl } from './http-manager';
+import { RequestMap } from './request-map';
+import { ShowLoadingIntercept, type InterceptHost } from './intercept';
+import { MyError } from './response-entity';
+import { SpKeys, SpUtil } from '../store/preferences';
+import { memoryBackend } from '../test/memory-backend';
+import { startSandbox, type RunningSandbox } from '../../sandbox/standalone';
+import { Api } from './api';
+import { testHooks } from '../platform/test-hooks';
+
+let sb: RunningSandbox;
+
+class FakePage implements InterceptHost {
+  shown: boolean[] = [];
+  toasts: string[] = [];
+  constructor(readonly name = 'FakePage') {}
+  loading(show: boolean) {
+    this.shown.push(show);
+  }
+  showToastMsg(t: string) {
+    this.toasts.push(t);
+  }
+  getClassName() {
+    return this.name;
+  }
+}
+
+function outcome(obs: ReturnType<typeof RequestMap.getRequest>) {
+  return firstValueFrom(obs).then(
+    (r) => r,
+    (e: unknown) => e,
+  );
+}
+
+beforeAll(async () => {
+  sb = await startSandbox();
+  HttpManager.instance.initDio(sb.origin + '/api/');
+  HttpManager.instance.dio.defaults.adapter = 'http';
+});
+afterAll(() => sb.close());
+beforeEach(async () => {
+  sb.sandbox.state.reset();
+  SpUtil._resetForTest(memoryBackend());
+  await SpUtil.open();
+});
+
+describe('signed API client', () => {
+  it('writes the token into the caller map: explicit, else stored, else empty', async () => {
+    const w = sb.sandbox.state.workers[0];
+    const stored = sb.sandbox.state.issueToken(w);
+    const empty: Record<string, unknown> = { version: '2.99' };
+    await outcome(RequestMap.getRequest(empty, Api.checkSwitch));
+    expect(empty['token']).toBe('');
+
+    await SpUtil.putString(SpKeys.token, stored);
+    const own: Record<string, unknown> = { token: 'callers-own', a: 1 };
+    await outcome(RequestMap.getRequest(own, Api.checkSwitch));
+    expect(own).toEqual({ token: stored, a: 1 });
+
+    const explicit: Record<string, unknown> = {};
+    await outcome(RequestMap.getRequest(explicit, Api.checkSwitch, { token: 'given' }));
+    expect(explicit['token']).toBe('given');
+
+    const seen = sb.sandbox.state.requests.map((r) => r.params['token']);
+    expect(seen).toEqual(['', stored, 'given']);
+  });
+
+  it('is refused by the sandbox with a clear envelope when the signature is wrong', async () => {
+    const res = await fetch(`${sb.origin}/api/Utils/CheckSwitch?version=2.99&token=`, {
+      headers: { appId: sb.sandbox.settings.appId, time: '2026-01-01 00:00:00', guid: 'abcde', sign: 'f'.repeat(32) },
+    });
+    expect(await res.json()).toMatchObject({ Success: false, ErrorCode: 403, Msg: '签名错误' });
+  });
+
+  it('reaches one URL with or without the leading slash', () => {
+    const base = 'https://h.example/api/';
+    expect(joinUrl(base, Api.sendPersonMsg)).toBe(joinUrl(base, 'Utils/SendPersonMsg'));
+    expect(joinUrl(base, '/Utils/SendPersonMsg')).toBe('https://h.example/api/Utils/SendPersonMsg');
+  });
+
+  it.each([
+    ['a 500 status with an envelope', { status: 500, body: '{"ErrorCode":0,"Success":true,"Msg":""}' }],
+    ['a reply without Msg', { body: '{"ErrorCode":0,"Success":true,"Data":[1,2]}' }],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('turns %s into one failure with the toast', async (_n, override) => {
+    sb.sandbox.state.overrides.set('Utils/CheckSwitch', override);
+    const page = new FakePage();
+    const r = await outcome(
+      RequestMap.getRequest({}, Api.checkSwitch, { baseIntercept: new ShowLoadingIntercept(page) }),
+    );
+    expect(r).toBeInstanceOf(MyError);
+    expect((r as MyError).code).toBe(1);
+    expect(page.shown).toEqual([true, false]);
+    expect(page.toasts).toEqual(['网络请求异常']);
+  });
+
+  it('shares one cancel token between the POSTs of a page class and cancels them together; GETs run on', async () => {
+    sb.sandbox.state.overrides.set('Person/Login', { delayMs: 300, envelope: {} });
+    sb.sandbox.state.overrides.set('Utils/CheckSwitch', { delayMs: 300, envelope: { Data: true } });
+    const a = new FakePage('Shared');
+    const b = new FakePage('Shared');
+    const p1 = outcome(RequestMap.postRequest({}, Api.login, { baseIntercept: new ShowLoadingIntercept(a) }));
+    const p2 = outcome(RequestMap.postRequest({}, Api.login, { baseIntercept: new ShowLoadingIntercept(b) }));
+    const g = outcome(RequestMap.getRequest({}, Api.checkSwitch, { baseIntercept: new ShowLoadingIntercept(a) }));
+    expect(HttpManager._cancelTokens.size).toBe(1);
+    HttpManager.cancelHttp('Shared');
+    expect(HttpManager._cancelTokens.size).toBe(0);
+    const [r1, r2, rg] = await Promise.all([p1, p2, g]);
+    expect(r1).toBeInstanceOf(MyError);
+    expect(r2).toBeInstanceOf(MyError);
+    expect(rg).toMatchObject({ success: true, data: true });
+  });
+
+  it('never prints the token', async () => {
+    const lines: string[] = [];
+    const orig = console.log;
+    console.log = (s: string) => lines.push(s);
+    try {
+      await SpUtil.putString(SpKeys.token, 'tk_secret_value');
+      await outcome(RequestMap.getRequest({ nonce: 'n0nce', phone: '1' }, Api.checkSwitch));
+    } finally {
+      console.log = orig;
+    }
+    const all = lines.join('\n');
+    expect(all).toContain('queryParameters-->');
+    expect(all).not.toContain('tk_secret_value');
+    expect(all).not.toContain('n0nce');
+    expect(testHooks()).toBeDefined();
+  });
+});

@@ -1,0 +1,180 @@
+import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
+import { Observable, Subject } from 'rxjs';
+import { config } from '../config';
+import { print } from '../base/log';
+import { SpKeys, SpUtil } from '../store/preferences';
+import { EntityFactory, MyError, ResponseEntity } from './response-entity';
+import type { BaseIntercept } from './intercept';
+import { parseJson } from './json';
+import { formatTime, getRandom, requestSignature } from './sign';
+
+export type RequestParams = Record<string, unknown>;
+
+/** The client's own interceptor: passes every request on unchanged. */
+export const MyIntercept = {
+  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    return request;
+  },
+};
+
+/** Base URL + path, with every "//" after the scheme folded to "/". */
+export function joinUrl(base: string, path: string): string {
+  const joined = base + path;
+  const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/i.exec(joined);
+  if (!m) return joined.replace(/\/{2,}/g, '/');
+  return m[1] + m[2].replace(/\/{2,}/g, '/');
+}
+
+function encodeParams(params: RequestParams): string {
+  const q = new URLSearchParams();
+  for (const [k, v] of Object.entries(params)) q.append(k, v === null || v === undefined ? '' : String(v));
+  return q.toString();
+}
+
+/** The signed API client: one instance per process. */
+export class HttpManager {
+  private static _httpManger: HttpManager | null = null;
+  static _cancelTokens = new Map<string, AbortController>();
+
+  dio!: AxiosInstance;
+  baseUrl = '';
+  /** Clock used for the signed "time" header; tests fix it. */
+  now: () => Date = () => new Date();
+
+  static get instance(): HttpManager {
+    if (!HttpManager._httpManger) HttpManager._httpManger = new HttpManager();
+    return HttpManager._httpManger;
+  }
+
+  private constructor() {
+    void SpUtil.open();
+    this.initDio();
+  }
+
+  initDio(baseUrl: string = config.apiBaseUrl): void {
+    this.baseUrl = baseUrl;
+    this.dio = axios.create({
+      baseURL: baseUrl,
+      timeout: 10_000 * 1000,
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+      validateStatus: (s) => s >= 200 && s < 300,
+    });
+    this.dio.interceptors.request.use((r) => MyIntercept.onRequest(r));
+  }
+
+  static get(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string) {
+    return HttpManager.instance._requstHttp(path, true, params, intercept, false, token);
+  }
+
+  static post(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string) {
+    return HttpManager.instance._requstHttp(path, false, params, intercept, true, token);
+  }
+
+  _requstHttp(
+    path: string,
+    isGet: boolean,
+    params: RequestParams,
+    intercept: BaseIntercept | undefined,
+    cancellable: boolean,
+    token?: string,
+  ): Observable<ResponseEntity> {
+    params['token'] = token ? token : SpUtil.getString(SpKeys.token);
+    const time = formatTime(this.now());
+    const guid = getRandom();
+    const headers = {
+      accept: 'accept: application/json',
+      appId: config.appId,
+      time,
+      guid,
+      sign: requestSignature(config.signAffix, time, guid, config.signKey),
+    };
+    const subject = new Subject<ResponseEntity>();
+    let signal: AbortSignal | undefined;
+    if (intercept) {
+      try {
+        intercept.beforeRequest();
+        if (cancellable) {
+          const name = intercept.getClassName();
+          let ctrl = HttpManager._cancelTokens.get(name);
+          if (!ctrl) {
+            ctrl = new AbortController();
+            HttpManager._cancelTokens.set(name, ctrl);
+          }
+          signal = ctrl.signal;
+        }
+      } catch (e) {
+        print(e);
+      }
+    }
+    print('queryParameters-->');
+    print(params);
+    print('queryParameters-->');
+    print(String(isGet));
+
+    const url = joinUrl(this.baseUrl, path);
+    const body = encodeParams(params);
+    const send = isGet
+      ? this.dio.get<string>(body ? `${url}?${body}` : url, { headers, signal, baseURL: '' })
+      : this.dio.post<string>(url, body, { headers, signal, baseURL: '' });
+
+    send.then(
+      (res) => {
+        try {
+          const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
+          print('--url--' + path + '--||-responseData----' + text + '-----');
+          const entity = EntityFactory.generateOBJ<ResponseEntity>(ResponseEntity, parseJson(text));
+          if (!entity) throw new Error('reply could not be decoded');
+          subject.next(entity);
+          subject.complete();
+          HttpManager.cancelLoading(intercept);
+        } catch (e) {
+          HttpManager.callError(subject, new MyError(1, errorText(e)), intercept, path);
+        }
+      },
+      (e: unknown) => HttpManager.callError(subject, new MyError(1, errorText(e)), intercept, path),
+    );
+    return subject.asObservable();
+  }
+
+  static callError(
+    subject: Subject<ResponseEntity>,
+    error: MyError,
+    intercept: BaseIntercept | undefined,
+    path: string,
+  ): void {
+    print('请求异常');
+    print(path + '---错误码为--->' + error.code + '错误message为---->' + error.message);
+    subject.error(error);
+    HttpManager.cancelLoading(intercept);
+    intercept?.requestFailure(error.message);
+  }
+
+  static cancelLoading(intercept: BaseIntercept | undefined): void {
+    intercept?.afterRequest();
+  }
+
+  static cancelHttp(className: string): void {
+    const ctrl = HttpManager._cancelTokens.get(className);
+    if (!ctrl) return;
+    if (!ctrl.signal.aborted) ctrl.abort();
+    HttpManager._cancelTokens.delete(className);
+  }
+
+  /** A plain GET to the API base URL + path: no signed headers, no token (the upload token). */
+  static async plainGet(path: string, query: RequestParams): Promise<string> {
+    const m = HttpManager.instance;
+    const q = encodeParams(query);
+    const res = await axios.get<string>(joinUrl(m.baseUrl, path) + (q ? `?${q}` : ''), {
+      responseType: 'text',
+      transformResponse: [(d: unknown) => d],
+    });
+    return res.data;
+  }
+}
+
+function errorText(e: unknown): string {
+  if (e instanceof Error) return e.message || e.name;
+  return String(e);
+}

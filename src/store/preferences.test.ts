@@ -1,0 +1,40 @@
+import { describe, expect, it } from 'vitest';
+import { PreferenceStore, SpKeys } from './preferences';
+import { memoryBackend } from '../test/memory-backend';
+
+describe('preference store', () => {
+  it('gives the defaults before it is open and loses a put made then', async () => {
+    const backend = memoryBackend({ token: 'abc', ifAgree: 'true' });
+    const release = backend.hold();
+    const store = new PreferenceStore(backend);
+    const opening = store.open();
+    expect(store.getString(SpKeys.token)).toBe('');
+    expect(store.getBool(SpKeys.ifAgree)).toBe(false);
+    await store.putString(SpKeys.phone, '138');
+    release();
+    await opening;
+    expect(store.getString(SpKeys.token)).toBe('abc');
+    expect(store.getBool(SpKeys.ifAgree)).toBe(true);
+    expect(store.getString(SpKeys.phone)).toBe('');
+  });
+
+  it('shares one opening between concurrent first opens', async () => {
+    const backend = memoryBackend();
+    const store = new PreferenceStore(backend);
+    await Promise.all([store.open(), store.open(), store.open()]);
+    await store.open();
+    expect(backend.opens).toBe(1);
+  });
+
+  it('shows a put at once and writes it to the device', async () => {
+    const backend = memoryBackend();
+    const store = new PreferenceStore(backend);
+    await store.open();
+    void store.putBool(SpKeys.ifAgreePush, true);
+    expect(store.getBool(SpKeys.ifAgreePush)).toBe(true);
+    await store.putString(SpKeys.token, '');
+    expect(backend.data.get('ifAgreePush')).toBe('true');
+    expect(store.has(SpKeys.token)).toBe(true);
+    expect(store.has(SpKeys.switch)).toBe(false);
+  });
+});
