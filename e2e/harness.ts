@@ -30,10 +30,23 @@ export class AppHarness {
     await this.sandbox?.close();
   }
 
-  /** A new phone: empty storage, fresh sandbox data; `prefs` are put into the store before start. */
-  async newPage(prefs: Record<string, string | boolean> = {}): Promise<Page> {
+  /**
+   * A new phone with fresh sandbox data. By default the terms are accepted already (no consent overlay);
+   * `signedInAs` starts the app signed in as that fixture worker; `prefs` go into the device store first.
+   */
+  async newPage(
+    opts: { signedInAs?: string; consent?: boolean; prefs?: Record<string, string | boolean> } = {},
+  ): Promise<Page> {
     await this.context?.close();
     this.state.reset();
+    const prefs: Record<string, string | boolean> = {};
+    if (opts.consent !== false) Object.assign(prefs, { ifAgree: true, ifAgreePush: true });
+    if (opts.signedInAs) {
+      prefs.token = this.signInToken(opts.signedInAs);
+      prefs.phone = opts.signedInAs;
+      prefs.alias = opts.signedInAs;
+    }
+    Object.assign(prefs, opts.prefs ?? {});
     this.context = await this.browser.newContext({
       viewport: VIEWPORT,
       deviceScaleFactor: 1,
@@ -52,7 +65,7 @@ export class AppHarness {
     return this.page;
   }
 
-  /** Opens the app; by default the consent is given already and the splash is waited out. */
+  /** Opens the app at its start page. */
   async open(page: Page = this.page): Promise<void> {
     await page.goto(this.origin + '/');
   }

@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { refuse, toJsonText, type Envelope } from './envelope.ts';
 import { SandboxState, type Worker } from './state.ts';
 import type { SandboxSettings } from './settings.ts';
-import { apiRoutes } from './api/index.ts';
+import { apiRoutes, areaControl, areaPages } from './api/index.ts';
 import { h5Pages } from './h5.ts';
 import { controlRoutes } from './control.ts';
 
@@ -147,7 +147,7 @@ export function createSandbox(settings: SandboxSettings): Sandbox {
     const run = async () => {
       if (url.pathname.startsWith('/api/')) return handleApi(req, res, url);
       if (url.pathname.startsWith('/__sandbox/') || url.pathname.startsWith('/__wechat/')) {
-        const route = controlRoutes[url.pathname];
+        const route = controlRoutes[url.pathname] ?? areaControl[url.pathname];
         if (!route) return sendJson(res, { error: 'unknown control route' }, 404);
         const body = req.method === 'POST' ? await readBody(req) : '';
         let json: Record<string, unknown> = {};
@@ -160,7 +160,7 @@ export function createSandbox(settings: SandboxSettings): Sandbox {
         }
         return sendJson(res, await route({ state, settings, query: url.searchParams, body: json }));
       }
-      const page = h5Pages[url.pathname];
+      const page = h5Pages[url.pathname] ?? areaPages[url.pathname];
       if (page) return send(res, 200, 'text/html; charset=utf-8', page(url.searchParams, state));
       if (next) return next();
       send(res, 404, 'text/plain', 'not found');

@@ -1,7 +1,18 @@
 import type { AnyRoute } from '../server.ts';
+import type { H5Page } from '../h5.ts';
+import type { ControlRoute } from '../control.ts';
 import { utilsRoutes } from './utils.ts';
+import * as account from './account.ts';
+import * as mine from './mine.ts';
+import * as demands from './demands.ts';
+import * as messages from './messages.ts';
+import * as wallet from './wallet.ts';
+import * as records from './records.ts';
 
-/** Every API route of the sandbox, by path below /api/. Each area adds its own module here. */
-export const apiRoutes: Record<string, AnyRoute> = {
-  ...utilsRoutes,
-};
+// Each area of the sandbox keeps its routes, web pages and control entries in its own module.
+const areas = [account, mine, demands, messages, wallet, records];
+
+/** Every API route of the sandbox, by path below /api/. */
+export const apiRoutes: Record<string, AnyRoute> = Object.assign({ ...utilsRoutes }, ...areas.map((a) => a.routes));
+export const areaPages: Record<string, H5Page> = Object.assign({}, ...areas.map((a) => a.pages));
+export const areaControl: Record<string, ControlRoute> = Object.assign({}, ...areas.map((a) => a.control));

@@ -237,3 +237,11 @@ export abstract class BaseFunction {
 
 /** Common inline styles. */
 export const fill: CSSProperties = { width: '100%', height: '100%' };
+
+/** The shared members for stateless views and list cards that draw without a page binding. */
+class Ui extends BaseFunction {
+  buildWidget(): ReactNode {
+    return null;
+  }
+}
+export const ui: BaseFunction = new Ui();

@@ -1,4 +1,4 @@
-export { BaseFunction, telAddress } from './base-function';
+export { BaseFunction, telAddress, ui } from './base-function';
 export { BaseWidget, StatefulWidget, WidgetState, StateHost, type Cancellable } from './widget';
 export { BaseWidgetState } from './base-widget-state';
 export { AppNavigator, appNavigator, systemBack, bindBrowserBack, Motion } from './navigator';

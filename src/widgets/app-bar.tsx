@@ -1,0 +1,153 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { appNavigator, ScreenUtil } from '../base';
+
+export const APP_BAR_HEIGHT = 56;
+
+function IconButton({ label, onClick, color, children }: { label: string; onClick: () => void; color: string; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{
+        width: 48,
+        height: 48,
+        border: 0,
+        background: 'none',
+        padding: 12,
+        color,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** The back arrow: closes the page it sits on (the navigator's top route). */
+export function AppBarBackButton({ color = '#000', onPressed }: { color?: string; onPressed?: () => void }) {
+  return (
+    <IconButton label="返回" color={color} onClick={onPressed ?? (() => appNavigator().pop())}>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
+      </svg>
+    </IconButton>
+  );
+}
+
+export function AppBarCloseButton({ color = '#000', onPressed }: { color?: string; onPressed?: () => void }) {
+  return (
+    <IconButton label="关闭" color={color} onClick={onPressed ?? (() => appNavigator().pop())}>
+      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        />
+      </svg>
+    </IconButton>
+  );
+}
+
+export interface GradientAppBarProps {
+  title?: ReactNode;
+  leading?: ReactNode;
+  actions?: ReactNode[];
+  gradientStart?: string;
+  gradientEnd?: string;
+  backgroundColor?: string;
+  elevation?: number;
+  /** The page was opened as a full-screen dialog: the default leading button is a close cross. */
+  fullscreenDialog?: boolean;
+}
+
+/** The title bar: 56 high below the status bar, a top-to-bottom gradient when both colours are given. */
+export function GradientAppBar({
+  title,
+  leading,
+  actions = [],
+  gradientStart,
+  gradientEnd,
+  backgroundColor,
+  elevation,
+  fullscreenDialog,
+}: GradientAppBarProps) {
+  const gradient = gradientStart !== undefined && gradientEnd !== undefined;
+  const depth = elevation ?? 4;
+  const bar: CSSProperties = {
+    position: 'relative',
+    width: '100%',
+    flexShrink: 0,
+    paddingTop: ScreenUtil.metrics.top,
+    background: gradient ? `linear-gradient(to bottom, ${gradientStart}, ${gradientEnd})` : (backgroundColor ?? '#2196f3'),
+    boxShadow: depth > 0 ? `0 ${depth / 2}px ${depth}px rgba(0,0,0,.2)` : 'none',
+    transition: 'background-color 200ms',
+    zIndex: 1,
+  };
+  let lead = leading;
+  if (lead === undefined) {
+    let canPop = false;
+    try {
+      canPop = appNavigator().canPop();
+    } catch {
+      canPop = false;
+    }
+    if (canPop) lead = fullscreenDialog ? <AppBarCloseButton /> : <AppBarBackButton />;
+  }
+  return (
+    <header style={bar}>
+      <div style={{ position: 'relative', height: APP_BAR_HEIGHT, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
+        <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+          {lead}
+        </div>
+        <div
+          role="heading"
+          aria-level={1}
+          style={{
+            position: 'absolute',
+            left: 72,
+            right: 72,
+            textAlign: 'center',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            pointerEvents: 'none',
+          }}
+        >
+          {title}
+        </div>
+        <div style={{ flex: 1 }} />
+        {actions.length > 0 && <div style={{ display: 'flex', height: '100%', alignItems: 'center' }}>{actions}</div>}
+      </div>
+    </header>
+  );
+}
+
+/** The bar as most pages use it: white, no shadow, black title and back arrow. */
+export function WhiteAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+  return (
+    <GradientAppBar
+      elevation={0}
+      gradientStart="#fff"
+      gradientEnd="#fff"
+      leading={<AppBarBackButton color="#000" />}
+      title={<span style={{ color: '#000', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>{title}</span>}
+      actions={actions}
+    />
+  );
+}
+
+/** The bar in the theme's gradient with a white title and arrow. */
+export function MainAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+  return (
+    <GradientAppBar
+      elevation={0}
+      gradientStart="rgb(255, 91, 11)"
+      gradientEnd="rgb(255, 102, 0)"
+      leading={<AppBarBackButton color="#fff" />}
+      title={<span style={{ color: '#fff', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>{title}</span>}
+      actions={actions}
+    />
+  );
+}
