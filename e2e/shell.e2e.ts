@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AppHarness, until } from './harness';
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const tab = (page: import('playwright-core').Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+describe('tab shell', () => {
+  it('on a first start opens on 我的 and asks for consent 3 s later; 不同意 leaves, the next start asks again', async () => {
+    const page = await app.newPage({ consent: false });
+    await page.clock.install();
+    await app.open(page);
+    await expect(tab(page, '我的').getAttribute('aria-selected')).resolves.toBe('true');
+    await page.clock.runFor(2900);
+    await expect(page.getByTestId('consent-overlay').count()).resolves.toBe(0);
+    await page.clock.runFor(200);
+    await page.getByTestId('consent-overlay').waitFor();
+    await page.getByRole('button', { name: '不同意' }).click();
+    await page.locator('#root[data-exited="true"]').waitFor({ state: 'attached' });
+    await page.reload();
+    await page.clock.runFor(3100);
+    await page.getByTestId('consent-overlay').waitFor();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await page.getByTestId('consent-overlay').waitFor({ state: 'detached' });
+    const prefs = await until(async () => {
+      const p = await app.prefs(page);
+      return p['ifAgree'] === 'true' && p['ifAgreePush'] === 'true' && p;
+    }, 'consent stored');
+    expect(prefs['ifRefuse']).toBeUndefined();
+  });
+
+  it('signed out, a tap on a tab asks for sign-in and only 我的 switches', async () => {
+    const page = await app.newPage();
+    await app.open(page);
+    await tab(page, '客户消息').click();
+    await page.locator('[data-route="LoginWechat_New"]').waitFor();
+    await expect(tab(page, '我的').getAttribute('aria-selected')).resolves.toBe('true');
+    expect(await app.toasts(page)).toContain('请先登录!');
+  });
+
+  it('signed in, a tap switches the tab', async () => {
+    const page = await app.newPage({ signedInAs: '13800000001' });
+    await app.open(page);
+    await tab(page, '客户需求').click();
+    await until(async () => (await tab(page, '客户需求').getAttribute('aria-selected')) === 'true', 'tab 0');
+    await expect(page.locator('[data-route="LoginWechat_New"]').count()).resolves.toBe(0);
+  });
+});
