@@ -73,11 +73,15 @@ export abstract class BaseFunction {
     showToast(text);
   }
 
-  /** Shows (true) or hides (false) the page's loading overlay: a switch, not a counter. */
+  /**
+   * Shows (true) or hides (false) the page's loading overlay: a switch, not a counter. Unbound (a card,
+   * a page that never bound the shared members) it changes nothing; after dispose it redraws nothing.
+   */
   loading(show: boolean): void {
-    this._loadingHiddenBaseFunction = !show;
     const s = this._stateBaseFunction;
-    if (s && !s.disposed) s.setState();
+    if (!s) return;
+    this._loadingHiddenBaseFunction = !show;
+    if (!s.disposed) s.setState();
   }
 
   getLoadingWidget(): ReactNode {
@@ -174,7 +178,12 @@ export abstract class BaseFunction {
   /** Full width; radii top-left, top-right, bottom-right, bottom-left. */
   loadRoundAngleImage1(url: string, radii: [number, number, number, number], height: number, width?: number) {
     return (
-      <NetworkImage src={url} width={width ?? '100%'} height={height} radius={radii.map((r) => `${r}px`).join(' ')} />
+      <NetworkImage
+        src={url}
+        width={width ?? '100%'}
+        height={height}
+        radius={radii.map((r) => `${r}px`).join(' ')}
+      />
     );
   }
   loadImageCover(url: string, height: number): ReactNode {

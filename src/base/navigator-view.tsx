@@ -1,14 +1,18 @@
-import { useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { createContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StateHost } from './widget';
 import {
   FADE_FRAMES,
   ROUTE_CURVE,
   framesOf,
   registerFrame,
+  reverseTransitionMs,
   transitionMs,
   type AppNavigator,
   type RouteEntry,
 } from './navigator';
+
+/** The route a view is drawn in, and its navigator: what a title bar asks to know if its page can be left. */
+export const RouteContext = createContext<{ nav: AppNavigator; route: RouteEntry } | null>(null);
 
 // ---- drawing
 
@@ -17,20 +21,27 @@ function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNaviga
   const moving = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
   useLayoutEffect(() => {
+    // The way in runs once, at mount; the way out once the route starts leaving. A route that came
+    // in at once (kind 5) still animates its way out.
+    const first = !entered.current;
+    entered.current = true;
+    const out = !first && route.phase === 'leaving';
+    if (!first && !out) return;
     const el = moving.current;
-    const ms = transitionMs(route);
+    const ms = out ? reverseTransitionMs(route) : transitionMs(route);
     if (!el || ms === 0 || typeof el.animate !== 'function') return;
     const easing = route.kind === 'page' && route.transition !== 0 ? ROUTE_CURVE : 'ease-out';
-    if (!entered.current) {
-      entered.current = true;
+    if (!out) {
       el.animate(framesOf(route), { duration: ms, easing, fill: 'both' });
       if (route.kind !== 'page') ref.current?.animate(FADE_FRAMES, { duration: ms });
-    } else if (route.phase === 'leaving') {
+    } else {
       el.animate(framesOf(route), { duration: ms, easing, fill: 'both', direction: 'reverse' });
-      if (route.kind !== 'page') ref.current?.animate(FADE_FRAMES, { duration: ms, direction: 'reverse', fill: 'both' });
+      if (route.kind !== 'page')
+        ref.current?.animate(FADE_FRAMES, { duration: ms, direction: 'reverse', fill: 'both' });
     }
   }, [route, route.phase]);
 
+  const ctx = useRef({ nav, route }).current;
   const close = (result?: unknown) => nav.close(route, result);
   const leaving = route.phase === 'leaving';
   if (route.kind === 'page') {
@@ -41,7 +52,9 @@ function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNaviga
         data-route={route.widget?.className}
         style={{ pointerEvents: leaving ? 'none' : undefined }}
       >
-        <StateHost widget={route.widget!} />
+        <RouteContext.Provider value={ctx}>
+          <StateHost widget={route.widget!} />
+        </RouteContext.Provider>
       </div>
     );
   }
@@ -60,7 +73,9 @@ function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNaviga
         className={sheet ? 'qh-modal-bottom' : 'qh-modal-center'}
         style={{ pointerEvents: sheet ? 'auto' : 'none' }}
       >
-        <div style={{ pointerEvents: 'auto', width: sheet ? '100%' : undefined }}>{route.content?.(close)}</div>
+        <div style={{ pointerEvents: 'auto', width: sheet ? '100%' : undefined }}>
+          <RouteContext.Provider value={ctx}>{route.content?.(close)}</RouteContext.Provider>
+        </div>
       </div>
     </div>
   );
@@ -84,7 +99,6 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
     </div>
   );
 }
-
 
 /** An app frame: a navigator with its home, registered while the frame is shown. */
 export function AppFrame({ nav }: { nav: AppNavigator }) {

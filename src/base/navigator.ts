@@ -22,6 +22,8 @@ export interface RouteEntry {
 export const ROUTE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const STANDARD_MS = 300;
 const KIND_MS = 500;
+/** The way back of the app's own transitions (kind 5 included: it comes in at once, fades out). */
+const KIND_REVERSE_MS = 300;
 const MODAL_MS = 200;
 
 const KIND_FRAMES: Record<number, Keyframe[]> = {
@@ -54,6 +56,13 @@ export function transitionMs(route: Pick<RouteEntry, 'kind' | 'transition'>): nu
   if (route.transition === 0) return STANDARD_MS;
   if (route.transition === 5) return 0;
   return KIND_MS;
+}
+
+/** How long a route takes to leave. */
+export function reverseTransitionMs(route: Pick<RouteEntry, 'kind' | 'transition'>): number {
+  if (Motion.off()) return 0;
+  if (route.kind !== 'page') return MODAL_MS;
+  return route.transition === 0 ? STANDARD_MS : KIND_REVERSE_MS;
 }
 
 export function framesOf(route: RouteEntry): Keyframe[] {
@@ -184,7 +193,7 @@ export class AppNavigator {
     route.phase = 'leaving';
     route.resolve(result);
     this.changed();
-    const ms = transitionMs(route);
+    const ms = reverseTransitionMs(route);
     if (ms === 0) this.drop(route, result);
     else setTimeout(() => this.drop(route, result), ms);
   }
@@ -259,4 +268,3 @@ export function bindBrowserBack(): void {
   });
   syncHistory();
 }
-

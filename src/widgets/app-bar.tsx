@@ -1,9 +1,19 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { appNavigator, ScreenUtil } from '../base';
+import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { appNavigator, RouteContext, ScreenUtil } from '../base';
 
 export const APP_BAR_HEIGHT = 56;
 
-function IconButton({ label, onClick, color, children }: { label: string; onClick: () => void; color: string; children: ReactNode }) {
+function IconButton({
+  label,
+  onClick,
+  color,
+  children,
+}: {
+  label: string;
+  onClick: () => void;
+  color: string;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -80,25 +90,46 @@ export function GradientAppBar({
     width: '100%',
     flexShrink: 0,
     paddingTop: ScreenUtil.metrics.top,
-    background: gradient ? `linear-gradient(to bottom, ${gradientStart}, ${gradientEnd})` : (backgroundColor ?? '#2196f3'),
+    background: gradient
+      ? `linear-gradient(to bottom, ${gradientStart}, ${gradientEnd})`
+      : (backgroundColor ?? '#2196f3'),
     boxShadow: depth > 0 ? `0 ${depth / 2}px ${depth}px rgba(0,0,0,.2)` : 'none',
     transition: 'background-color 200ms',
     zIndex: 1,
   };
+  // The bar's own route decides: a dialog or sheet over the first page does not make that page leavable.
+  const here = useContext(RouteContext);
   let lead = leading;
   if (lead === undefined) {
-    let canPop = false;
+    let canPop: boolean;
     try {
-      canPop = appNavigator().canPop();
+      canPop = here ? here.nav.routes.indexOf(here.route) > 0 : appNavigator().canPop();
     } catch {
-      canPop = false;
+      canPop = false; // drawn outside any app frame
     }
     if (canPop) lead = fullscreenDialog ? <AppBarCloseButton /> : <AppBarBackButton />;
   }
   return (
     <header style={bar}>
-      <div style={{ position: 'relative', height: APP_BAR_HEIGHT, overflow: 'hidden', display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
+      <div
+        style={{
+          position: 'relative',
+          height: APP_BAR_HEIGHT,
+          overflow: 'hidden',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
+        <div
+          style={{
+            width: 56,
+            height: 56,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
           {lead}
         </div>
         <div
@@ -118,7 +149,9 @@ export function GradientAppBar({
           {title}
         </div>
         <div style={{ flex: 1 }} />
-        {actions.length > 0 && <div style={{ display: 'flex', height: '100%', alignItems: 'center' }}>{actions}</div>}
+        {actions.length > 0 && (
+          <div style={{ display: 'flex', height: '100%', alignItems: 'center' }}>{actions}</div>
+        )}
       </div>
     </header>
   );
@@ -132,7 +165,11 @@ export function WhiteAppBar({ title, actions }: { title: string; actions?: React
       gradientStart="#fff"
       gradientEnd="#fff"
       leading={<AppBarBackButton color="#000" />}
-      title={<span style={{ color: '#000', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>{title}</span>}
+      title={
+        <span style={{ color: '#000', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>
+          {title}
+        </span>
+      }
       actions={actions}
     />
   );
@@ -146,7 +183,11 @@ export function MainAppBar({ title, actions }: { title: string; actions?: ReactN
       gradientStart="rgb(255, 91, 11)"
       gradientEnd="rgb(255, 102, 0)"
       leading={<AppBarBackButton color="#fff" />}
-      title={<span style={{ color: '#fff', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>{title}</span>}
+      title={
+        <span style={{ color: '#fff', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>
+          {title}
+        </span>
+      }
       actions={actions}
     />
   );
