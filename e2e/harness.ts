@@ -54,6 +54,7 @@ export class AppHarness {
       isMobile: true,
       locale: 'zh-CN',
       reducedMotion: 'reduce',
+      permissions: ['notifications'],
     });
     const entries = Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, String(v)]);
     await this.context.addInitScript((items: string[][]) => {
@@ -62,7 +63,19 @@ export class AppHarness {
       for (const [k, v] of items) localStorage.setItem(k, v);
     }, entries);
     this.page = await this.context.newPage();
+    // A page fault shows in the test output; the app itself prints only masked diagnostics.
+    this.page.on('pageerror', (e) => console.error('[page error]', e.message));
     return this.page;
+  }
+
+  /**
+   * A fake clock that stands still until the test moves it (`page.clock.runFor`): an installed clock
+   * otherwise also flows with real time, and the app's own start takes some of it.
+   */
+  async freezeClock(page: Page = this.page): Promise<void> {
+    const start = new Date('2026-06-01T08:00:00');
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start);
   }
 
   /** Opens the app at its start page. */

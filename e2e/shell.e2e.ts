@@ -5,12 +5,12 @@ const app = new AppHarness();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
 
-const tab = (page: import('playwright-core').Page, name: string) => page.getByRole('tab', { name, exact: true });
+const tab = (page: import('playwright-core').Page, name: string) => page.getByRole('tab', { name, exact: true, includeHidden: true });
 
 describe('tab shell', () => {
   it('on a first start opens on 我的 and asks for consent 3 s later; 不同意 leaves, the next start asks again', async () => {
     const page = await app.newPage({ consent: false });
-    await page.clock.install();
+    await app.freezeClock(page);
     await app.open(page);
     await expect(tab(page, '我的').getAttribute('aria-selected')).resolves.toBe('true');
     await page.clock.runFor(2900);

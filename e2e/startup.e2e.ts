@@ -26,7 +26,7 @@ describe('start-up', () => {
 
   it('keeps the splash for two seconds', async () => {
     const page = await app.newPage();
-    await page.clock.install();
+    await app.freezeClock(page);
     await app.open(page);
     await expect(page.getByTestId('splash').isVisible()).resolves.toBe(true);
     await page.clock.runFor(1900);

@@ -104,7 +104,7 @@ export class SandboxState {
   }
 
   reset(): void {
-    this.workers = fixtureWorkers();
+    this.workers = fixtureWorkers().map((w) => ({ ...w, ext: {} })); // each worker her own area data
     this.tokens.clear();
     this.requests = [];
     this.overrides.clear();

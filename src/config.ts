@@ -41,6 +41,7 @@ export const config = {
   get agreementOrigin() {
     return webOrigin(text('VITE_AGREEMENT_HOST'), 'http');
   },
+  adminOrigin: webOrigin(text('VITE_ADMIN_HOST'), 'https'),
   version: text('VITE_VERSION', '2.99'),
   wechatAppId: text('VITE_WECHAT_APP_ID'),
   wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK'),
@@ -48,6 +49,7 @@ export const config = {
   wechatMiniFallbackUrl: text('VITE_WECHAT_MINI_FALLBACK_URL'),
   wechatInstalled: text('VITE_WECHAT_INSTALLED', 'true') === 'true',
   pushAppKey: text('VITE_PUSH_APP_KEY'),
+  customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL'),
 };
 
 /** Fixed web addresses the pages open. */

@@ -1,11 +1,18 @@
 import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, ScreenUtil, ToastLayer, print } from '../base';
 import { RequestMap } from '../net/request-map';
 import { ShowLoadingIntercept } from '../net/intercept';
-import { Api } from '../net/api';
+import { Api, BaseApi } from '../net/api';
 import { config } from '../config';
 import { SpKeys, SpUtil } from '../store/preferences';
-import { eventBus_Agree } from '../events/events';
+import {
+  JPushEvent,
+  NotificationEvent,
+  eventBus_Agree,
+  eventBus_JPush,
+  eventBus_OpenNotification,
+} from '../events/events';
 import { platform } from '../platform';
+import { readOpenedNotification } from '../platform/push';
 import { MainPage } from './main-page';
 
 /** The root page: start-up work once per process, and the root app frame. */
@@ -33,7 +40,11 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({
       next: (res) => {
-        if (res.success && typeof res.data === 'boolean') void SpUtil.putBool(SpKeys.switch, res.data);
+        // A reply can beat the store's opening; the answer is kept all the same.
+        if (res.success && typeof res.data === 'boolean') {
+          const on = res.data;
+          void SpUtil.open().then(() => SpUtil.putBool(SpKeys.switch, on));
+        }
       },
       error: () => {},
     });
@@ -48,7 +59,46 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
       return;
     }
     print('经过授权允许' + agreed);
-    await platform.startPush(this);
+    const jpush = platform.createPush();
+    BaseApi.jpush = jpush;
+    eventBus_OpenNotification.fire(new NotificationEvent());
+    try {
+      jpush.addEventHandler({
+        onOpenNotification: (message) => {
+          print('onOpenNotification', message);
+          const opened = readOpenedNotification(message);
+          if (opened) eventBus_JPush.fire(new JPushEvent(opened.id, opened.type));
+          this.setState();
+        },
+        onInfo: (callback, payload) => {
+          print(callback, payload);
+          this.setState();
+        },
+      });
+    } catch (e) {
+      for (let i = 0; i < 4; i++) print('PlatformException');
+      print(e);
+    }
+    jpush.setAuth(true);
+    jpush.setup({ appKey: config.pushAppKey, channel: 'default-channel', production: false, debug: true });
+    jpush.applyPushAuthority({ sound: true, alert: true, badge: true });
+    jpush.getRegistrationID().then(
+      (rid) => {
+        print('flutter get registration id : ' + rid);
+        this.setState();
+      },
+      (e: unknown) => print(e),
+    );
+    void this.setAlias();
+    if (this.mounted) this.setState();
+  }
+
+  /** The stored alias (the phone number of the last sign-in) becomes the push alias. */
+  async setAlias(): Promise<void> {
+    await SpUtil.open();
+    const alias = SpUtil.getString(SpKeys.alias);
+    print('alias____' + alias);
+    if (alias !== '') BaseApi.jpush?.setAlias(alias).catch((e: unknown) => print(e));
   }
 
   /** The root page has no loading overlay of its own. */
