@@ -60,9 +60,14 @@ export class PagedList<R = JsonObject> {
     return this.getHomeData();
   };
 
-  /** The load-more handler. */
+  /** The load-more handler. Waits while a pull runs: page 1 is about to replace the rows. */
   onLoad = (): Promise<void> => {
-    if (this.opts.firstPageOnly || this.loadState === 'running' || this.loadState === 'noMore') {
+    if (
+      this.opts.firstPageOnly ||
+      this.refreshState === 'running' ||
+      this.loadState === 'running' ||
+      this.loadState === 'noMore'
+    ) {
       return Promise.resolve();
     }
     this.host.setState(() => {
@@ -84,7 +89,7 @@ export class PagedList<R = JsonObject> {
     const page = this.opts.firstPageOnly ? 1 : this.pageIndex;
     const stream = this.opts.request(page);
     if (!stream) {
-      this.endIndicators();
+      this.endIndicators(page);
       return Promise.resolve();
     }
     this.host.loading(false);
@@ -102,9 +107,11 @@ export class PagedList<R = JsonObject> {
     });
   }
 
-  private endIndicators(): void {
+  /** Nothing was sent: stop whatever runs, and a load-more keeps its page for the next try. */
+  private endIndicators(page: number): void {
     this.host.setState(() => {
       if (this.refreshState === 'running') this.refreshState = 'done';
+      if (page > 1) this.pageIndex = page - 1;
       if (this.loadState === 'running') this.loadState = 'idle';
     });
   }

@@ -3,8 +3,22 @@ import type { LoadState, RefreshState } from './paged-list';
 
 /** The app-wide header and footer texts of pull-to-refresh lists (installed by the root frame). */
 export const RefreshTexts = {
-  header: { drag: '下拉刷新', armed: '释放开始', running: '刷新中...', done: '成功了', noMore: 'No more', failed: 'Failed' },
-  footer: { drag: '上拉加载', armed: '释放开始', running: '加载中...', done: '成功了', noMore: '没有更多数据了', failed: 'Failed' },
+  header: {
+    drag: '下拉刷新',
+    armed: '释放开始',
+    running: '刷新中...',
+    done: '成功了',
+    noMore: 'No more',
+    failed: 'Failed',
+  },
+  footer: {
+    drag: '上拉加载',
+    armed: '释放开始',
+    running: '加载中...',
+    done: '成功了',
+    noMore: '没有更多数据了',
+    failed: 'Failed',
+  },
   message: '最后更新于 %T',
   headerDoneMs: 1000,
   triggerOffset: 70,
@@ -66,7 +80,11 @@ export function RefreshList({
     const el = box.current;
     return !!el && el.scrollTop + el.clientHeight >= el.scrollHeight - T.triggerOffset;
   };
-  const canLoad = () => enableLoad && list.loadState !== 'running' && list.loadState !== 'noMore';
+  const canLoad = () =>
+    enableLoad &&
+    list.refreshState !== 'running' &&
+    list.loadState !== 'running' &&
+    list.loadState !== 'noMore';
   const refresh = () => {
     if (list.refreshState !== 'running') void list.onRefresh();
   };
@@ -152,7 +170,9 @@ export function RefreshList({
           <>
             <span>{headerText}</span>
             {list.lastUpdated && (
-              <span style={{ fontSize: 11, color: '#999' }}>{T.message.replace('%T', hhmm(list.lastUpdated))}</span>
+              <span style={{ fontSize: 11, color: '#999' }}>
+                {T.message.replace('%T', hhmm(list.lastUpdated))}
+              </span>
             )}
           </>
         )}
@@ -174,7 +194,9 @@ export function RefreshList({
         >
           <span>{footerText}</span>
           {list.lastUpdated && list.loadState !== 'noMore' && (
-            <span style={{ fontSize: 11, color: '#999' }}>{T.message.replace('%T', hhmm(list.lastUpdated))}</span>
+            <span style={{ fontSize: 11, color: '#999' }}>
+              {T.message.replace('%T', hhmm(list.lastUpdated))}
+            </span>
           )}
         </div>
       )}

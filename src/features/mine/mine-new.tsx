@@ -1,15 +1,470 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
+import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../base';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { isJsonObject, jText, type JsonObject, type JsonValue } from '../../net/json';
+import type { ResponseEntity } from '../../net/response-entity';
+import {
+  LocationEvent,
+  RefreshMsgCount,
+  ToPageEvent,
+  eventBus_Login,
+  eventBus_logout,
+  eventBus_refresh_msg_cout,
+  eventBus_showJuBao,
+  eventBus_tabRefresh,
+  eventBus_toPage,
+  location_event,
+} from '../../events/events';
+import { SpKeys, SpUtil } from '../../store/preferences';
+import { AppGlobals } from '../../store/app-state';
+import { config } from '../../config';
+import { launcher } from '../../platform/launcher';
+import { WechatService } from '../../platform/wechat';
+import { WheelPicker, type PickerData } from '../../widgets/pickers/wheel-picker';
+import type { LoadState, RefreshState } from '../../widgets/paged-list';
+import type { RefreshSource } from '../../widgets/refresh-list';
+import { Setting } from '../account/setting';
+import { Message_New } from '../account/message-new';
+import { StartVipNew } from '../wallet/start-vip-new';
+import { AccountCenter } from '../wallet/account-center';
+import { ContactRecord } from '../records/contact-record';
+import { ResumeSendRecord } from '../records/resume-send-record';
+import {
+  WORK_STATES,
+  isWorkStateSet,
+  needsRealName,
+  projectTypePicker,
+  readShareInfo,
+  readUserRecord,
+  type PickerIds,
+} from './user-record';
+import { MineView, renderRow, widget_order } from './mine-view';
+import { AppointDialog, InsureDialog, NotVipDialog, ShareSheet } from './mine-dialogs';
 
-// Placeholder until this page is built.
+/** The Mine tab (tab 3): the worker's summary, her service and work state, and the shortcuts. */
 export class MineNew extends BaseWidget {
   static override readonly className = 'MineNew';
   getState() {
-    return new MineNewState();
+    return new Mine_New_State();
   }
 }
 
-class MineNewState extends BaseWidgetState<MineNew> {
+/** The tab's pull-to-refresh: no load-more, and only the load ends the indicator. */
+class MineRefresh implements RefreshSource {
+  refreshState: RefreshState = 'idle';
+  loadState: LoadState = 'idle';
+  lastUpdated: Date | null = null;
+  constructor(private readonly s: Mine_New_State) {}
+  onRefresh = (): Promise<void> => {
+    this.s.setState(() => (this.refreshState = 'running'));
+    return this.s._initAsync();
+  };
+  onLoad = (): Promise<void> => Promise.resolve();
+  finish(): void {
+    if (this.refreshState !== 'running') return;
+    this.s.setState(() => {
+      this.refreshState = 'done';
+      this.lastUpdated = new Date();
+    });
+  }
+}
+
+export class Mine_New_State extends BaseWidgetState<MineNew> {
+  avatar = '';
+  workState = '';
+  name = '';
+  typeStr = '';
+  typeStrChild = '';
+  type = 0;
+  messageCount = 0;
+  /** The stored token as the last load read it; emptied on log-out, and it decides the header. */
+  userToken = '';
+  vipTime = '';
+  userId = '';
+  isVip = false;
+  identNo = '';
+  checkReal = 0;
+  /** The real-name prompt opens once while the tab lives. */
+  showedInsure = false;
+  /** Picker columns: the worker's service type name mapped to its sub-type names. */
+  pickerData: PickerData = [];
+  statusList: string[] = [...WORK_STATES];
+  projectTypes: JsonValue[] = [];
+  pickerIds: PickerIds[] = [];
+  pickerTypeName = '';
+  customerPhone = '';
+  /** The last load found no token: hides the account tiles. */
+  signedOutAtLastLoad = false;
+  userRecord: JsonObject | null = null;
+  /** Set for 5 s after a share so that repeated taps do not share again. */
+  sharing = false;
+  shareTitle = '';
+  shareContent = '';
+  shareQuan = '';
+  shareUrl = '';
+  refreshController = new MineRefresh(this);
+  /** Closes the open share sheet. */
+  shareSheetClose: (() => void) | null = null;
+  readonly customerServiceUrl = config.customerServiceUrl;
+
+  override initState(): void {
+    super.initState();
+    void this._initAsyncSp().then(() => {
+      if (!this.ifLogin()) void this.setUserData({});
+    });
+    this.listen(eventBus_showJuBao, () => void this._initAsync());
+    this.listen(eventBus_Login, () => {
+      print('监听到了登录回调');
+      void this._initAsync();
+    });
+    this.listen(eventBus_tabRefresh, (e) => {
+      if (e.index === 3) void this._initAsync();
+    });
+    this.listen(eventBus_logout, () => this.setState(() => (this.userToken = '')));
+    this.setTimer(() => void this._initAsync(), 3000);
+  }
+
+  /** The reload: the user record, then its three follow-up loads. Returns once the request is sent. */
+  _initAsync = async (): Promise<void> => {
+    await this._initAsyncSp();
+    if (this.disposed) return;
+    const token = SpUtil.getString(SpKeys.token);
+    this.setState(() => {
+      this.userToken = token;
+      this.signedOutAtLastLoad = token === '';
+    });
+    if (token === '') {
+      this.refreshController.finish();
+      return;
+    }
+    RequestMap.getRequest({ token }, Api.personCenter2026, { token }).subscribe({
+      next: (res) => this.onUserRecord(res),
+      error: () => this.refreshController.finish(),
+    });
+  };
+
+  onUserRecord(res: ResponseEntity): void {
+    if (this.disposed) return;
+    this.refreshController.finish();
+    const record = res.success ? readUserRecord(res.data) : undefined;
+    if (record && isJsonObject(res.data)) {
+      this.userRecord = res.data;
+      void this.setUserData(res.data);
+      this.identNo = record.identNo;
+      this.typeStrChild = record.typeStrChild;
+      this.avatar = record.avatar;
+      this.workState = record.workState;
+      this.userId = record.id;
+      this.checkReal = record.checkReal ?? 0;
+      if (needsRealName(record.checkReal)) this.showInsure();
+      this.name = record.name;
+      this.typeStr = record.typeStr;
+      this.type = record.type;
+      this.messageCount = record.messageCount;
+      eventBus_refresh_msg_cout.fire(new RefreshMsgCount(this.messageCount));
+      AppGlobals.currentCityName = record.cityName;
+      this.isVip = record.isVip;
+      AppGlobals.isVip = record.isVip;
+      AppGlobals.workStateSet = isWorkStateSet(record.workState);
+      this.vipTime = record.vipTime;
+      AppGlobals.currentCityId = record.cityId;
+      // The demand hall reloads its filters for the city when it hears this: the city is set first.
+      location_event.fire(new LocationEvent(false));
+      this.setState();
+    } else if (!res.success) {
+      this.showToastMsg(res.msg);
+    }
+    this.getUrl();
+    this.getShare();
+    this.getProjectType();
+  }
+
+  getUrl(): void {
+    RequestMap.getRequest({}, Api.question).subscribe({
+      next: (res) => {
+        if (!res.success) return;
+        const phone = jText(res.data, 'Customer');
+        if (phone !== undefined) this.customerPhone = phone;
+      },
+      error: () => {},
+    });
+  }
+
+  getShare(): void {
+    RequestMap.getRequest({}, Api.share2026).subscribe({
+      next: (res) => {
+        const info = res.success ? readShareInfo(res.data) : undefined;
+        if (!info) return;
+        this.setState(() => {
+          this.shareTitle = info.title;
+          this.shareContent = info.content;
+          this.shareQuan = info.quan;
+          this.shareUrl = info.url;
+        });
+      },
+      error: () => {},
+    });
+  }
+
+  getProjectType(): void {
+    RequestMap.getRequest({}, Api.projectType).subscribe({
+      next: (res) => {
+        if (!res.success || !Array.isArray(res.data)) return;
+        const list = res.data;
+        this.setState(() => {
+          const picker = projectTypePicker(list, this.type);
+          this.projectTypes = list;
+          this.pickerData = picker.columns;
+          this.pickerIds = picker.ids;
+          if (picker.typeName !== undefined) this.pickerTypeName = picker.typeName;
+        });
+      },
+      error: () => {},
+    });
+  }
+
+  // ---- the two pickers
+
+  private pickerStyles() {
+    const main = { color: this.getMainColor() };
+    return { confirmText: '确认', cancelTextStyle: main, confirmTextStyle: main, selectedTextStyle: main };
+  }
+
+  showPickerType(): void {
+    void new WheelPicker({
+      ...this.pickerStyles(),
+      columns: this.pickerData,
+      changeToFirst: true,
+      onConfirm: (_p, indexes, texts) => {
+        const ids = this.pickerIds[indexes[0] ?? 0];
+        const childId = ids?.childIds[indexes[1] ?? 0];
+        if (!ids || childId === undefined) return;
+        this.submitProType(ids.typeId, childId, this.pickerTypeName, texts[1] ?? '');
+      },
+    }).showModal();
+  }
+
+  submitProType(typeId: number, childId: number, typeName: string, childName: string): void {
+    RequestMap.getRequest({ type: typeId, category: childId }, Api.editType, {
+      baseIntercept: new ShowLoadingIntercept(this),
+      token: this.token,
+    }).subscribe({
+      next: (res) => {
+        if (!res.success) return;
+        this.showToastMsg('提交成功！');
+        this.setState(() => {
+          this.typeStr = typeName;
+          this.typeStrChild = childName;
+        });
+      },
+      error: () => {},
+    });
+  }
+
+  showPickerStatus(): void {
+    void new WheelPicker({
+      ...this.pickerStyles(),
+      columns: this.statusList,
+      onConfirm: (_p, _indexes, texts) => {
+        if (texts[0]) this.submitStatus(texts[0]);
+      },
+    }).showModal();
+  }
+
+  submitStatus(state: string): void {
+    RequestMap.getRequest({ state }, Api.editWorkState, {
+      baseIntercept: new ShowLoadingIntercept(this),
+      token: this.token,
+    }).subscribe({
+      next: (res) => {
+        if (!res.success) return;
+        this.showToastMsg('提交成功！');
+        this.setState(() => {
+          this.workState = state;
+          AppGlobals.workStateSet = isWorkStateSet(state);
+        });
+        if (state === '可预约') this.showDialogAppoient();
+      },
+      error: () => {},
+    });
+  }
+
+  // ---- prompts
+
+  showInsure(): void {
+    if (this.showedInsure) return;
+    this.setState(() => (this.showedInsure = true));
+    void appNavigator()
+      .showDialog<string>((close) => (
+        <InsureDialog
+          close={() => close('close')}
+          onVerify={() => {
+            close('verify');
+            // The real-name verification page is not built yet.
+          }}
+        />
+      ))
+      .then((r) => print(r));
+  }
+
+  showNotVipDialog(): void {
+    void appNavigator().showDialog((close) => (
+      <NotVipDialog
+        close={() => close()}
+        onOpen={() => {
+          close();
+          this.startActivity(new StartVipNew(() => void this._initAsync()));
+        }}
+      />
+    ));
+  }
+
+  showDialogAppoient(): void {
+    void appNavigator()
+      .showDialog<string>((close) => (
+        <AppointDialog
+          close={() => close('cancel')}
+          onAdd={() => {
+            close('add');
+            // The bookable-times page is not built yet.
+          }}
+        />
+      ))
+      .then((r) => print(r));
+  }
+
+  // ---- sharing and customer service
+
+  showShareDialog(): void {
+    void appNavigator()
+      .showDialog(
+        (close) => {
+          this.shareSheetClose = () => close();
+          return <ShareSheet s={this} />;
+        },
+        { barrierDismissible: false },
+      )
+      .then(() => (this.shareSheetClose = null));
+  }
+
+  shareImage(toChat: boolean): void {
+    print('Url__' + this.shareUrl);
+    this.setState();
+    if (this.sharing) {
+      print('请勿重复点击');
+      return;
+    }
+    if (!AppGlobals.weChatInstalled) {
+      this.showToastMsg('请先安装微信');
+      return;
+    }
+    this.sharing = true;
+    void WechatService.shareWebpage(
+      this.shareUrl,
+      toChat ? this.shareTitle : this.shareQuan,
+      toChat ? this.shareContent : this.shareQuan,
+      toChat,
+      this.avatar,
+    );
+    this.setTimer(() => this.setState(() => (this.sharing = false)), 5000);
+  }
+
+  async _launchUrl(): Promise<void> {
+    const url = this.customerServiceUrl;
+    if (!(await launcher.canLaunch(url))) throw new Error('Could not launch ' + url);
+    await launcher.launch(url);
+  }
+
+  // ---- the screen's actions
+
+  toInfo(): void {
+    if (!this.ifLogin()) {
+      this.showToastMsg('未登录');
+      this.toLogin();
+    }
+  }
+
+  toSetting(): void {
+    if (this.ifLogin()) this.startActivity(new Setting());
+    else this.toLogin();
+  }
+
+  toMessage(): void {
+    if (this.ifLogin()) this.startActivity(new Message_New(() => eventBus_toPage.fire(new ToPageEvent())));
+    else {
+      this.showToastMsg('未登录');
+      this.toLogin();
+    }
+  }
+
+  toVip(): void {
+    if (this.ifLogin()) this.startActivity(new StartVipNew(() => void this._initAsync()));
+    else this.toLogin();
+  }
+
+  /** The licence icon: its page is not built yet. */
+  toCerHome(): void {}
+
+  /** An account tile, by its place (0 账户, 1 合同, 2 实名, 3 会员). */
+  onTileTap(tile: number): void {
+    if (!this.ifLogin()) {
+      this.toLogin();
+      return;
+    }
+    switch (tile) {
+      case 0:
+        this.startActivity(new AccountCenter());
+        break;
+      case 3:
+        this.startActivity(new StartVipNew(() => void this._initAsync()));
+        break;
+      // 1 (contracts) and 2 (real-name verification): pages not built yet.
+    }
+  }
+
+  /** A shortcut cell: its index alone decides. */
+  onOrderTap(index: number): void {
+    if (!this.ifLogin()) {
+      this.toLogin();
+      return;
+    }
+    switch (index) {
+      case 8:
+        void this.call(this.customerPhone);
+        break;
+      case 9:
+        this._launchUrl().catch((e: unknown) => print(e));
+        break;
+      case 10:
+        this.showShareDialog();
+        break;
+      case 15:
+        this.startActivity(new ResumeSendRecord());
+        break;
+      case 16:
+        if (this.isVip) this.toWebNew();
+        else this.showNotVipDialog();
+        break;
+      case 17:
+        this.startActivity(new ContactRecord());
+        break;
+      // 0-7, 13 and 14 open the résumé, album, video, case-note, invitation and schedule pages,
+      // which are not built yet.
+      default:
+        break;
+    }
+  }
+
+  renderRow(title: string) {
+    return renderRow(this, title);
+  }
+
+  widget_order(file: string, label: string, index: number) {
+    return widget_order(this, file, label, index);
+  }
+
   buildWidget() {
-    return <div data-page="MineNew"></div>;
+    return <MineView s={this} />;
   }
 }

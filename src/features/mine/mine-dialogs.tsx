@@ -1,0 +1,190 @@
+import type { CSSProperties } from 'react';
+import { ui } from '../../base';
+import { CommonBtn } from '../../widgets/common-btn';
+import type { Mine_New_State } from './mine-new';
+
+const box = (width: number, height: number): CSSProperties => ({
+  width,
+  height,
+  background: '#fff',
+  borderRadius: ui.getWidth(20),
+  display: 'flex',
+  flexDirection: 'column',
+  padding: ui.getWidth(30),
+});
+
+function CloseIcon({ color, size, onClick }: { color: string; size: number; onClick: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="关闭"
+      onClick={onClick}
+      style={{ border: 0, background: 'none', padding: 0, color }}
+    >
+      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
+        <path
+          fill="currentColor"
+          d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
+        />
+      </svg>
+    </button>
+  );
+}
+
+/** "实名提示": asks an unverified worker to verify her name. */
+export function InsureDialog({ close, onVerify }: { close: () => void; onVerify: () => void }) {
+  return (
+    <div
+      role="dialog"
+      aria-label="实名提示"
+      style={box(ui.getScreenWidth() - ui.getWidth(62), ui.getWidth(400))}
+    >
+      <div style={{ display: 'flex', alignItems: 'center' }}>
+        <span style={{ flex: 1, color: '#000', fontSize: ui.getSp(35) }}>实名提示</span>
+        <CloseIcon color={ui.getMainColor()} size={24} onClick={close} />
+      </div>
+      <div style={{ flex: 1, color: '#000', fontSize: ui.getSp(35), marginTop: ui.getWidth(24) }}>
+        阿姨您好，你当前帐号还未实名认证，请尽快去完成实名认证。
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <CommonBtn text="去认证" onTap={onVerify} />
+      </div>
+    </div>
+  );
+}
+
+/** Background checks are for members: offers the membership page. */
+export function NotVipDialog({ close, onOpen }: { close: () => void; onOpen: () => void }) {
+  const btn: CSSProperties = {
+    width: ui.getWidth(180),
+    height: ui.getWidth(70),
+    borderRadius: ui.getWidth(35),
+    border: 0,
+    fontSize: ui.getSp(28),
+    margin: `0 ${ui.getWidth(15)}px`,
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label="开通会员"
+      style={{
+        width: (ui.getScreenWidth() * 2) / 3,
+        height: ui.getWidth(320),
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-evenly',
+        padding: ui.getWidth(30),
+      }}
+    >
+      <div style={{ color: '#000', fontSize: ui.getSp(35) }}>当前您暂未开通会员，无法使用背景调查。</div>
+      <div style={{ display: 'flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          onClick={close}
+          style={{ ...btn, background: '#fff', color: '#999', boxShadow: '0 2px 8px rgba(0,0,0,.12)' }}
+        >
+          暂不开通
+        </button>
+        <button
+          type="button"
+          onClick={onOpen}
+          style={{ ...btn, background: ui.getMainColor(), color: '#fff' }}
+        >
+          开通会员
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** After choosing "可预约": offers to add bookable times. */
+export function AppointDialog({ close, onAdd }: { close: () => void; onAdd: () => void }) {
+  const btn = (bg: string, color: string): CSSProperties => ({
+    width: ui.getWidth(200),
+    height: ui.getWidth(100),
+    border: 0,
+    background: `url(/image/${bg}) center / 100% 100% no-repeat`,
+    color,
+    fontSize: ui.getSp(32),
+  });
+  return (
+    <div
+      role="dialog"
+      aria-label="可预约时间"
+      style={box(ui.getScreenWidth() - ui.getWidth(100), ui.getWidth(400))}
+    >
+      <div style={{ flex: 1, color: '#000', fontSize: ui.getSp(41), display: 'flex', alignItems: 'center' }}>
+        您当前状态为可预约，是否添加可预约时间。
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        <button type="button" onClick={close} style={btn('btn_white_bg.png', '#000')}>
+          取消
+        </button>
+        <button type="button" onClick={onAdd} style={btn('btn_main_bg.png', '#fff')}>
+          去添加
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The share sheet: the whole screen, dimmed; only its close icon closes it. */
+export function ShareSheet({ s }: { s: Mine_New_State }) {
+  const target = (picture: string, label: string, toChat: boolean) => (
+    <button
+      type="button"
+      onClick={() => s.shareImage(toChat)}
+      style={{
+        border: 0,
+        background: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        padding: 0,
+      }}
+    >
+      <img src={'/image/' + picture} alt="" width={ui.getWidth(100)} height={ui.getWidth(100)} />
+      <span style={{ marginTop: ui.getWidth(12), fontSize: ui.getSp(28), color: '#333' }}>{label}</span>
+    </button>
+  );
+  return (
+    <div
+      data-testid="share-sheet"
+      style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.196)', pointerEvents: 'auto' }}
+    >
+      <div style={{ position: 'absolute', top: ui.getWidth(50), right: ui.getWidth(50) }}>
+        <CloseIcon color="#fff" size={30} onClick={() => s.shareSheetClose?.()} />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: ui.getWidth(390),
+          background: '#fff',
+        }}
+      >
+        <div
+          style={{
+            height: ui.getWidth(130),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: ui.getSp(32),
+            color: '#000',
+            margin: `0 ${ui.getWidth(35)}px`,
+            borderBottom: '1px solid #333',
+          }}
+        >
+          分享到
+        </div>
+        <div style={{ display: 'flex', justifyContent: 'space-evenly', paddingTop: ui.getWidth(40) }}>
+          {target('share_wechat.png', '分享朋友圈', false)}
+          {target('share_friend.png', '分享好友', true)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,248 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject, type Subscription } from 'rxjs';
+import { MineNew, type Mine_New_State } from './mine-new';
+import { RequestMap } from '../../net/request-map';
+import { ResponseEntity } from '../../net/response-entity';
+import { Api } from '../../net/api';
+import { parseJson, type JsonValue } from '../../net/json';
+import { SpKeys, SpUtil } from '../../store/preferences';
+import { AppGlobals, resetAppGlobals } from '../../store/app-state';
+import { memoryBackend } from '../../test/memory-backend';
+import { AppNavigator } from '../../base';
+import { registerFrame } from '../../base/navigator';
+import { eventBus_refresh_msg_cout, location_event } from '../../events/events';
+import { testHooks } from '../../platform/test-hooks';
+import { WechatService } from '../../platform/wechat';
+import { clearToasts } from '../../base/toast';
+
+interface Sent {
+  path: string;
+  params: Record<string, unknown>;
+  reply: Subject<ResponseEntity>;
+}
+
+let sent: Sent[];
+let nav: AppNavigator;
+let unregister: () => void;
+let subs: Subscription[];
+let state: Mine_New_State;
+
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
+function record(extra: Record<string, string> = {}): JsonValue {
+  const keys: Record<string, string> = {
+    IdentNo: '""',
+    TypeStrChild: '"做饭保洁"',
+    Avatar: '""',
+    WorkState: '"待岗"',
+    Id: '1001',
+    CheckReal: '2',
+    Name: '"王阿姨"',
+    TypeStr: '"住家保姆"',
+    Type: '1',
+    MessageCount: '7',
+    CityName: '"杭州市"',
+    IsVip: 'true',
+    VipTime: '"2027-12-31"',
+    CityId: '330100',
+    ...extra,
+  };
+  const body = Object.entries(keys)
+    .filter(([, v]) => v !== 'absent')
+    .map(([k, v]) => `"${k}":${v}`)
+    .join(',');
+  return parseJson(`{${body}}`);
+}
+
+function reply(s: Sent, data: JsonValue, success = true, msg = '') {
+  s.reply.next(new ResponseEntity(success ? 0 : 1, data, msg, success));
+  s.reply.complete();
+}
+
+const paths = () => sent.map((s) => s.path);
+const last = (path: string) => [...sent].reverse().find((s) => s.path === path)!;
+
+async function start(token = 't1') {
+  SpUtil._resetForTest(memoryBackend(token ? { token } : {}));
+  await SpUtil.open();
+  const w = new MineNew();
+  state = w.createState() as Mine_New_State;
+  state.widget = w;
+  state.initState();
+  await turn();
+}
+
+beforeEach(() => {
+  sent = [];
+  subs = [];
+  resetAppGlobals();
+  clearToasts();
+  testHooks().toasts.length = 0;
+  nav = new AppNavigator('test');
+  unregister = registerFrame(nav);
+  vi.spyOn(RequestMap, 'getRequest').mockImplementation((params, path) => {
+    const s: Sent = { path, params, reply: new Subject<ResponseEntity>() };
+    sent.push(s);
+    return s.reply.asObservable();
+  });
+});
+
+afterEach(() => {
+  state._unmount();
+  subs.forEach((s) => s.unsubscribe());
+  unregister();
+  vi.restoreAllMocks();
+});
+
+describe('Mine tab load', () => {
+  it.each([
+    ['7', 7],
+    ['absent', 0],
+    ['null', 0],
+  ])('applies the record before its events are heard (MessageCount %s → %i)', async (count, want) => {
+    const heard: unknown[] = [];
+    subs.push(eventBus_refresh_msg_cout.on((e) => heard.push(['count', e.count])));
+    subs.push(
+      location_event.on((e) =>
+        heard.push([
+          'location',
+          e.flag,
+          AppGlobals.currentCityId,
+          AppGlobals.currentCityName,
+          AppGlobals.isVip,
+        ]),
+      ),
+    );
+    await start();
+    await state._initAsync();
+    expect(paths()).toEqual([Api.personCenter2026]);
+    expect(sent[0].params['token']).toBe('t1');
+    reply(sent[0], record({ MessageCount: count }));
+    expect(paths().slice(1)).toEqual([Api.question, Api.share2026, Api.projectType]);
+    await turn();
+    expect(heard).toEqual([
+      ['count', want],
+      ['location', false, 330100, '杭州市', true],
+    ]);
+    expect(AppGlobals.workStateSet).toBe(true);
+    expect(JSON.parse(SpUtil.getString(SpKeys.userData))).toMatchObject({ Name: '王阿姨', CityId: 330100 });
+    expect([state.name, state.typeStr, state.typeStrChild, state.userId, state.vipTime]).toEqual([
+      '王阿姨',
+      '住家保姆',
+      '做饭保洁',
+      '1001',
+      '2027-12-31',
+    ]);
+  });
+
+  it('a record without IsVip and with "不设定" clears the VIP and work-state values', async () => {
+    AppGlobals.isVip = true;
+    AppGlobals.workStateSet = true;
+    await start();
+    await state._initAsync();
+    reply(sent[0], record({ IsVip: 'absent', WorkState: '"不设定"' }));
+    expect([AppGlobals.isVip, AppGlobals.workStateSet, state.isVip]).toEqual([false, false, false]);
+  });
+
+  it('signed out: stores "{}", sends nothing, hides the tiles and ends a pull', async () => {
+    await start('');
+    expect(SpUtil.getString(SpKeys.userData)).toBe('{}');
+    void state.refreshController.onRefresh();
+    await turn();
+    expect(sent).toEqual([]);
+    expect(state.signedOutAtLastLoad).toBe(true);
+    expect(state.refreshController.refreshState).toBe('done');
+  });
+
+  it('a refused record toasts its Msg, changes nothing, and still sends the follow-ups', async () => {
+    const heard: unknown[] = [];
+    subs.push(location_event.on(() => heard.push('location')));
+    await start();
+    await state._initAsync();
+    reply(sent[0], null, false, '登录已过期');
+    await turn();
+    expect(testHooks().toasts).toEqual(['登录已过期']);
+    expect(heard).toEqual([]);
+    expect(SpUtil.getString(SpKeys.userData)).toBe('');
+    expect(paths().slice(1)).toEqual([Api.question, Api.share2026, Api.projectType]);
+  });
+
+  it('a failed record sends no follow-up and ends the pull', async () => {
+    await start();
+    void state.refreshController.onRefresh();
+    await turn();
+    sent[0].reply.error(new Error('down'));
+    expect(paths()).toEqual([Api.personCenter2026]);
+    expect(state.refreshController.refreshState).toBe('done');
+  });
+
+  it.each([
+    [0, 1],
+    [3, 1],
+    [4, 1],
+    [1, 0],
+    [2, 0],
+  ])('CheckReal %i opens the real-name prompt %i time(s) over two loads', async (checkReal, prompts) => {
+    await start();
+    for (let i = 0; i < 2; i++) {
+      await state._initAsync();
+      reply(last(Api.personCenter2026), record({ CheckReal: String(checkReal) }));
+    }
+    expect(nav.routes.filter((r) => r.kind === 'dialog')).toHaveLength(prompts);
+  });
+
+  it("keeps only the worker's own service type in the picker, and keeps the old data on a refusal", async () => {
+    await start();
+    await state._initAsync();
+    reply(sent[0], record({ Type: '2' }));
+    const types = parseJson(
+      '[{"TypeId":1,"TypeName":"住家保姆","Child":[{"TypeId":101,"TypeName":"做饭保洁"}]},' +
+        '{"TypeId":2,"TypeName":"月嫂","Child":[{"TypeId":201,"TypeName":"住家月嫂"},{"TypeId":202,"TypeName":"白班月嫂"}]}]',
+    );
+    reply(last(Api.projectType), types);
+    expect(state.pickerData).toEqual([{ 月嫂: ['住家月嫂', '白班月嫂'] }]);
+    expect(state.pickerIds).toEqual([{ typeId: 2, childIds: [201, 202] }]);
+    expect(state.pickerTypeName).toBe('月嫂');
+    await state._initAsync();
+    reply(last(Api.personCenter2026), record({ Type: '2' }));
+    reply(last(Api.projectType), null, false);
+    expect(state.pickerData).toEqual([{ 月嫂: ['住家月嫂', '白班月嫂'] }]);
+  });
+});
+
+describe('Mine tab sharing', () => {
+  it('shares once per 5 s across both targets, with the texts of each target and the avatar', async () => {
+    const share = vi.spyOn(WechatService, 'shareWebpage').mockResolvedValue(undefined);
+    await start();
+    await state._initAsync();
+    reply(sent[0], record({ Avatar: '"https://img.example/a.png"' }));
+    reply(
+      last(Api.share2026),
+      parseJson('{"ShareTitle":"T","ShareContent":"C","ShareQuan":"Q","ShareUrl":"https://h5/r"}'),
+    );
+    AppGlobals.weChatInstalled = true;
+    vi.useFakeTimers();
+    try {
+      state.shareImage(true);
+      state.shareImage(false);
+      vi.advanceTimersByTime(5000);
+      state.shareImage(false);
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(share.mock.calls).toEqual([
+      ['https://h5/r', 'T', 'C', true, 'https://img.example/a.png'],
+      ['https://h5/r', 'Q', 'Q', false, 'https://img.example/a.png'],
+    ]);
+  });
+
+  it('without WeChat toasts every time and shares nothing', async () => {
+    const share = vi.spyOn(WechatService, 'shareWebpage').mockResolvedValue(undefined);
+    await start();
+    AppGlobals.weChatInstalled = false;
+    state.shareImage(true);
+    state.shareImage(true);
+    expect(share).not.toHaveBeenCalled();
+    expect(testHooks().toasts).toEqual(['请先安装微信', '请先安装微信']);
+  });
+});

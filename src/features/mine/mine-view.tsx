@@ -1,0 +1,408 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { RefreshList } from '../../widgets/refresh-list';
+import type { Mine_New_State } from './mine-new';
+import { workStateImage } from './user-record';
+
+const GOLD = '#C59A5B';
+
+function img(name: string, width: number, height?: number, style?: CSSProperties): ReactNode {
+  return (
+    <img
+      src={'/image/' + name}
+      alt=""
+      width={width}
+      height={height ?? width}
+      style={{ display: 'block', objectFit: 'contain', flexShrink: 0, ...style }}
+    />
+  );
+}
+
+/** The tab's screen: header, account tiles, the two cards and the shortcut grid, all in one list. */
+export function MineView({ s }: { s: Mine_New_State }) {
+  return (
+    <div data-page="MineNew" style={{ width: '100%', height: '100%', background: '#f5f5f5' }}>
+      <RefreshList
+        list={s.refreshController}
+        enableLoad={false}
+        style={{ height: '100%' }}
+        testId="mine-list"
+      >
+        <Header s={s} />
+        {!s.signedOutAtLastLoad && <Tiles s={s} />}
+        <Cards s={s} />
+        <Grid s={s} />
+        <div style={{ height: s.getHeight(40) }} />
+      </RefreshList>
+    </div>
+  );
+}
+
+function Header({ s }: { s: Mine_New_State }) {
+  const signedIn = s.userToken !== '';
+  const side = s.getWidth(120);
+  const icon = (name: string, label: string, onClick: () => void) => (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={onClick}
+      style={{ border: 0, background: 'none', padding: 0, marginLeft: s.getWidth(30) }}
+    >
+      {img(name, s.getWidth(42))}
+    </button>
+  );
+  return (
+    <div
+      style={{
+        background: '#fff',
+        paddingTop: s.getStatusHeight() + s.getWidth(12),
+        paddingBottom: s.getWidth(20),
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${s.getWidth(30)}px` }}>
+        {icon('per_cer.png', '证书', () => s.toCerHome())}
+        {icon('per_chat.png', '消息', () => s.toMessage())}
+        {icon('per_setting.png', '设置', () => s.toSetting())}
+      </div>
+      <div
+        data-testid="profile-card"
+        onClick={() => s.toInfo()}
+        style={{
+          margin: `${s.getWidth(20)}px ${s.getWidth(30)}px 0`,
+          border: `1px solid ${s.getMainColor()}`,
+          borderRadius: s.getWidth(20),
+          background: '#fff',
+          padding: s.getWidth(24),
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <div
+            data-testid="mine-avatar"
+            style={{ width: side, height: side, borderRadius: '50%', overflow: 'hidden', flexShrink: 0 }}
+          >
+            {signedIn ? s.loadRoundImage(s.avatar, side, side) : img('avator_dafault.png', side)}
+          </div>
+          <div style={{ marginLeft: s.getWidth(24), minWidth: 0, flex: 1 }}>
+            <div
+              data-testid="mine-name"
+              style={{
+                fontWeight: 700,
+                fontSize: s.getSp(40),
+                color: '#000',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {signedIn ? s.name : '去登录'}
+            </div>
+            {signedIn && (
+              <div
+                data-testid="mine-membership"
+                style={{
+                  marginTop: s.getWidth(12),
+                  fontSize: s.getSp(24),
+                  display: 'flex',
+                  alignItems: 'center',
+                }}
+              >
+                {s.isVip ? (
+                  <>
+                    <span
+                      style={{
+                        background: s.getMainColor(),
+                        color: '#fff',
+                        borderRadius: s.getWidth(8),
+                        padding: `0 ${s.getWidth(10)}px`,
+                      }}
+                    >
+                      VIP用户
+                    </span>
+                    <span style={{ color: '#666' }}>{' 到期时间：' + s.vipTime}</span>
+                  </>
+                ) : (
+                  <span style={{ color: '#999' }}>普通用户</span>
+                )}
+              </div>
+            )}
+          </div>
+        </div>
+        {signedIn && (
+          <div style={{ display: 'flex', alignItems: 'center', marginTop: s.getWidth(24) }}>
+            {img('crown.png', s.getWidth(48))}
+            <div style={{ flex: 1, marginLeft: s.getWidth(12), color: s.getMainColor() }}>
+              <div style={{ fontWeight: 700, fontSize: s.getSp(28) }}>升级vip 尊享会员权益</div>
+              <div style={{ fontSize: s.getSp(22) }}>平台优先推荐|无限制联系客资</div>
+            </div>
+            {!s.isVip && (
+              <button
+                type="button"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  s.toVip();
+                }}
+                style={{
+                  border: 0,
+                  background: '#FF8C00',
+                  color: '#fff',
+                  borderRadius: s.getWidth(30),
+                  padding: `${s.getWidth(10)}px ${s.getWidth(24)}px`,
+                  fontSize: s.getSp(26),
+                }}
+              >
+                升级会员
+              </button>
+            )}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const TILES: [string, string][] = [
+  ['  我的账户', 'in_icon.png'],
+  ['  我的合同', 'icon_hetong.png'],
+  ['  实名认证', 'ic_shiming.png'],
+  ['  会员中心', 'vip_.png'],
+];
+
+function Tiles({ s }: { s: Mine_New_State }) {
+  const w = s.getScreenWidth() / 2 - s.getWidth(30);
+  return (
+    <div
+      data-testid="account-tiles"
+      style={{
+        display: 'grid',
+        gridTemplateColumns: `${w}px ${w}px`,
+        justifyContent: 'space-evenly',
+        rowGap: s.getWidth(16),
+        padding: `${s.getWidth(20)}px 0`,
+      }}
+    >
+      {TILES.map(([label, icon], i) => (
+        <button
+          key={label}
+          type="button"
+          aria-label={label.trim()}
+          onClick={() => s.onTileTap(i)}
+          style={{
+            width: w,
+            height: s.getWidth(113),
+            border: 0,
+            padding: `0 ${s.getWidth(24)}px`,
+            background: `url(/image/per_bg.png) center / 100% 100% no-repeat`,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {img(icon, s.getWidth(44))}
+          <span
+            style={{
+              flex: 1,
+              textAlign: 'left',
+              whiteSpace: 'pre',
+              color: GOLD,
+              fontWeight: 700,
+              fontSize: s.getSp(30),
+            }}
+          >
+            {label}
+          </span>
+          {img('arrow_gold.png', s.getWidth(24))}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Cards({ s }: { s: Mine_New_State }) {
+  const card: CSSProperties = {
+    flex: 1,
+    background: '#fff',
+    border: `1px solid ${s.getMainColor()}`,
+    borderRadius: s.getWidth(16),
+    padding: s.getWidth(20),
+    textAlign: 'left',
+    minWidth: 0,
+  };
+  const title = (text: string) => (
+    <div
+      style={{ display: 'flex', alignItems: 'center', fontWeight: 700, fontSize: s.getSp(28), color: '#000' }}
+    >
+      <span style={{ flex: 1 }}>{text}</span>
+      <span
+        aria-hidden="true"
+        style={{
+          background: s.getMainColor(),
+          color: '#fff',
+          borderRadius: '50%',
+          width: s.getWidth(32),
+          height: s.getWidth(32),
+          fontSize: s.getSp(22),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        ›
+      </span>
+    </div>
+  );
+  return (
+    <div style={{ display: 'flex', gap: s.getWidth(20), padding: `${s.getWidth(10)}px ${s.getWidth(30)}px` }}>
+      <button type="button" data-testid="service-card" onClick={() => s.showPickerType()} style={card}>
+        {title('服务项目管理')}
+        <div
+          data-testid="service-type"
+          style={{ marginTop: s.getWidth(20), fontSize: s.getSp(26), color: '#333' }}
+        >
+          {s.typeStr + '—' + s.typeStrChild}
+        </div>
+      </button>
+      <button type="button" data-testid="work-state-card" onClick={() => s.showPickerStatus()} style={card}>
+        {title('当前状态管理')}
+        <img
+          data-testid="work-state-image"
+          src={'/' + workStateImage(s.workState)}
+          alt={s.workState}
+          width={s.getWidth(120)}
+          style={{ display: 'block', marginTop: s.getWidth(12) }}
+        />
+      </button>
+    </div>
+  );
+}
+
+/** A section's title row. */
+export function renderRow(s: Mine_New_State, title: string): ReactNode {
+  return (
+    <div
+      style={{
+        fontWeight: 700,
+        fontSize: s.getSp(30),
+        paddingLeft: s.getWidth(12),
+        marginBottom: s.getWidth(20),
+      }}
+    >
+      {title}
+    </div>
+  );
+}
+
+/** A shortcut cell: picture over label; its index decides what a tap does. */
+export function widget_order(s: Mine_New_State, file: string, label: string, index: number): ReactNode {
+  return (
+    <button
+      type="button"
+      data-index={index}
+      aria-label={label || undefined}
+      onClick={() => s.onOrderTap(index)}
+      style={{
+        flex: 1,
+        border: 0,
+        background: '#fff',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {img(file, s.getWidth(60))}
+      <span style={{ marginTop: s.getWidth(10), fontSize: s.getSp(28), color: '#000', minHeight: '1.4em' }}>
+        {label}
+      </span>
+    </button>
+  );
+}
+
+type Cell = [string, string, number];
+const SECTIONS: [string, Cell[][]][] = [
+  [
+    '素材上传',
+    [
+      [
+        ['sucai1.png', '视频上传', 0],
+        ['sucai2.png', '工作风采', 1],
+        ['sucai3.png', '证书上传', 2],
+      ],
+    ],
+  ],
+  [
+    '笔记添加',
+    [
+      [
+        ['example1.png', '发布', 3],
+        ['example2.png', '发布详情', 4],
+        ['empty_white.png', '', 5],
+        ['empty_white.png', '', 6],
+      ],
+    ],
+  ],
+  [
+    '历史记录',
+    [
+      [
+        ['icon_tel_main.png', '联系记录', 17],
+        ['icon_resume.png', '简历投递记录', 15],
+        ['empty_white.png', '', 5],
+      ],
+    ],
+  ],
+  [
+    '常用功能',
+    [
+      [
+        ['arrage.png', '预约设定', 13],
+        ['release_free.png', '阿姨求职', 14],
+        ['share.gif', '邀请有礼', 7],
+      ],
+      [
+        ['tel_per.png', '客服电话', 8],
+        ['wechat_per.png', '微信客服', 9],
+        ['xinyong.png', '背景调查', 16],
+      ],
+      [
+        ['resume_share.png', '简历分享', 10],
+        ['empty_white.png', '', 10],
+        ['empty_white.png', '', 10],
+      ],
+    ],
+  ],
+];
+
+function Grid({ s }: { s: Mine_New_State }) {
+  return (
+    <>
+      {SECTIONS.map(([title, rows]) => (
+        <section
+          key={title}
+          aria-label={title}
+          style={{
+            background: '#fff',
+            borderRadius: s.getWidth(16),
+            margin: `${s.getWidth(20)}px ${s.getWidth(30)}px 0`,
+            padding: `${s.getWidth(24)}px ${s.getWidth(12)}px`,
+          }}
+        >
+          {s.renderRow(title)}
+          {rows.map((row, r) => (
+            <div
+              key={r}
+              style={{
+                display: 'flex',
+                justifyContent: 'space-evenly',
+                marginTop: r > 0 ? s.getWidth(24) : 0,
+              }}
+            >
+              {row.map(([file, label, index], c) => (
+                <div key={c} style={{ flex: 1, display: 'flex' }}>
+                  {s.widget_order(file, label, index)}
+                </div>
+              ))}
+            </div>
+          ))}
+        </section>
+      ))}
+    </>
+  );
+}
