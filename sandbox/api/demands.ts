@@ -1,7 +1,114 @@
-import type { AnyRoute } from '../server.ts';
-import type { H5Page } from '../h5.ts';
-import type { ControlRoute } from '../control.ts';
+// The demand hall's server side: banners, filter options, the demand list and reports.
+// The demand records are app-wide (`demandRecords`), so the detail serves the same ones.
 
-export const routes: Record<string, AnyRoute> = {};
-export const pages: Record<string, H5Page> = {};
+import type { AnyRoute, ApiContext } from '../server.ts';
+import { htmlPage, type H5Page } from '../h5.ts';
+import type { ControlRoute } from '../control.ts';
+import type { SandboxState, Worker } from '../state.ts';
+import { ok, refuse } from '../envelope.ts';
+import { openRoute, workerRoute } from '../server.ts';
+import {
+  CITY_AREAS,
+  DEMAND_PAGE_SIZE,
+  REPORT_REASONS,
+  SERVICE_ITEMS,
+  bannerFixtures,
+  demandFixtures,
+  listRow,
+  type DemandRecord,
+} from '../fixtures/demands.ts';
+
+/** Every demand, newest first; made from the fixtures on first use after a reset. */
+export function demandRecords(state: SandboxState): DemandRecord[] {
+  return state.sharedArea('demands', demandFixtures);
+}
+
+export function findDemand(state: SandboxState, id: number): DemandRecord | undefined {
+  return demandRecords(state).find((d) => d.Id === id);
+}
+
+export interface DemandReport {
+  id: number;
+  content: string;
+}
+
+/** The reports a worker has sent, oldest first. */
+export function reportsOf(state: SandboxState, worker: Worker): DemandReport[] {
+  return state.area(worker, 'demands.reports', () => [] as DemandReport[]);
+}
+
+/** "北京城区", "北京市" and "北京" are one city. */
+function sameCity(a: string, b: string): boolean {
+  const norm = (s: string) => s.trim().replace(/(城区|市)$/, '');
+  return norm(a) === norm(b);
+}
+
+function positiveInt(text: string | undefined): number | undefined {
+  return text !== undefined && /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : undefined;
+}
+
+/** The sandbox's own origin as the app reached it, for absolute page addresses. */
+function originOf(ctx: ApiContext): string {
+  const req = [...ctx.state.requests].reverse().find((r) => r.path === ctx.path);
+  const host = req?.headers['host'];
+  return host ? `http://${host}` : 'http://localhost';
+}
+
+function filterDemands(all: DemandRecord[], p: Record<string, string>): DemandRecord[] {
+  const project = p['project'] ?? '';
+  const city = (p['cityName'] ?? '').trim();
+  const area = (p['areaName'] ?? '').trim();
+  const wholeCity = area === '' || area === '全市' || sameCity(area, city);
+  return all.filter(
+    (d) =>
+      (project === '' || d.Project === project) &&
+      (city === '' || sameCity(d.CityName, city)) &&
+      (wholeCity || d.Area === area),
+  );
+}
+
+export const routes: Record<string, AnyRoute> = {
+  'Clue/NeedBanner2': openRoute((ctx) => {
+    const origin = originOf(ctx);
+    return ok(bannerFixtures().map(({ Path, ...b }) => ({ ...b, Url: origin + Path })));
+  }),
+
+  'Clue/PersonCondition': openRoute(({ params }) => {
+    const cityId = Number(params['cityId'] ?? '0');
+    return ok({ T8: SERVICE_ITEMS, T1: CITY_AREAS[cityId]?.areas ?? [] });
+  }),
+
+  'Person/NeedList_New_By_Name': openRoute(({ params, state }) => {
+    const page = positiveInt(params['pageIndex']);
+    if (page === undefined) return refuse('页码错误');
+    const rows = filterDemands(demandRecords(state), params);
+    const start = (page - 1) * DEMAND_PAGE_SIZE;
+    return ok(rows.slice(start, start + DEMAND_PAGE_SIZE).map(listRow));
+  }),
+
+  'Clue/GetTips': openRoute(() => ok(REPORT_REASONS)),
+
+  'Clue/NeedTip': workerRoute(({ params, state, worker }) => {
+    const id = positiveInt(params['id']);
+    if (id === undefined || !findDemand(state, id)) return refuse('需求不存在');
+    const content = (params['content'] ?? '').trim();
+    if (content === '') return refuse('请选择举报理由');
+    reportsOf(state, worker).push({ id, content });
+    return ok(null, '举报成功，我们会尽快核实');
+  }),
+};
+
+function escapeHtml(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+export const pages: Record<string, H5Page> = {
+  '/H5/Banner': (query) => {
+    const i = positiveInt(query.get('id') ?? undefined);
+    const banner = i === undefined ? undefined : bannerFixtures()[i - 1];
+    if (!banner) return htmlPage('活动不存在', '<p>活动已结束。</p>');
+    return htmlPage(escapeHtml(banner.Name), `<p data-banner="${i}">${escapeHtml(banner.Name)}活动详情</p>`);
+  },
+};
+
 export const control: Record<string, ControlRoute> = {};

@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AppHarness, until } from './harness';
+import { reportsOf } from '../sandbox/api/demands';
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const LIST = 'Person/NeedList_New_By_Name';
+
+/** Signed in as a worker whose name is verified (so the Mine tab prompts nothing). */
+async function signedIn(phone = '13800000001') {
+  const page = await app.newPage({ signedInAs: phone });
+  app.state.workerByPhone(phone)!.checkReal = 1;
+  return page;
+}
+
+/** The hall with its first page on screen. */
+async function openHall(page: Page) {
+  await app.open(page);
+  await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+  const hall = page.locator('[data-page="NeedHallNew"]');
+  await hall.getByTestId('need-card').first().waitFor();
+  return hall;
+}
+
+/** The list request sent last, once `n` of them have arrived. */
+async function listRequest(n: number) {
+  const all = await until(() => app.requests(LIST).length >= n && app.requests(LIST), `${n} list requests`);
+  return all[all.length - 1].params;
+}
+
+const cardTexts = (page: Page) => page.getByTestId('need-card').allTextContents();
+
+describe('demand hall', () => {
+  it('signed out, still asks for options, banners and page 1 without a token; the tab asks for sign-in', async () => {
+    const page = await app.newPage();
+    await app.open(page);
+    const list = await listRequest(1);
+    expect(list).toMatchObject({ project: '', cityName: '', areaName: '', pageIndex: '1', token: '' });
+    expect(app.requests('Clue/PersonCondition')[0].params).toMatchObject({ cityId: '0', token: '' });
+    expect(app.requests('Clue/NeedBanner2')).toHaveLength(1);
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.locator('[data-route="LoginWechat_New"]').waitFor();
+  });
+
+  it('signed in, shows the cards, switches tabs and filters with the right keys', async () => {
+    const page = await signedIn();
+    const hall = await openHall(page);
+    expect(await hall.getByTestId('need-card').count()).toBe(5);
+    const first = (await cardTexts(page))[0];
+    expect(first).toContain('需求类别:住家保姆');
+    expect(first).toContain('工资预算:6500元/月');
+    expect(first).toContain('2025-06-12');
+
+    const sent = app.requests(LIST).length;
+    await hall.getByRole('tab', { name: '本市需求' }).click();
+    const local = await listRequest(sent + 1);
+    expect(local).toMatchObject({ project: '', local: '1', areaName: '全市', pageIndex: '1' });
+
+    await hall.getByTestId('chip-project').click();
+    const sheet = page.getByTestId('filter-sheet');
+    await sheet.getByRole('checkbox', { name: '月嫂' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await listRequest(sent + 2)).toMatchObject({ project: '月嫂', local: '1' });
+    await until(async () => (await cardTexts(page)).every((t) => t.includes('需求类别:月嫂')), 'only 月嫂');
+
+    await hall.getByRole('tab', { name: '所有需求' }).click();
+    const all = await listRequest(sent + 3);
+    expect(all).toMatchObject({ project: '', cityName: '', areaName: '' });
+    expect(all).not.toHaveProperty('local');
+  });
+
+  it('filters by a city from the picker; 重置 clears it', async () => {
+    const page = await signedIn();
+    const hall = await openHall(page);
+    const place = hall.getByTestId('chip-place');
+    await place.click();
+    const picker = page.getByTestId('region-picker');
+    await picker.getByRole('listbox', { name: '省' }).getByText('江苏省', { exact: true }).click();
+    // A turn is applied 500 ms after it: wait for the sheet to settle, not for time.
+    const settled = page.locator('[data-testid="region-picker"][data-pending="false"]');
+    await picker.getByRole('listbox', { name: '市' }).getByText('苏州市', { exact: true }).click();
+    await settled.waitFor();
+    const sent = app.requests(LIST).length;
+    await picker.getByRole('button', { name: '确定' }).click();
+    const picked = await listRequest(sent + 1);
+    expect(picked).toMatchObject({ cityName: '苏州市', areaName: '苏州市', pageIndex: '1' });
+    await expect(place.textContent()).resolves.toBe('苏州市');
+    await until(async () => {
+      const t = await cardTexts(page);
+      return t.length === 3 && t.every((x) => /姑苏区|工业园区|吴中区/.test(x));
+    }, 'the 苏州 demands');
+
+    await place.click();
+    await page.getByTestId('region-picker').getByRole('button', { name: '重置' }).click();
+    expect(await listRequest(sent + 2)).toMatchObject({ cityName: '', areaName: '' });
+    await expect(place.textContent()).resolves.toBe('城市');
+  });
+
+  it('loads more at the end of the list until 没有更多数据了', async () => {
+    const page = await signedIn('13800000002');
+    const hall = await openHall(page);
+    const list = hall.getByTestId('need-list');
+    const footer = list.getByTestId('refresh-footer');
+    await list.hover();
+    await until(async () => {
+      await page.mouse.wheel(0, 3000);
+      return (await footer.textContent())?.includes('没有更多数据了');
+    }, 'the end of the list');
+    expect(await hall.getByTestId('need-card').count()).toBe(16);
+    expect(new Set(await cardTexts(page)).size).toBe(16);
+    expect(await app.toasts(page)).toContain('没有更多数据了');
+    // Page 1 goes out at start and again when the tab is shown; then one request per page.
+    const pages = app.requests(LIST).map((r) => r.params.pageIndex);
+    expect(pages.slice(pages.lastIndexOf('1'))).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('a tap on a banner opens its page', async () => {
+    const page = await signedIn();
+    const hall = await openHall(page);
+    const banners = hall.getByTestId('banners');
+    await banners.waitFor();
+    await banners.click();
+    const web = page.locator('[data-route="MyWebViewNew"]');
+    await web.waitFor();
+    const src = await web.locator('iframe').getAttribute('src');
+    expect(src).toMatch(new RegExp(`^${app.origin}/H5/Banner\\?id=[123]$`));
+  });
+
+  it('reports a demand from its card: reasons, a choice, 确认举报, recorded', async () => {
+    const page = await signedIn();
+    const hall = await openHall(page);
+    const card = hall.getByTestId('need-card').nth(1);
+    await card.getByRole('button', { name: '举报' }).click();
+    const sheet = page.getByTestId('report-sheet');
+    await sheet.getByRole('radio', { name: '已招到人' }).click();
+    await sheet.getByRole('button', { name: '确认举报' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const worker = app.state.workerByPhone('13800000001')!;
+    await until(() => reportsOf(app.state, worker).length === 1, 'the report');
+    expect(reportsOf(app.state, worker)).toEqual([{ id: 102, content: '已招到人' }]);
+    await until(async () => (await app.toasts(page)).includes('举报成功，我们会尽快核实'), 'the toast');
+    await expect(page.locator('[data-route="NeedDetailNew"]').count()).resolves.toBe(0);
+
+    // The second report of the run opens at once, with this card's reason still ticked.
+    await card.getByRole('button', { name: '举报' }).click();
+    await expect(sheet.getByRole('radio', { name: '已招到人' }).getAttribute('aria-checked')).resolves.toBe(
+      'true',
+    );
+    expect(app.requests('Clue/GetTips')).toHaveLength(1);
+  });
+
+  it('signed out after a log-out, a card and its report icon ask for sign-in', async () => {
+    const page = await signedIn();
+    await openHall(page);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+    const login = page.locator('[data-route="LoginWechat_New"]');
+    await login.waitFor();
+    await page.goBack();
+    await login.waitFor({ state: 'detached' });
+    const hall = page.locator('[data-page="NeedHallNew"]');
+    await hall.getByRole('button', { name: '举报' }).first().click();
+    await login.waitFor();
+    await page.goBack();
+    await login.waitFor({ state: 'detached' });
+    await hall.getByText('查看详情').first().click();
+    await login.waitFor();
+    expect((await app.toasts(page)).filter((t) => t === '请先登录!').length).toBeGreaterThanOrEqual(2);
+    expect(app.requests('Clue/GetTips')).toHaveLength(0);
+  });
+});

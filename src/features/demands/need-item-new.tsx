@@ -1,0 +1,160 @@
+import { StatefulWidget, WidgetState } from '../../base';
+import { jInt, jText, type JsonObject } from '../../net/json';
+import { NeedDetailNew } from './need-detail-new';
+import { ReportFlow } from './report-flow';
+
+/** The texts of a demand card, blanked as the server's placeholders require. */
+export interface NeedCardTexts {
+  name: string;
+  project: string;
+  area: string;
+  serviceTime: string;
+  /** "工资预算:" line without its label: salary and unit part. */
+  salary: string;
+  date: string;
+}
+
+// The server writes a missing value as " null" (with the space); "null" alone is a real text.
+const blank = (v: string | undefined): string => (v === undefined || v === ' null' ? '' : v);
+
+export function needCardTexts(item: JsonObject): NeedCardTexts {
+  const unit = blank(jText(item, 'Unit'));
+  return {
+    name: jText(item, 'Name') ?? '未命名',
+    project: jText(item, 'Project') ?? '',
+    area: jText(item, 'Area') ?? '',
+    serviceTime: blank(jText(item, 'ServiceTime')),
+    salary: blank(jText(item, 'Salary')) + (unit === '' ? '' : '元/' + unit),
+    date: (jText(item, 'CreateTime') ?? '').slice(0, 10),
+  };
+}
+
+/** The card of one demand in the hall; it keeps the chosen report reason for as long as it lives. */
+export class NeedItemNew extends StatefulWidget {
+  static override readonly className = 'NeedItemNew';
+  constructor(readonly item: JsonObject) {
+    super();
+  }
+  createState() {
+    return new NeedItemNewState();
+  }
+}
+
+export class NeedItemNewState extends WidgetState<NeedItemNew> {
+  readonly report = new ReportFlow({ host: this });
+
+  get id(): number | undefined {
+    return jInt(this.widget.item, 'Id');
+  }
+
+  /** Signed in: the detail of this demand; otherwise the sign-in page. */
+  openDetail(): void {
+    const id = this.id;
+    if (id === undefined) return;
+    if (this.ifLogin()) this.startActivity(new NeedDetailNew(id));
+    else this.toLogin();
+  }
+
+  showJubao(): void {
+    const id = this.id;
+    if (id !== undefined) this.report.showJubao(id);
+  }
+
+  build() {
+    return <NeedItemView s={this} />;
+  }
+
+  buildWidget() {
+    return null;
+  }
+}
+
+function NeedItemView({ s }: { s: NeedItemNewState }) {
+  const t = needCardTexts(s.widget.item);
+  const avatar = jText(s.widget.item, 'Avatar') ?? '';
+  const line = {
+    color: '#262626',
+    fontSize: s.getSp(30),
+    marginTop: s.getHeight(10),
+    wordBreak: 'break-all' as const,
+  };
+  const side = s.getHeight(100);
+  return (
+    <div
+      data-testid="need-card"
+      role="button"
+      tabIndex={0}
+      onClick={() => s.openDetail()}
+      style={{
+        background: '#fff',
+        borderRadius: s.getHeight(20),
+        margin: `${s.getHeight(30)}px ${s.getWidth(30)}px 0`,
+        padding: `${s.getHeight(63)}px ${s.getWidth(31)}px ${s.getHeight(20)}px ${s.getHeight(31)}px`,
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          {avatar ? (
+            s.loadRoundImage(avatar, side, side)
+          ) : (
+            <div style={{ width: side, height: side, flexShrink: 0 }} />
+          )}
+          <span
+            data-testid="need-name"
+            style={{ marginLeft: s.getWidth(31), color: '#262626', fontSize: s.getSp(30) }}
+          >
+            {t.name}
+          </span>
+        </div>
+        <button
+          type="button"
+          aria-label="举报"
+          onClick={(e) => {
+            e.stopPropagation();
+            s.showJubao();
+          }}
+          style={{
+            width: s.getWidth(50),
+            height: s.getWidth(50),
+            background: '#fff',
+            border: 0,
+            padding: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            flexShrink: 0,
+          }}
+        >
+          <img src="/image/jubao.png" alt="" width={s.getWidth(36)} height={s.getWidth(36)} />
+        </button>
+      </div>
+      <div style={line}>{'需求类别:' + t.project}</div>
+      <div style={line}>{'服务区域:' + t.area}</div>
+      <div style={line}>{'服务时间:' + t.serviceTime}</div>
+      <div style={line}>{'工资预算:' + t.salary}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <span
+          style={{
+            color: s.getSecondColor(),
+            fontSize: s.getSp(28),
+            margin: `${s.getHeight(20)}px 0`,
+          }}
+        >
+          {t.date}
+        </span>
+        <span
+          style={{
+            color: '#fff',
+            fontSize: s.getSp(35),
+            background: s.getSecondColor(),
+            borderRadius: s.getHeight(12),
+            padding: `${s.getHeight(10)}px ${s.getWidth(18)}px`,
+          }}
+        >
+          查看详情
+        </span>
+      </div>
+    </div>
+  );
+}

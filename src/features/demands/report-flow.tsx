@@ -1,0 +1,195 @@
+/**
+ * Reporting (举报) a customer's demand: one reason out of the server's list, sent with the demand's id.
+ * Every place that offers it holds one `ReportFlow` for as long as it lives:
+ *
+ *   report = new ReportFlow({ host: this });                        // demand card: app-wide reasons
+ *   report = new ReportFlow({ host: this, tipsPath: Api.getTipsDetail }); // demand detail
+ *   report = new ReportFlow({ host: this, reasonList: { reasons: [] } }); // record card / date group
+ *   report.showJubao(demandId)                                      // a tap on the report icon
+ *
+ * Options:
+ *   host        the card or page state: its `ifLogin`/`toLogin`, and the interceptor's host (toasts, the
+ *               loading overlay: a page state shows its overlay while a request runs, a card has none)
+ *   reasonList  where the reason list lives; default `BaseApi` (its `reasons`, shared by every card and the
+ *               detail for the rest of the run); a record card or date group passes its own `{ reasons: [] }`
+ *   tipsPath    the reasons' path: `Api.getTips` (default) or `Api.getTipsDetail`
+ *
+ * Members: `showJubao(id)` (sign-in test, then the reasons, then the sheet), `getReasons(id)`,
+ * `showDialog(id)` (the sheet; resolves when it closes), `addJubao(id)` (sends `Clue/NeedTip`),
+ * `chosen` (the ticked reason: it outlives the sheet and a sent report, and is ticked at the next opening).
+ * A date group shares one flow among its cards and passes the tapped record's id each time.
+ */
+import { useReducer } from 'react';
+import { appNavigator, ui } from '../../base';
+import { Api, BaseApi } from '../../net/api';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
+import type { JsonValue } from '../../net/json';
+import { SpKeys, SpUtil } from '../../store/preferences';
+import { CommonBtn } from '../../widgets/common-btn';
+
+export interface ReportHost extends InterceptHost {
+  ifLogin(): boolean;
+  toLogin(): void;
+}
+
+export interface ReasonList {
+  reasons: string[];
+}
+
+export interface ReportFlowOptions {
+  host: ReportHost;
+  reasonList?: ReasonList;
+  tipsPath?: string;
+}
+
+function readReasons(data: JsonValue): string[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  return data.filter((v): v is string => typeof v === 'string');
+}
+
+export class ReportFlow {
+  chosen = '';
+  private readonly host: ReportHost;
+  private readonly list: ReasonList;
+  private readonly tipsPath: string;
+  /** A second tap while the reasons are on their way opens no second sheet. */
+  private fetching = false;
+
+  constructor(opts: ReportFlowOptions) {
+    this.host = opts.host;
+    this.list = opts.reasonList ?? BaseApi;
+    this.tipsPath = opts.tipsPath ?? Api.getTips;
+  }
+
+  get reasons(): readonly string[] {
+    return this.list.reasons;
+  }
+
+  showJubao(id: number): void {
+    if (!this.host.ifLogin()) {
+      this.host.toLogin();
+      return;
+    }
+    if (this.list.reasons.length > 0) void this.showDialog(id);
+    else this.getReasons(id);
+  }
+
+  getReasons(id: number): void {
+    if (this.fetching) return;
+    this.fetching = true;
+    RequestMap.getRequest({}, this.tipsPath, {
+      baseIntercept: new ShowLoadingIntercept(this.host),
+    }).subscribe({
+      next: (res) => {
+        this.fetching = false;
+        const reasons = res.success ? readReasons(res.data) : undefined;
+        if (reasons) this.list.reasons = reasons;
+        void this.showDialog(id);
+      },
+      error: () => {
+        this.fetching = false;
+      },
+    });
+  }
+
+  showDialog(id: number): Promise<void> {
+    return appNavigator()
+      .showSheet<void>((close) => <ReportSheet flow={this} id={id} close={() => close()} />)
+      .then(() => undefined);
+  }
+
+  addJubao(id: number): void {
+    if (this.chosen === '') {
+      this.host.showToastMsg('请选择举报理由');
+      return;
+    }
+    const token = SpUtil.getString(SpKeys.token);
+    if (token === '') {
+      this.host.toLogin();
+      return;
+    }
+    RequestMap.getRequest({ id, content: this.chosen }, Api.needTip, {
+      baseIntercept: new ShowLoadingIntercept(this.host),
+      token,
+    }).subscribe({
+      next: (res) => {
+        if (res.success) this.host.showToastMsg(res.msg);
+      },
+      error: () => {},
+    });
+  }
+}
+
+function CheckIcon({ on }: { on: boolean }) {
+  const color = ui.getMainColor();
+  const size = 24;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" style={{ flexShrink: 0 }}>
+      {on ? (
+        <path
+          fill={color}
+          d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z"
+        />
+      ) : (
+        <path
+          fill={color}
+          d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.42 0-8-3.58-8-8s3.58-8 8-8 8 3.58 8 8-3.58 8-8 8z"
+        />
+      )}
+    </svg>
+  );
+}
+
+/** The sheet of reasons; it redraws itself on a tick, without rebuilding its holder. */
+function ReportSheet({ flow, id, close }: { flow: ReportFlow; id: number; close: () => void }) {
+  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const renderItemJubao = (reason: string, index: number) => {
+    const on = reason === flow.chosen;
+    return (
+      <div
+        key={index}
+        role="radio"
+        aria-checked={on}
+        tabIndex={0}
+        onClick={() => {
+          flow.chosen = reason;
+          redraw();
+        }}
+        style={{ marginTop: ui.getHeight(20), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
+      >
+        <CheckIcon on={on} />
+        <span style={{ color: '#000', fontSize: 14, whiteSpace: 'pre-wrap' }}>{'    ' + reason}</span>
+      </div>
+    );
+  };
+  return (
+    <div
+      data-testid="report-sheet"
+      style={{
+        background: '#fff',
+        maxHeight: (ui.getScreenHeight() * 9) / 16,
+        display: 'flex',
+        flexDirection: 'column',
+        padding: `${ui.getHeight(106)}px 0 ${ui.getHeight(62)}px ${ui.getWidth(64)}px`,
+        boxSizing: 'border-box',
+        borderRadius: '12px 12px 0 0',
+      }}
+    >
+      <div role="radiogroup" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {flow.reasons.map(renderItemJubao)}
+      </div>
+      <div
+        style={{ display: 'flex', justifyContent: 'center', paddingRight: ui.getWidth(64), marginTop: 16 }}
+      >
+        <CommonBtn
+          text="确认举报"
+          onTap={() => {
+            close();
+            flow.addJubao(id);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
