@@ -1,7 +1,200 @@
 import type { AnyRoute } from '../server.ts';
-import type { H5Page } from '../h5.ts';
+import { workerRoute } from '../server.ts';
+import { htmlPage, type H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
+import type { SandboxState, Worker } from '../state.ts';
+import { num, ok, refuse, type LosslessNumber } from '../envelope.ts';
+import { orderPayload, registerPaymentKind } from '../payments.ts';
 
-export const routes: Record<string, AnyRoute> = {};
-export const pages: Record<string, H5Page> = {};
+// Membership, 帮帮豆 recharge and the worker's money records. Both purchases go through a WeChat
+// order; what a paid order credits is registered below, and the payments module credits it once.
+
+/** One money movement as the records list shows it; `price` is the number's written form. */
+export interface MoneyRow {
+  remark: string;
+  price: string;
+  at: string;
+}
+
+export interface WalletArea {
+  /** Newest first. */
+  charges: MoneyRow[];
+  deductions: MoneyRow[];
+}
+
+function seedWallet(worker: Worker): WalletArea {
+  // The first fixture worker has a little history, with the written forms the lists must keep.
+  if (worker.phone === '13800000001') {
+    return {
+      charges: [{ remark: '充值30元', price: '30', at: '2025-06-01 10:00:00' }],
+      deductions: [
+        { remark: '查看客户电话', price: '12.5', at: '2025-06-03 09:30:00' },
+        { remark: '投递简历', price: '5.0', at: '2025-06-02 15:10:00' },
+      ],
+    };
+  }
+  return { charges: [], deductions: [] };
+}
+
+export function walletOf(state: SandboxState, worker: Worker): WalletArea {
+  return state.area<WalletArea>(worker, 'wallet', () => seedWallet(worker));
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+function stamp(d = new Date()): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}
+
+function day(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+}
+
+/**
+ * Books a deduction in the worker's spending record. The caller takes the amount from
+ * `worker.balance` itself; this only writes the record the deduction list shows.
+ */
+export function addDeduction(
+  state: SandboxState,
+  worker: Worker,
+  entry: { title: string; amount: number | string },
+): void {
+  walletOf(state, worker).deductions.unshift({
+    remark: entry.title,
+    price: String(entry.amount),
+    at: stamp(),
+  });
+}
+
+export interface VipTierFixture {
+  Title: string;
+  Price: LosslessNumber | string;
+  Days: LosslessNumber | string;
+}
+
+/** The tiers on sale; Price and Days keep their written forms (198.0 is not 198). */
+export function vipTiers(): VipTierFixture[] {
+  return [
+    { Title: '年卡会员', Price: num('198.0'), Days: num('365') },
+    { Title: '季卡会员', Price: num('98'), Days: num('90') },
+    { Title: '月卡会员', Price: num('25.5'), Days: '30' },
+  ];
+}
+
+export interface ChargeOptionFixture {
+  ChargeMoney: string;
+  GetMoney: string;
+  GiveMoney: string;
+}
+
+export function chargeOptions(): ChargeOptionFixture[] {
+  return [
+    { ChargeMoney: '30', GetMoney: '30', GiveMoney: '0' },
+    { ChargeMoney: '50', GetMoney: '50', GiveMoney: '5' },
+    { ChargeMoney: '100', GetMoney: '100', GiveMoney: '15' },
+    { ChargeMoney: '200', GetMoney: '200', GiveMoney: '40' },
+  ];
+}
+
+function tierText(v: LosslessNumber | string): string {
+  return typeof v === 'string' ? v : v.value;
+}
+
+/** A JSON number for a balance held as a JS number. */
+function money(n: number): LosslessNumber {
+  return num(String(Math.round(n * 100) / 100));
+}
+
+/** The membership's end after buying `days` more: counted from today or from a later end. */
+export function extendVip(current: string, days: number, today = new Date()): string {
+  const start = new Date(today.getFullYear(), today.getMonth(), today.getDate());
+  const end = /^\d{4}-\d{2}-\d{2}/.test(current) ? new Date(current.slice(0, 10) + 'T00:00:00') : null;
+  const from = end && end > start ? end : start;
+  from.setDate(from.getDate() + days);
+  return day(from);
+}
+
+registerPaymentKind('vip', (_state, worker, order) => {
+  const days = Number(order.detail['days']);
+  worker.vipEndTime = extendVip(worker.isVip ? worker.vipEndTime : '', Number.isFinite(days) ? days : 0);
+  worker.isVip = true;
+});
+
+registerPaymentKind('charge', (state, worker, order) => {
+  worker.balance += order.amount;
+  walletOf(state, worker).charges.unshift({
+    remark: `充值${String(order.detail['price'])}元`,
+    price: String(order.amount),
+    at: stamp(),
+  });
+});
+
+function page(rows: MoneyRow[], params: Record<string, string>) {
+  const index = Math.max(1, Math.floor(Number(params['pageIndex']) || 1));
+  const size = Math.max(1, Math.floor(Number(params['pageSize']) || 5));
+  return rows
+    .slice((index - 1) * size, index * size)
+    .map((r) => ({ Remark: r.remark, CreateTime: r.at, Price: num(r.price) }));
+}
+
+export const routes: Record<string, AnyRoute> = {
+  'Shop/PersonCenter': workerRoute(({ worker }) =>
+    ok({
+      Id: worker.id,
+      Avatar: worker.avatar === '' ? null : worker.avatar,
+      Name: worker.name,
+      Phone: worker.phone,
+      IsVip: worker.isVip,
+      VipTime: worker.isVip ? worker.vipEndTime : null,
+    }),
+  ),
+  'Shop/VipInfo': workerRoute(({ worker }) => ok({ IsVip: worker.isVip, Count: vipTiers().length })),
+  'Person2026/VipInfo': workerRoute(() => ok(vipTiers())),
+  'Person2026/BuyVip': workerRoute(({ state, worker, params, settings }) => {
+    const price = params['price'] ?? '';
+    const tier = vipTiers().find((t) => tierText(t.Price) === price);
+    if (!tier) return refuse('请选择会员类型');
+    const order = state.createOrder(worker, 'vip', Number(price), {
+      days: Number(tierText(tier.Days)),
+      title: tier.Title,
+    });
+    return ok(orderPayload(order, settings.appId));
+  }),
+  'Person/ChargePay': workerRoute(({ state, worker, params, settings }) => {
+    const price = params['price'] ?? '';
+    const option = chargeOptions().find((o) => o.ChargeMoney === price);
+    if (!option) return refuse('请选择充值的金额');
+    const beans = Number(option.GetMoney) + Number(option.GiveMoney);
+    const order = state.createOrder(worker, 'charge', beans, { price });
+    return ok(orderPayload(order, settings.appId));
+  }),
+  'Person/UserMoney': workerRoute(({ state, worker, params }) => {
+    const type = params['type'];
+    const balance = money(worker.balance);
+    if (type === '1') {
+      return ok({
+        UserMoney: balance,
+        ChargeMoneyList: chargeOptions(),
+        PayType: [{ Name: '微信支付', Icon: '/image/wechat_per.png', Id: num('0') }],
+      });
+    }
+    const w = walletOf(state, worker);
+    if (type === '2') return ok({ UserMoney: balance, ChargeList: page(w.charges, params) });
+    if (type === '3') return ok({ UserMoney: balance, ChargeList: page(w.deductions, params) });
+    return refuse('参数错误');
+  }),
+};
+
+export const pages: Record<string, H5Page> = {
+  '/H5/Vip': () =>
+    htmlPage(
+      '青禾帮帮会员服务协议',
+      '<p>本协议是您与平台之间关于会员服务的约定。开通会员即表示您已阅读并同意本协议。</p>' +
+        '<p>会员权益自支付成功之时起生效，在所购天数内有效；续费时有效期顺延。</p>' +
+        '<p>会员可无限次查看雇主需求与消息的联系方式，并享受平台优先推荐。</p>',
+    ),
+};
+
 export const control: Record<string, ControlRoute> = {};

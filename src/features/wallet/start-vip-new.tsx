@@ -1,9 +1,21 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
-import { WhiteAppBar } from '../../widgets/app-bar';
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { AppBarBackButton } from '../../widgets/app-bar';
+import { CommonBtn } from '../../widgets/common-btn';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { isJsonObject, jBool, jText, type JsonObject } from '../../net/json';
+import { eventBus_Wechat, type WechatEvent } from '../../events/events';
+import { SpKeys, SpUtil } from '../../store/preferences';
+import { config } from '../../config';
+import { cardPrice, valueText } from './money-text';
+import { WechatCheckout } from './wechat-checkout';
 
-// Placeholder until this page is built.
+/** The membership page: status, tiers, rights and the purchase through WeChat Pay. */
 export class StartVipNew extends BaseWidget {
   static override readonly className = 'StartVipNew';
+  /** `callback` runs after every paid purchase made while the page is open. */
   constructor(readonly callback: () => void) {
     super();
   }
@@ -12,8 +24,349 @@ export class StartVipNew extends BaseWidget {
   }
 }
 
-class StartVipNewState extends BaseWidgetState<StartVipNew> {
-  buildWidget() {
-    return <div data-page="StartVipNew"><WhiteAppBar title="会员中心" /></div>;
+export interface VipTier {
+  title: string;
+  price: string;
+  days: string;
+}
+
+export function readTiers(data: unknown): VipTier[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isJsonObject).map((t) => ({
+    title: jText(t, 'Title') ?? '',
+    price: valueText(t, 'Price'),
+    days: valueText(t, 'Days'),
+  }));
+}
+
+export const VIP_AGREEMENT_TITLE = '青禾帮帮会员服务协议';
+
+export function vipAgreementUrl(): string {
+  return `${config.adminOrigin}/H5/Vip`;
+}
+
+const RIGHTS: [string, string, string][] = [
+  ['1', '平台优先推荐', '会员享受APP、小程序推荐阿姨列表显示'],
+  ['2', '雇主需求查看', '无限次查看，解锁所有雇主联系方式，投递简历'],
+  ['3', '雇主消息查看', '解锁所有消息雇主联系方式，无限次查看'],
+  ['4', '背景调查', '身份实名、信用查询'],
+];
+
+export class StartVipNewState extends BaseWidgetState<StartVipNew> {
+  tiers: VipTier[] = [];
+  member: JsonObject | null = null;
+  selectedPrice = '';
+  readonly checkout = new WechatCheckout(this);
+
+  override initState(): void {
+    super.initState();
+    void this._initAsync();
+    this._initWxlink();
+    this.getVipInfo();
+    this.getVipInfo1();
   }
+
+  async _initAsync(): Promise<void> {
+    await SpUtil.open();
+    this.setState();
+    const token = SpUtil.getString(SpKeys.token);
+    if (token === '' || this.disposed) return;
+    RequestMap.getRequest({ token }, Api.shopPersonCenter, { token }).subscribe({
+      next: (res) => {
+        if (res.success && isJsonObject(res.data)) {
+          const data = res.data;
+          this.setState(() => (this.member = data));
+        }
+      },
+      error: () => {},
+    });
+  }
+
+  _initWxlink(): void {
+    this.listen(eventBus_Wechat, (e: WechatEvent) => {
+      this.checkout.settle();
+      if (e.result !== 1) return;
+      this.showToastMsg('支付成功');
+      void this._initAsync();
+      this.getVipInfo();
+      this.widget.callback();
+    });
+  }
+
+  getVipInfo(): void {
+    const params = {};
+    print('会员信息参数', params);
+    RequestMap.getRequest(params, Api.shopVipInfo, {
+      baseIntercept: new ShowLoadingIntercept(this),
+      token: this.token,
+    }).subscribe({ error: () => {} });
+  }
+
+  getVipInfo1(): void {
+    const params = {};
+    print('会员类型参数', params);
+    RequestMap.getRequest(params, Api.vipInfo2026, {
+      baseIntercept: new ShowLoadingIntercept(this),
+      token: this.token,
+    }).subscribe({
+      next: (res) => {
+        if (!res.success) return;
+        const tiers = readTiers(res.data);
+        this.setState(() => {
+          this.tiers = tiers;
+          this.selectedPrice = tiers.length > 0 ? tiers[0].price : '';
+        });
+      },
+      error: () => {},
+    });
+  }
+
+  select(price: string): void {
+    this.setState(() => (this.selectedPrice = price));
+  }
+
+  pay(): void {
+    if (this.checkout.underWay) return;
+    const params = { pay: 1, price: this.selectedPrice };
+    print('购买会员参数', params);
+    this.checkout.pay(() =>
+      RequestMap.getRequest(params, Api.buyVip, {
+        baseIntercept: new ShowLoadingIntercept(this),
+        token: this.token,
+      }),
+    );
+  }
+
+  get statusLine(): string {
+    if (!this.member) return '';
+    return jBool(this.member, 'IsVip')
+      ? ' vip用户   到期时间：' + (jText(this.member, 'VipTime') ?? '')
+      : '您尚未开通会员';
+  }
+
+  get buttonLabel(): string {
+    if (!this.member) return '';
+    return jBool(this.member, 'IsVip') ? '提前续费' : '立即开通';
+  }
+
+  openAgreement(): void {
+    this.toWeb(VIP_AGREEMENT_TITLE, vipAgreementUrl());
+  }
+
+  buildWidget(): ReactNode {
+    return <StartVipNewView s={this} />;
+  }
+}
+
+function TierCard({ s, tier }: { s: StartVipNewState; tier: VipTier }) {
+  const selected = tier.price === s.selectedPrice;
+  const gradient = (dir: string) => `linear-gradient(${dir}, #FF9B2A, #FC5829)`;
+  return (
+    <div
+      role="button"
+      aria-pressed={selected}
+      data-testid="vip-tier"
+      onClick={() => s.select(tier.price)}
+      style={{
+        boxSizing: 'border-box',
+        width: s.getScreenWidth() / 3,
+        height: s.getHeight(320),
+        marginRight: s.getScreenWidth() / 9,
+        marginBottom: s.getHeight(30),
+        borderRadius: s.getWidth(20),
+        background: selected ? gradient('to right') : '#fff',
+        border: selected ? 'none' : `${s.getWidth(4)}px solid #FF721C`,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ fontSize: s.getSp(40), fontWeight: 700, color: '#000' }}>{tier.title}</div>
+      <div style={{ display: 'flex', alignItems: 'baseline', color: selected ? '#fff' : '#FC5A2A' }}>
+        <span style={{ fontSize: s.getSp(30) }}>￥</span>
+        <span data-testid="vip-tier-price" style={{ fontSize: s.getSp(80), fontWeight: 700 }}>
+          {cardPrice(tier.price)}
+        </span>
+      </div>
+      <div
+        style={{
+          fontSize: s.getSp(26),
+          padding: `${s.getHeight(4)}px ${s.getWidth(14)}px`,
+          borderRadius: s.getWidth(30),
+          background: selected ? '#fff' : gradient('to bottom right'),
+          border: selected ? `1px solid ${s.getMainColor()}` : '1px solid transparent',
+          color: selected ? s.getMainColor() : '#fff',
+        }}
+      >
+        {tier.days}天权益
+      </div>
+    </div>
+  );
+}
+
+function RightRow({ s, row, ruled }: { s: StartVipNewState; row: [string, string, string]; ruled: boolean }) {
+  const [n, title, text] = row;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${s.getHeight(20)}px 0`,
+        borderBottom: ruled ? '1px solid #eee' : 'none',
+      }}
+    >
+      <div
+        style={{
+          fontSize: s.getSp(100),
+          fontWeight: 700,
+          color: s.getMainColor(),
+          width: s.getWidth(100),
+          textAlign: 'center',
+          lineHeight: 1,
+        }}
+      >
+        {n}
+      </div>
+      <div style={{ marginLeft: s.getWidth(20) }}>
+        <div style={{ fontSize: s.getSp(30), fontWeight: 700, color: '#000' }}>{title}</div>
+        <div style={{ fontSize: s.getSp(26), color: '#666', marginTop: s.getHeight(8) }}>{text}</div>
+      </div>
+    </div>
+  );
+}
+
+function StartVipNewView({ s }: { s: StartVipNewState }) {
+  const avatar = s.member ? (jText(s.member, 'Avatar') ?? '') : '';
+  const name = s.member ? (jText(s.member, 'Name') ?? '') : '';
+  const barHeight = s.getHeight(170) + s.getBottomHeight();
+  return (
+    <div
+      data-page="StartVipNew"
+      style={{ width: '100%', height: '100%', background: '#fff', position: 'relative' }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          bottom: barHeight,
+          overflowY: 'auto',
+        }}
+      >
+        <div
+          style={{
+            paddingTop: s.getStatusHeight(),
+            background: 'url(/image/bg_vip.png) center / cover no-repeat',
+            paddingBottom: s.getHeight(40),
+          }}
+        >
+          <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+            <AppBarBackButton color="#000" />
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                textAlign: 'center',
+                fontSize: s.getSp(46),
+                fontWeight: 700,
+                pointerEvents: 'none',
+              }}
+            >
+              会员中心
+            </div>
+          </div>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              padding: `${s.getHeight(20)}px ${s.getWidth(40)}px`,
+            }}
+          >
+            <div
+              style={{
+                width: s.getWidth(120),
+                height: s.getWidth(120),
+                borderRadius: '50%',
+                overflow: 'hidden',
+                background: '#eee',
+                flexShrink: 0,
+              }}
+            >
+              {avatar !== '' && s.loadRoundImage(avatar, s.getWidth(120), s.getWidth(120))}
+            </div>
+            <div style={{ marginLeft: s.getWidth(24) }}>
+              <div data-testid="vip-name" style={{ fontSize: s.getSp(34), fontWeight: 700 }}>
+                {name}
+              </div>
+              <div
+                data-testid="vip-status"
+                style={{ fontSize: s.getSp(28), marginTop: s.getHeight(8), whiteSpace: 'pre' }}
+              >
+                {s.statusLine}
+              </div>
+            </div>
+          </div>
+        </div>
+        <div
+          style={{
+            fontSize: s.getSp(40),
+            fontWeight: 700,
+            padding: `${s.getHeight(30)}px ${s.getWidth(40)}px`,
+          }}
+        >
+          选择会员类型
+        </div>
+        <div style={{ display: 'flex', flexWrap: 'wrap', paddingLeft: s.getScreenWidth() / 9 }}>
+          {s.tiers.map((t, i) => (
+            <TierCard key={i} s={s} tier={t} />
+          ))}
+        </div>
+        <div style={{ padding: `0 ${s.getWidth(40)}px ${s.getHeight(40)}px` }}>
+          <div
+            style={{
+              fontSize: s.getSp(36),
+              fontWeight: 700,
+              color: s.getMainColor(),
+              margin: `${s.getHeight(20)}px 0`,
+            }}
+          >
+            会员尊享权益：
+          </div>
+          {RIGHTS.map((r, i) => (
+            <RightRow key={r[0]} s={s} row={r} ruled={i < 2} />
+          ))}
+        </div>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: barHeight,
+          paddingBottom: s.getBottomHeight(),
+          boxSizing: 'border-box',
+          background: '#fff',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CommonBtn text={s.buttonLabel} onTap={() => s.pay()} />
+        <div
+          role="link"
+          onClick={() => s.openAgreement()}
+          style={{ marginTop: s.getHeight(12), textAlign: 'center', cursor: 'pointer' }}
+        >
+          <span style={{ fontSize: s.getSp(26), color: '#000' }}>付费即表示同意</span>
+          <span style={{ fontSize: s.getSp(27), color: s.getMainColor() }}>《{VIP_AGREEMENT_TITLE}》</span>
+        </div>
+      </div>
+    </div>
+  );
 }

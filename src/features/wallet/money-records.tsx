@@ -1,0 +1,138 @@
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState } from '../../base';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { isJsonObject, jList, jText, type JsonValue } from '../../net/json';
+import { PagedList } from '../../widgets/paged-list';
+import { RefreshList } from '../../widgets/refresh-list';
+import { valueText } from './money-text';
+
+// The wallet's two record tabs: the latest five recharges or deductions, refreshed by a pull.
+
+export interface MoneyRecord {
+  remark: string;
+  createTime: string;
+  price: string;
+}
+
+export function readMoneyRecord(v: JsonValue): MoneyRecord | undefined {
+  if (!isJsonObject(v)) return undefined;
+  return {
+    remark: jText(v, 'Remark') ?? '',
+    createTime: jText(v, 'CreateTime') ?? '',
+    price: valueText(v, 'Price'),
+  };
+}
+
+/** The rows of a records reply; a refused or malformed reply counts as no records. */
+export function recordsOf(data: JsonValue): JsonValue[] {
+  return jList(data, 'ChargeList') ?? [];
+}
+
+abstract class MoneyRecordState<W extends BaseWidget> extends BaseWidgetState<W> {
+  abstract readonly sign: '+' | '-';
+  /** The request's keys, in the order this tab writes them. */
+  abstract params(): Record<string, number>;
+
+  list!: PagedList<MoneyRecord>;
+
+  override initState(): void {
+    super.initState();
+    this.list = new PagedList<MoneyRecord>(this, {
+      firstPageOnly: true,
+      request: () =>
+        RequestMap.getRequest(this.params(), Api.userMoney, {
+          baseIntercept: new ShowLoadingIntercept(this),
+          token: this.token,
+        }),
+      rowsOf: (res) => recordsOf(res.data),
+      readRow: readMoneyRecord,
+    });
+    void this.list.getHomeData();
+  }
+
+  // The tab draws its whole screen itself: the pull indicator is its only progress sign.
+  override build(): ReactNode {
+    return this.buildWidget();
+  }
+
+  buildWidget(): ReactNode {
+    return <MoneyRecordView s={this} />;
+  }
+}
+
+export class ChargeRecord extends BaseWidget {
+  static override readonly className = 'ChargeRecord';
+  getState() {
+    return new ChargeRecordState();
+  }
+}
+
+class ChargeRecordState extends MoneyRecordState<ChargeRecord> {
+  readonly sign = '+';
+  params() {
+    return { pageIndex: 1, type: 2, pageSize: 5 };
+  }
+}
+
+export class OutRecord extends BaseWidget {
+  static override readonly className = 'OutRecord';
+  getState() {
+    return new OutRecordState();
+  }
+}
+
+class OutRecordState extends MoneyRecordState<OutRecord> {
+  readonly sign = '-';
+  params() {
+    return { pageIndex: 1, pageSize: 5, type: 3 };
+  }
+}
+
+function RecordRow({ s, r }: { s: MoneyRecordState<BaseWidget>; r: MoneyRecord }) {
+  return (
+    <div
+      data-testid="money-record"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `${s.getHeight(30)}px ${s.getWidth(30)}px`,
+        borderBottom: '1px solid #eee',
+      }}
+    >
+      <div>
+        <div style={{ fontSize: s.getSp(24), color: '#000' }}>{r.remark}</div>
+        <div style={{ fontSize: s.getSp(20), color: '#999', marginTop: s.getHeight(16) }}>{r.createTime}</div>
+      </div>
+      <div style={{ fontSize: s.getSp(40), color: '#FF5801' }}>
+        {s.sign}
+        {r.price}
+      </div>
+    </div>
+  );
+}
+
+function MoneyRecordView({ s }: { s: MoneyRecordState<BaseWidget> }) {
+  return (
+    <div
+      data-page={s.getClassName()}
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#F5F6FA',
+        padding: s.getWidth(30),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div style={{ height: '100%', background: '#fff', borderRadius: s.getWidth(30), overflow: 'hidden' }}>
+        <RefreshList list={s.list} enableLoad={false} style={{ height: '100%' }} testId="money-records">
+          {s.list.rows.map((r, i) => (
+            <RecordRow key={i} s={s} r={r} />
+          ))}
+        </RefreshList>
+      </div>
+    </div>
+  );
+}
