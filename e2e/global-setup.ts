@@ -16,14 +16,14 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = path.join(root, '.e2e-build', String(process.pid));
-  // The test runner sets NODE_ENV=test; the app under test is the production build of React.
-  await build({
-    root,
-    mode: 'test',
-    logLevel: 'warn',
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: { outDir, emptyOutDir: true },
-  });
+  // The test runner sets NODE_ENV=test; the app under test is a production build (React included).
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    await build({ root, mode: 'test', logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    process.env.NODE_ENV = nodeEnv;
+  }
   project.provide('distDir', outDir);
   project.provide('chromiumPath', chromiumPath);
   return () => fs.rmSync(outDir, { recursive: true, force: true });
