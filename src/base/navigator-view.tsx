@@ -65,7 +65,7 @@ function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNaviga
         ref={ref}
         className="qh-barrier"
         data-testid="modal-barrier"
-        style={{ background: 'rgba(0, 0, 0, 0.54)' }}
+        style={{ background: route.barrierColor ?? 'rgba(0, 0, 0, 0.54)' }}
         onClick={() => route.barrierDismissible && close(undefined)}
       />
       <div

@@ -12,6 +12,8 @@ export interface RouteEntry {
   /** 0: the standard page transition; 1 to 9: the app's own transition kinds. */
   transition: number;
   barrierDismissible: boolean;
+  /** Colour of a dialog's or sheet's barrier (default: black at 54 %). */
+  barrierColor?: string;
   phase: 'in' | 'leaving';
   /** True once its way in has finished. */
   settled: boolean;
@@ -70,6 +72,13 @@ export function framesOf(route: RouteEntry): Keyframe[] {
   if (route.kind === 'sheet') return SHEET_FRAMES;
   if (route.transition === 0) return STANDARD_FRAMES;
   return KIND_FRAMES[route.transition];
+}
+
+export interface ModalOptions {
+  /** A tap on the barrier closes the route without an answer (default true). */
+  barrierDismissible?: boolean;
+  /** The barrier's colour (default black at 54 %). */
+  barrierColor?: string;
 }
 
 let nextRouteId = 1;
@@ -156,22 +165,23 @@ export class AppNavigator {
 
   showDialog<T>(
     content: (close: (result?: T) => void) => ReactNode,
-    opts: { barrierDismissible?: boolean } = {},
+    opts: ModalOptions = {},
   ): Promise<T | undefined> {
-    return this.modal<T>('dialog', content, opts.barrierDismissible ?? true);
+    return this.modal<T>('dialog', content, opts);
   }
 
   showSheet<T>(
     content: (close: (result?: T) => void) => ReactNode,
-    opts: { barrierDismissible?: boolean } = {},
+    opts: ModalOptions = {},
   ): Promise<T | undefined> {
-    return this.modal<T>('sheet', content, opts.barrierDismissible ?? true);
+    return this.modal<T>('sheet', content, opts);
   }
 
-  private modal<T>(kind: RouteKind, content: (close: (r?: T) => void) => ReactNode, dismissible: boolean) {
+  private modal<T>(kind: RouteKind, content: (close: (r?: T) => void) => ReactNode, opts: ModalOptions) {
     return new Promise<T | undefined>((resolve) => {
       const route = this.entry(kind, {
-        barrierDismissible: dismissible,
+        barrierDismissible: opts.barrierDismissible ?? true,
+        barrierColor: opts.barrierColor,
         resolve: resolve as (r: unknown) => void,
       });
       route.content = (close) => content(close as (r?: T) => void);

@@ -308,6 +308,9 @@ function FilterSheet({ s, close }: { s: NeedHallNewState; close: () => void }) {
 /** The full-height sheet of one filter's options; its see-through top belongs to it, so a tap there stays. */
 export function showFilterSheet(s: NeedHallNewState): Promise<void> {
   return appNavigator()
-    .showSheet<void>((close) => <FilterSheet s={s} close={() => close()} />, { barrierDismissible: false })
+    .showSheet<void>((close) => <FilterSheet s={s} close={() => close()} />, {
+      barrierDismissible: false,
+      barrierColor: 'transparent',
+    })
     .then(() => undefined);
 }

@@ -343,7 +343,8 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
           this.shareSheetClose = () => close();
           return <ShareSheet s={this} />;
         },
-        { barrierDismissible: false },
+        // The sheet draws its own dimming over the whole screen.
+        { barrierDismissible: false, barrierColor: 'transparent' },
       )
       .then(() => (this.shareSheetClose = null));
   }

@@ -179,17 +179,20 @@ export function MyBaseView({
 
 function openSheet(model: RegionPickerModel, leftText: string, onLeft: () => void) {
   return appNavigator()
-    .showSheet<RegionPickResult>((close) => (
-      <MyBaseView
-        model={model}
-        leftText={leftText}
-        onLeft={() => {
-          onLeft();
-          close(undefined);
-        }}
-        onConfirm={() => close(model.confirm())}
-      />
-    ))
+    .showSheet<RegionPickResult>(
+      (close) => (
+        <MyBaseView
+          model={model}
+          leftText={leftText}
+          onLeft={() => {
+            onLeft();
+            close(undefined);
+          }}
+          onConfirm={() => close(model.confirm())}
+        />
+      ),
+      { barrierColor: 'rgba(0, 0, 0, 0.5)' },
+    )
     .then((result) => {
       // A tap on the background (or the back key) closes the model without a result.
       model.close();
