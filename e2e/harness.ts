@@ -95,7 +95,8 @@ export class AppHarness {
       const out: Record<string, string> = {};
       for (let i = 0; i < localStorage.length; i++) {
         const k = localStorage.key(i)!;
-        if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = localStorage.getItem(k)!;
+        if (k.startsWith('CapacitorStorage.'))
+          out[k.slice('CapacitorStorage.'.length)] = localStorage.getItem(k)!;
       }
       return out;
     });

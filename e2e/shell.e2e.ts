@@ -5,7 +5,8 @@ const app = new AppHarness();
 beforeAll(() => app.start());
 afterAll(() => app.stop());
 
-const tab = (page: import('playwright-core').Page, name: string) => page.getByRole('tab', { name, exact: true, includeHidden: true });
+const tab = (page: import('playwright-core').Page, name: string) =>
+  page.getByRole('tab', { name, exact: true, includeHidden: true });
 
 describe('tab shell', () => {
   it('on a first start opens on 我的 and asks for consent 3 s later; 不同意 leaves, the next start asks again', async () => {

@@ -68,6 +68,8 @@ export const controlRoutes: Record<string, ControlRoute> = {
     const p = query.get('path');
     return p ? state.requests.filter((r) => r.path === p.replace(/^\/+/, '')) : state.requests;
   },
-  '/__sandbox/sms-code': ({ state, query }) => ({ code: state.smsCodes.get(query.get('phone') ?? '') ?? null }),
+  '/__sandbox/sms-code': ({ state, query }) => ({
+    code: state.smsCodes.get(query.get('phone') ?? '') ?? null,
+  }),
   '/__sandbox/orders': ({ state }) => [...state.orders.values()],
 };

@@ -1,43 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash } from 'node:crypto';
-import { refuse, toJsonText, type Envelope } from './envelope.ts';
-import { SandboxState, type Worker } from './state.ts';
+import { refuse, toJsonText } from './envelope.ts';
+import { SandboxState } from './state.ts';
+import type { ApiContext } from './routes.ts';
 import type { SandboxSettings } from './settings.ts';
 import { apiRoutes, areaControl, areaPages } from './api/index.ts';
 import { h5Pages } from './h5.ts';
 import { controlRoutes } from './control.ts';
 
-export interface ApiContext {
-  method: string;
-  /** Path below /api/, without a leading "/". */
-  path: string;
-  params: Record<string, string>;
-  token: string;
-  /** The signed-in worker, when the token is known. */
-  worker: Worker | undefined;
-  state: SandboxState;
-  settings: SandboxSettings;
-}
-
-export type WorkerContext = ApiContext & { worker: Worker };
-type Reply = Envelope | Promise<Envelope>;
-
-/** A route under /api/. Unless `auth` is false, a request without a known token is refused first. */
-export interface AnyRoute {
-  method?: 'GET' | 'POST';
-  auth: boolean;
-  handler(ctx: ApiContext): Reply;
-}
-
-/** A route any caller may use, signed in or not. */
-export function openRoute(handler: (ctx: ApiContext) => Reply, method?: 'GET' | 'POST'): AnyRoute {
-  return { method, auth: false, handler };
-}
-
-/** A route for a signed-in worker. */
-export function workerRoute(handler: (ctx: WorkerContext) => Reply, method?: 'GET' | 'POST'): AnyRoute {
-  return { method, auth: true, handler: (ctx) => handler(ctx as WorkerContext) };
-}
+export type { ApiContext, AnyRoute, WorkerContext } from './routes.ts';
+export { openRoute, workerRoute } from './routes.ts';
 
 export interface Sandbox {
   state: SandboxState;

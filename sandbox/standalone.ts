@@ -61,11 +61,14 @@ export async function startSandbox(opts: { distDir?: string; port?: number; mode
   return running;
 }
 
-const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoot, 'sandbox/standalone.ts');
+const isMain =
+  process.argv[1] && path.resolve(process.argv[1]) === path.resolve(projectRoot, 'sandbox/standalone.ts');
 if (isMain) {
   const port = Number(process.env.PORT ?? 0);
   const dist = process.env.DIST ?? path.join(projectRoot, 'dist');
-  startSandbox({ distDir: fs.existsSync(dist) ? dist : undefined, port, mode: process.env.MODE ?? 'development' }).then(
-    (s) => console.log(`sandbox at ${s.origin}`),
-  );
+  startSandbox({
+    distDir: fs.existsSync(dist) ? dist : undefined,
+    port,
+    mode: process.env.MODE ?? 'development',
+  }).then((s) => console.log(`sandbox at ${s.origin}`));
 }

@@ -11,7 +11,10 @@ export function sandboxPlugin(): Plugin {
       const sandbox = createSandbox(sandboxSettings(server.config.mode));
       server.middlewares.use((req, res, next) => sandbox.handle(req, res, next));
       server.httpServer?.once('listening', () => {
-        setTimeout(() => server.config.logger.info('  sandbox: API under /api/, control under /__sandbox/'), 0);
+        setTimeout(
+          () => server.config.logger.info('  sandbox: API under /api/, control under /__sandbox/'),
+          0,
+        );
       });
     },
   };

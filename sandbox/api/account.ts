@@ -1,7 +1,79 @@
-import type { AnyRoute } from '../server.ts';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import type { AnyRoute } from '../routes.ts';
+import { openRoute } from '../routes.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
+import { ok, refuse } from '../envelope.ts';
+import { confirmOrder } from '../payments.ts';
 
-export const routes: Record<string, AnyRoute> = {};
+// Sign-in: the SMS code and the code check, and the WeChat stand-in's payment confirmation.
+
+/** How far the SMS request's timestamp may be from the sandbox clock. */
+export const SMS_STAMP_WINDOW_S = 5 * 60;
+/** Accepted as any number's code unless a test sets the flag `devCode` to false. */
+export const DEV_SMS_CODE = '123456';
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function smsSignature(key: string, phone: string, timestamp: string, nonce: string): string {
+  return createHmac('sha256', key)
+    .update(phone + timestamp + nonce, 'utf8')
+    .digest('hex');
+}
+
+export const routes: Record<string, AnyRoute> = {
+  /** ErrorCode 0: sent; 500: the number has no worker account; 403: a bad signature; 1: a bad number. */
+  'Utils/SendPersonMsg': openRoute(({ params, state, settings }) => {
+    const phone = params['phone'] ?? '';
+    const timestamp = params['timestamp'] ?? '';
+    const nonce = params['nonce'] ?? '';
+    const sign = params['sign'] ?? '';
+    if (!/^\d{1,12}$/.test(timestamp)) return refuse('时间戳错误', 403);
+    if (Math.abs(Date.now() / 1000 - Number(timestamp)) > SMS_STAMP_WINDOW_S)
+      return refuse('请求已过期', 403);
+    if (!sameText(nonce, settings.smsNonce)) return refuse('签名错误', 403);
+    if (!sameText(sign, smsSignature(settings.smsKey, phone, timestamp, nonce)))
+      return refuse('签名错误', 403);
+    if (!/^1\d{10}$/.test(phone)) return refuse('手机号格式不正确');
+    if (!state.workerByPhone(phone)) return refuse('该手机号尚未开通阿姨账号', 500);
+    state.smsCodes.set(phone, String(randomInt(0, 1_000_000)).padStart(6, '0'));
+    return ok(null, '验证码已发送');
+  }, 'GET'),
+
+  /** Answers the sign-in token as `Data`. A sent code is good for one sign-in. */
+  'Person/Login': openRoute(({ params, state }) => {
+    const phone = params['phone'] ?? '';
+    const code = params['Code'] ?? '';
+    const worker = state.workerByPhone(phone);
+    if (!worker) return refuse('该手机号尚未开通阿姨账号');
+    const sent = state.smsCodes.get(phone);
+    const good =
+      (sent !== undefined && sameText(code, sent)) ||
+      (state.flags['devCode'] !== false && code === DEV_SMS_CODE);
+    if (!good) return refuse('验证码错误');
+    state.smsCodes.delete(phone);
+    return ok(state.issueToken(worker), `欢迎您，${worker.name}`);
+  }, 'POST'),
+};
+
 export const pages: Record<string, H5Page> = {};
-export const control: Record<string, ControlRoute> = {};
+
+export const control: Record<string, ControlRoute> = {
+  /** The WeChat stand-in's outcome of a payment: { prepayid, errCode }; 0 pays (once), anything else not. */
+  '/__wechat/pay': ({ state, body }) => {
+    const prepayId = String(body['prepayid'] ?? '');
+    const paid = body['errCode'] === 0;
+    return confirmOrder(state, prepayId, paid);
+  },
+  /** What the stand-in shows of an order: ?prepayid= */
+  '/__wechat/order': ({ state, query }) => {
+    const order = state.orders.get(query.get('prepayid') ?? '');
+    return order
+      ? { found: true, amount: order.amount, kind: order.kind, paid: order.paid }
+      : { found: false };
+  },
+};

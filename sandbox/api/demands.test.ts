@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SandboxState } from '../state.ts';
 import { sandboxSettings } from '../settings.ts';
-import type { ApiContext } from '../server.ts';
+import type { ApiContext } from '../routes.ts';
 import type { Envelope } from '../envelope.ts';
 import { reportsOf, routes } from './demands.ts';
 

@@ -1,12 +1,12 @@
 // The demand hall's server side: banners, filter options, the demand list and reports.
 // The demand records are app-wide (`demandRecords`), so the detail serves the same ones.
 
-import type { AnyRoute, ApiContext } from '../server.ts';
+import type { AnyRoute, ApiContext } from '../routes.ts';
 import { htmlPage, type H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
 import { ok, refuse } from '../envelope.ts';
-import { openRoute, workerRoute } from '../server.ts';
+import { openRoute, workerRoute } from '../routes.ts';
 import {
   CITY_AREAS,
   DEMAND_PAGE_SIZE,

@@ -1,4 +1,4 @@
-import type { AnyRoute } from '../server.ts';
+import type { AnyRoute } from '../routes.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import { utilsRoutes } from './utils.ts';
@@ -13,6 +13,9 @@ import * as records from './records.ts';
 const areas = [account, mine, demands, messages, wallet, records];
 
 /** Every API route of the sandbox, by path below /api/. */
-export const apiRoutes: Record<string, AnyRoute> = Object.assign({ ...utilsRoutes }, ...areas.map((a) => a.routes));
+export const apiRoutes: Record<string, AnyRoute> = Object.assign(
+  { ...utilsRoutes },
+  ...areas.map((a) => a.routes),
+);
 export const areaPages: Record<string, H5Page> = Object.assign({}, ...areas.map((a) => a.pages));
 export const areaControl: Record<string, ControlRoute> = Object.assign({}, ...areas.map((a) => a.control));

@@ -1,5 +1,5 @@
-import type { AnyRoute } from '../server.ts';
-import { openRoute, workerRoute } from '../server.ts';
+import type { AnyRoute } from '../routes.ts';
+import { openRoute, workerRoute } from '../routes.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope.ts';
-import { openRoute, type AnyRoute } from '../server.ts';
+import { openRoute, type AnyRoute } from '../routes.ts';
 
 export const utilsRoutes: Record<string, AnyRoute> = {
   'Utils/CheckSwitch': openRoute(({ params, state }) => {

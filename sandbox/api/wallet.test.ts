@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SandboxState } from '../state.ts';
 import { toJsonText } from '../envelope.ts';
 import { confirmOrder } from '../payments.ts';
-import type { ApiContext } from '../server.ts';
+import type { ApiContext } from '../routes.ts';
 import { addDeduction, extendVip, routes } from './wallet.ts';
 
 let state: SandboxState;

@@ -1,5 +1,5 @@
-import type { AnyRoute } from '../server.ts';
-import { workerRoute } from '../server.ts';
+import type { AnyRoute } from '../routes.ts';
+import { workerRoute } from '../routes.ts';
 import { htmlPage, type H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';

@@ -77,7 +77,9 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
     });
     this.toPage(false, 3);
     this.setTimer(() => void this.initDialog(), 3000);
-    this.listen(eventBus_refresh_msg_cout, (e: RefreshMsgCount) => this.setState(() => (this.unreadCount = e.count)));
+    this.listen(eventBus_refresh_msg_cout, (e: RefreshMsgCount) =>
+      this.setState(() => (this.unreadCount = e.count)),
+    );
   }
 
   initData(): void {
@@ -88,7 +90,15 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
 
   getTabImage(asset: string): ReactNode {
     const side = this.getWidth(36);
-    return <img src={'/' + asset} alt="" width={side} height={side} style={{ objectFit: 'cover', display: 'block' }} />;
+    return (
+      <img
+        src={'/' + asset}
+        alt=""
+        width={side}
+        height={side}
+        style={{ objectFit: 'cover', display: 'block' }}
+      />
+    );
   }
 
   getTabIcon(index: number): ReactNode {
@@ -232,8 +242,23 @@ function TabBar({ s }: { s: _MainPageState }) {
               fontSize: 12,
             }}
           >
-            <span style={{ position: 'relative', width: s.getWidth(100), display: 'flex', justifyContent: 'center' }}>
-              <span style={{ width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <span
+              style={{
+                position: 'relative',
+                width: s.getWidth(100),
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
+              <span
+                style={{
+                  width: 40,
+                  height: 40,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
                 {s.getTabIcon(i)}
               </span>
               {i === 0 && (
@@ -324,11 +349,19 @@ function ConsentOverlay({ s }: { s: _MainPageState }) {
         <div style={{ flex: 1, overflowY: 'auto' }}>
           <div style={text}>
             尊敬的用户您好，我们非常重视您的个人信息和隐私保护，为了更好的保障您的个人权益，在您使用我们的产品前，请务必审慎阅读
-            <span style={link} role="link" onClick={() => s.toWeb('青禾帮帮服务端服务协议', WebPages.serviceAgreement)}>
+            <span
+              style={link}
+              role="link"
+              onClick={() => s.toWeb('青禾帮帮服务端服务协议', WebPages.serviceAgreement)}
+            >
               青禾帮帮服务端服务协议
             </span>
             与
-            <span style={link} role="link" onClick={() => s.toWeb('青禾帮帮服务端隐私政策', WebPages.privacyPolicy)}>
+            <span
+              style={link}
+              role="link"
+              onClick={() => s.toWeb('青禾帮帮服务端隐私政策', WebPages.privacyPolicy)}
+            >
               青禾帮帮服务端隐私政策
             </span>
             内的所有条款，尤其是：{CONSENT_BODY}

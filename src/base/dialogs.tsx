@@ -21,14 +21,28 @@ export function ConfirmDialog({ message, close }: { message: string; close: (v?:
         <button
           type="button"
           onClick={() => close(false)}
-          style={{ border: 0, background: 'none', color: '#6750a4', fontSize: 14, padding: '8px 20px', borderRadius: 8 }}
+          style={{
+            border: 0,
+            background: 'none',
+            color: '#6750a4',
+            fontSize: 14,
+            padding: '8px 20px',
+            borderRadius: 8,
+          }}
         >
           取消
         </button>
         <button
           type="button"
           onClick={() => close(true)}
-          style={{ border: 0, background: '#6750a4', color: '#fff', fontSize: 14, padding: '8px 20px', borderRadius: 8 }}
+          style={{
+            border: 0,
+            background: '#6750a4',
+            color: '#fff',
+            fontSize: 14,
+            padding: '8px 20px',
+            borderRadius: 8,
+          }}
         >
           确定
         </button>

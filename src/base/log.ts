@@ -57,7 +57,10 @@ function maskTree(v: unknown, depth = 0): unknown {
 
 const KEY_ALT = [...SECRET_KEYS].join('|');
 // "key":"value" (plain or escaped inside a JSON text held in a string), key=value in queries and forms.
-const JSON_PAIR = new RegExp(`(\\\\?"(?:${KEY_ALT})\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!")|\\\\")*?\\\\?"|-?[0-9.eE+-]+)`, 'gi');
+const JSON_PAIR = new RegExp(
+  `(\\\\?"(?:${KEY_ALT})\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!")|\\\\")*?\\\\?"|-?[0-9.eE+-]+)`,
+  'gi',
+);
 const QUERY_PAIR = new RegExp(`([?&](?:${KEY_ALT})=)([^&#\\s]*)`, 'gi');
 
 /** Masks secrets inside a printed text: JSON texts, nested JSON texts and URL queries. */

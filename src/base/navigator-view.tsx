@@ -1,4 +1,4 @@
-import { createContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StateHost } from './widget';
 import {
   FADE_FRAMES,
@@ -102,6 +102,15 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
 
 /** An app frame: a navigator with its home, registered while the frame is shown. */
 export function AppFrame({ nav }: { nav: AppNavigator }) {
-  useLayoutEffect(() => registerFrame(nav), [nav]);
-  return <NavigatorView nav={nav} />;
+  // Frames nest (the root frame holds the app frame): the depth tells which one is innermost,
+  // whatever order React runs their effects in.
+  const depth = useContext(FrameDepth) + 1;
+  useLayoutEffect(() => registerFrame(nav, depth), [nav, depth]);
+  return (
+    <FrameDepth.Provider value={depth}>
+      <NavigatorView nav={nav} />
+    </FrameDepth.Provider>
+  );
 }
+
+const FrameDepth = createContext(0);

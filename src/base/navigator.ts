@@ -224,26 +224,28 @@ export class AppNavigator {
 
 // ---- the frames: the root frame, and the app frame every page is pushed on
 
-const frames: AppNavigator[] = [];
+const frames: { nav: AppNavigator; depth: number }[] = [];
 
-export function registerFrame(nav: AppNavigator): () => void {
-  frames.push(nav);
+export function registerFrame(nav: AppNavigator, depth = 1): () => void {
+  const entry = { nav, depth };
+  frames.push(entry);
+  frames.sort((a, b) => a.depth - b.depth);
   return () => {
-    const i = frames.indexOf(nav);
+    const i = frames.indexOf(entry);
     if (i >= 0) frames.splice(i, 1);
   };
 }
 
 /** The innermost frame's navigator: where pages, dialogs and sheets go. */
 export function appNavigator(): AppNavigator {
-  const nav = frames[frames.length - 1];
-  if (!nav) throw new Error('no app frame');
-  return nav;
+  const frame = frames[frames.length - 1];
+  if (!frame) throw new Error('no app frame');
+  return frame.nav;
 }
 
 /** The system back action over all frames, innermost first. */
 export function systemBack(): boolean {
-  for (let i = frames.length - 1; i >= 0; i--) if (frames[i].handleBack()) return true;
+  for (let i = frames.length - 1; i >= 0; i--) if (frames[i].nav.handleBack()) return true;
   return false;
 }
 
@@ -253,7 +255,7 @@ let guard = false;
 let historyBound = false;
 
 function anyPoppable(): boolean {
-  return frames.some((f) => f.canPop());
+  return frames.some((f) => f.nav.canPop());
 }
 
 function syncHistory(): void {

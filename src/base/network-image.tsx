@@ -27,12 +27,22 @@ export function NetworkImage({
     setFailed(false);
   }, [src]);
   if (!src) return <div data-testid="image-empty" style={{ borderRadius: radius, overflow: 'hidden' }} />;
-  const box: CSSProperties = { width, height, borderRadius: radius, overflow: 'hidden', flexShrink: 0, ...style };
+  const box: CSSProperties = {
+    width,
+    height,
+    borderRadius: radius,
+    overflow: 'hidden',
+    flexShrink: 0,
+    ...style,
+  };
   if (failed) {
     return (
       <div data-testid="image-failed" style={{ ...box, background: '#eee', display: 'flex' }}>
         <svg viewBox="0 0 24 24" style={{ width: '40%', height: '40%', margin: 'auto', opacity: 0.35 }}>
-          <path fill="#666" d="M21 5v14H3V5h18m0-2H3a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-7 9-3 4-2-2.5L6 17h12l-4-5z" />
+          <path
+            fill="#666"
+            d="M21 5v14H3V5h18m0-2H3a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2V5a2 2 0 0 0-2-2zm-7 9-3 4-2-2.5L6 17h12l-4-5z"
+          />
         </svg>
       </div>
     );

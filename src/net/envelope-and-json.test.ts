@@ -9,14 +9,18 @@ describe('signing', () => {
     const time = formatTime(new Date(2026, 0, 5, 7, 8, 9));
     expect(time).toBe('2026-01-05 07:08:09');
     const sig = requestSignature('abc', time, 'x-1z9', 'K'.repeat(32));
-    const expected = createHash('md5').update(`abc${time}x-1z9${'K'.repeat(32)}abc`).digest('hex');
+    const expected = createHash('md5')
+      .update(`abc${time}x-1z9${'K'.repeat(32)}abc`)
+      .digest('hex');
     expect(sig).toBe(expected);
     expect(getMd5('中文')).toBe(createHash('md5').update('中文', 'utf8').digest('hex'));
   });
 
   it('computes the SMS HMAC over UTF-8 as node:crypto does', () => {
     const msg = '13800000001' + '1767225600' + 'f'.repeat(32);
-    expect(hmacSha256Hex('k'.repeat(16), msg)).toBe(createHmac('sha256', 'k'.repeat(16)).update(msg).digest('hex'));
+    expect(hmacSha256Hex('k'.repeat(16), msg)).toBe(
+      createHmac('sha256', 'k'.repeat(16)).update(msg).digest('hex'),
+    );
   });
 
   it('draws guids of five characters from the 37-character alphabet', () => {
@@ -53,9 +57,9 @@ describe('reply envelope', () => {
     expect(r.errorCode).toBe(7);
     expect(stringifyJson(r.data)).toBe('[1,2]');
     expect(Object.keys(r.toJson())).toEqual(['Success', 'Data', 'Msg', 'ErrorCode']);
-    expect(stringifyJson(ResponseEntity.fromJson(parseJson('{"ErrorCode":0,"Success":true,"Msg":""}')).data)).toBe(
-      'null',
-    );
+    expect(
+      stringifyJson(ResponseEntity.fromJson(parseJson('{"ErrorCode":0,"Success":true,"Msg":""}')).data),
+    ).toBe('null');
   });
 });
 

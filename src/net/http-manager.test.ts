@@ -70,7 +70,12 @@ describe('signed API client', () => {
 
   it('is refused by the sandbox with a clear envelope when the signature is wrong', async () => {
     const res = await fetch(`${sb.origin}/api/Utils/CheckSwitch?version=2.99&token=`, {
-      headers: { appId: sb.sandbox.settings.appId, time: '2026-01-01 00:00:00', guid: 'abcde', sign: 'f'.repeat(32) },
+      headers: {
+        appId: sb.sandbox.settings.appId,
+        time: '2026-01-01 00:00:00',
+        guid: 'abcde',
+        sign: 'f'.repeat(32),
+      },
     });
     expect(await res.json()).toMatchObject({ Success: false, ErrorCode: 403, Msg: '签名错误' });
   });
@@ -104,7 +109,9 @@ describe('signed API client', () => {
     const b = new FakePage('Shared');
     const p1 = outcome(RequestMap.postRequest({}, Api.login, { baseIntercept: new ShowLoadingIntercept(a) }));
     const p2 = outcome(RequestMap.postRequest({}, Api.login, { baseIntercept: new ShowLoadingIntercept(b) }));
-    const g = outcome(RequestMap.getRequest({}, Api.checkSwitch, { baseIntercept: new ShowLoadingIntercept(a) }));
+    const g = outcome(
+      RequestMap.getRequest({}, Api.checkSwitch, { baseIntercept: new ShowLoadingIntercept(a) }),
+    );
     expect(HttpManager._cancelTokens.size).toBe(1);
     HttpManager.cancelHttp('Shared');
     expect(HttpManager._cancelTokens.size).toBe(0);

@@ -1,12 +1,16 @@
 import { browserSplash, type Splash } from './splash';
+import type { PushBridge } from './push';
+import { createBrowserPush } from './push-browser';
+import { WechatService } from './wechat';
 
 /** The phone's services as chosen at start-up (the browser implementations here). */
 export const platform: {
   splash: Splash;
-  startPush: (root: { setState(fn?: () => void): void }) => Promise<void>;
+  /** Makes the push service; called once, when the user has consented to push. */
+  createPush: () => PushBridge;
   startWechat: () => Promise<void>;
 } = {
   splash: browserSplash,
-  startPush: async () => {},
-  startWechat: async () => {},
+  createPush: createBrowserPush,
+  startWechat: () => WechatService.init(),
 };

@@ -29,3 +29,17 @@ export interface PushBridge {
   isNotificationEnabled(): Promise<boolean>;
   openSettingsForNotification(): void;
 }
+
+/** Where an opened notification carries its demand or message. */
+export const PUSH_EXTRA_KEY = 'cn.jpush.android.EXTRA';
+
+/** The integer "id" and "type" of an opened notification; null when either is missing or not an integer. */
+export function readOpenedNotification(message: PushMessage): { id: number; type: number } | null {
+  const extras = message?.extras;
+  if (!extras || typeof extras !== 'object') return null;
+  const extra = (extras as Record<string, unknown>)[PUSH_EXTRA_KEY];
+  if (!extra || typeof extra !== 'object' || Array.isArray(extra)) return null;
+  const { id, type } = extra as Record<string, unknown>;
+  if (!Number.isSafeInteger(id) || !Number.isSafeInteger(type)) return null;
+  return { id: id as number, type: type as number };
+}

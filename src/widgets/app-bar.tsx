@@ -36,10 +36,17 @@ function IconButton({
   );
 }
 
+/** Closes the top route of the navigator that holds the control. */
+function useCloseTop(): () => void {
+  const here = useContext(RouteContext);
+  return () => void (here ? here.nav : appNavigator()).pop();
+}
+
 /** The back arrow: closes the page it sits on (the navigator's top route). */
 export function AppBarBackButton({ color = '#000', onPressed }: { color?: string; onPressed?: () => void }) {
+  const closeTop = useCloseTop();
   return (
-    <IconButton label="返回" color={color} onClick={onPressed ?? (() => appNavigator().pop())}>
+    <IconButton label="返回" color={color} onClick={onPressed ?? closeTop}>
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <path fill="currentColor" d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
       </svg>
@@ -48,8 +55,9 @@ export function AppBarBackButton({ color = '#000', onPressed }: { color?: string
 }
 
 export function AppBarCloseButton({ color = '#000', onPressed }: { color?: string; onPressed?: () => void }) {
+  const closeTop = useCloseTop();
   return (
-    <IconButton label="关闭" color={color} onClick={onPressed ?? (() => appNavigator().pop())}>
+    <IconButton label="关闭" color={color} onClick={onPressed ?? closeTop}>
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
         <path
           fill="currentColor"

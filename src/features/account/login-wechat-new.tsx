@@ -1,15 +1,424 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
+import type { CSSProperties } from 'react';
+import { BaseWidget, BaseWidgetState, appNavigator, type Cancellable } from '../../base';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { hmacSha256Hex } from '../../net/sign';
+import { config, WebPages } from '../../config';
+import { SpKeys, SpUtil } from '../../store/preferences';
+import { LoginEvent, eventBus_Login, eventBus_auth } from '../../events/events';
+import { WechatService } from '../../platform/wechat';
 
-// Placeholder until this page is built.
+/** What a text field holds. */
+export class TextEditingController {
+  text = '';
+}
+
+/** The "sign" of the SMS-code request: HMAC-SHA256 over phone + timestamp + nonce. */
+export function smsSign(
+  phone: string,
+  timestamp: string,
+  nonce = config.smsNonce,
+  key = config.smsKey,
+): string {
+  return hmacSha256Hex(key, phone + timestamp + nonce);
+}
+
+const COUNTDOWN_FROM = 60;
+
+/** Sign-in with the mobile number and an SMS code. */
 export class LoginWechat_New extends BaseWidget {
   static override readonly className = 'LoginWechat_New';
   getState() {
-    return new LoginWechat_NewState();
+    return new LoginWechat_New_State();
   }
 }
 
-class LoginWechat_NewState extends BaseWidgetState<LoginWechat_New> {
-  buildWidget() {
-    return <div data-page="LoginWechat_New"></div>;
+export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
+  agreed = false;
+  codeButtonText = '获取验证码';
+  canSendCode = true;
+  countdownTimer: Cancellable | null = null;
+  secondsLeft = COUNTDOWN_FROM;
+  codeController = new TextEditingController();
+  phoneController = new TextEditingController();
+  /** A code or sign-in request is on its way: further taps send nothing. */
+  private codeRequestBusy = false;
+  private loginBusy = false;
+
+  override initState(): void {
+    super.initState();
+    // The WeChat quick login answers here once it exists.
+    this.listen(eventBus_auth, () => {});
   }
+
+  override dispose(): void {
+    super.dispose();
+    this._cancelTimer();
+  }
+
+  getCode(): void {
+    if (!this.canSendCode) {
+      this.showToastMsg('验证码已发送');
+      return;
+    }
+    if (this.codeRequestBusy) return;
+    const phone = this.phoneController.text.trim();
+    if (phone === '') {
+      this.showToastMsg('请输入手机号');
+      return;
+    }
+    if (phone.length !== 11) {
+      this.showToastMsg('请输入正确的手机号');
+      return;
+    }
+    const timestamp = String(Math.floor(Date.now() / 1000));
+    const nonce = config.smsNonce;
+    const params = { phone, timestamp, nonce, sign: smsSign(phone, timestamp, nonce) };
+    this.codeRequestBusy = true;
+    RequestMap.getRequest(params, Api.sendPersonMsg, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        this.codeRequestBusy = false;
+        if (res.errorCode === 0) {
+          this._startTimer();
+          this.canSendCode = false;
+        } else if (res.errorCode === 500) {
+          this.showNotVipDialog();
+        }
+        this.showToastMsg(res.msg);
+      },
+      error: () => {
+        this.codeRequestBusy = false;
+      },
+    });
+  }
+
+  _startTimer(): void {
+    this._cancelTimer();
+    this.secondsLeft = COUNTDOWN_FROM;
+    this.countdownTimer = this.setPeriodic(() => {
+      if (this.secondsLeft !== 0) {
+        this.setState(() => {
+          this.secondsLeft -= 1;
+          if (this.secondsLeft === 0) {
+            this.codeButtonText = '重新发送';
+            this.canSendCode = true;
+          } else {
+            this.codeButtonText = '已发送' + this.secondsLeft + 's';
+          }
+        });
+      } else {
+        this._cancelTimer();
+        this.setState(() => (this.secondsLeft = COUNTDOWN_FROM));
+      }
+    }, 1000);
+  }
+
+  _cancelTimer(): void {
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+  }
+
+  confirm(): void {
+    if (this.loginBusy) return;
+    const phone = this.phoneController.text.trim();
+    const code = this.codeController.text.trim();
+    if (phone === '') {
+      this.showToastMsg('请输入手机号');
+      return;
+    }
+    if (phone.length !== 11) {
+      this.showToastMsg('请输入正确的手机号');
+      return;
+    }
+    if (code === '') {
+      this.showToastMsg('请输入密码');
+      return;
+    }
+    this.loginBusy = true;
+    RequestMap.postRequest({ phone, Code: code }, Api.login, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        this.loginBusy = false;
+        const token = res.data;
+        // A success without a token would sign in nobody: it counts as a refusal.
+        if (res.success && typeof token === 'string' && token !== '')
+          void this.signedIn(token, phone, res.msg);
+        else this.showToastMsg(res.msg);
+      },
+      error: () => {
+        this.loginBusy = false;
+      },
+    });
+  }
+
+  private async signedIn(token: string, phone: string, msg: string): Promise<void> {
+    await SpUtil.open();
+    void SpUtil.putString(SpKeys.token, token);
+    void SpUtil.putString(SpKeys.phone, phone);
+    void SpUtil.putString(SpKeys.alias, phone);
+    eventBus_Login.fire(new LoginEvent());
+    this.showToastMsg('登录成功');
+    this.showToastMsg(msg);
+  }
+
+  showNotVipDialog(): void {
+    void appNavigator().showDialog((close) => (
+      <NoAccountDialog
+        s={this}
+        onCancel={() => close()}
+        onConfirm={() => {
+          close();
+          WechatService.launchMini();
+        }}
+      />
+    ));
+  }
+
+  toggleAgreed(): void {
+    this.setState(() => (this.agreed = !this.agreed));
+  }
+
+  onLoginTap(): void {
+    if (this.agreed) this.confirm();
+    else this.showToastMsg('请先勾选同意用户协议和隐私政策');
+  }
+
+  buildWidget() {
+    return <LoginView s={this} />;
+  }
+}
+
+function Field({
+  s,
+  controller,
+  hint,
+  width,
+}: {
+  s: LoginWechat_New_State;
+  controller: TextEditingController;
+  hint: string;
+  width?: number;
+}) {
+  return (
+    <input
+      type="tel"
+      inputMode="numeric"
+      placeholder={hint}
+      value={controller.text}
+      onChange={(e) => s.setState(() => (controller.text = e.target.value))}
+      className="qh-login-input"
+      style={{
+        width: width ?? '100%',
+        minWidth: 0,
+        height: '100%',
+        border: 0,
+        outline: 'none',
+        background: 'transparent',
+        fontSize: s.getSp(34),
+        color: '#000',
+        padding: 0,
+      }}
+    />
+  );
+}
+
+function LoginView({ s }: { s: LoginWechat_New_State }) {
+  const second = s.getSecondColor();
+  const row: CSSProperties = {
+    height: s.getHeight(100),
+    background: '#fff',
+    borderBottom: `${s.getHeight(1)}px solid #e0e0e0`,
+    display: 'flex',
+    alignItems: 'center',
+  };
+  const grey = { color: '#9e9e9e', fontSize: s.getSp(24) };
+  const link: CSSProperties = { color: second, fontSize: s.getSp(24), cursor: 'pointer' };
+  return (
+    <div
+      data-page="LoginWechat_New"
+      onPointerDown={(e) => {
+        // A tap outside the fields puts the keyboard away.
+        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement)
+          document.activeElement.blur();
+      }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
+    >
+      <style>{`.qh-login-input::placeholder{color:#9e9e9e;font-size:${s.getSp(32)}px}`}</style>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => s.pop()}
+        style={{
+          position: 'absolute',
+          top: s.getStatusHeight() + s.getHeight(20),
+          right: s.getWidth(69),
+          border: 0,
+          background: 'none',
+          padding: 0,
+        }}
+      >
+        <img
+          src="/image/cancel_btn.png"
+          alt=""
+          width={s.getWidth(40)}
+          height={s.getWidth(40)}
+          style={{ display: 'block' }}
+        />
+      </button>
+      <div style={{ padding: `${s.getHeight(201)}px ${s.getWidth(98)}px 0` }}>
+        <div style={{ color: second, fontWeight: 700, fontSize: s.getSp(50) }}>你好！</div>
+        <div style={{ color: second, fontWeight: 700, fontSize: s.getSp(50) }}>欢迎登录青禾帮帮</div>
+        <div style={{ ...row, marginTop: s.getHeight(200) }}>
+          <Field s={s} controller={s.phoneController} hint="请输入手机号" />
+        </div>
+        <div style={{ ...row, marginTop: s.getHeight(51), justifyContent: 'space-between' }}>
+          <Field s={s} controller={s.codeController} hint="验证码" width={s.getWidth(200)} />
+          <button
+            type="button"
+            data-testid="code-button"
+            onClick={() => s.getCode()}
+            style={{
+              width: 80,
+              height: 22,
+              boxSizing: 'border-box',
+              border: `${s.getWidth(1)}px solid ${second}`,
+              borderRadius: 11,
+              background: 'none',
+              color: second,
+              fontSize: s.getSp(28),
+              padding: 0,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {s.codeButtonText}
+          </button>
+        </div>
+        <button
+          type="button"
+          onClick={() => s.onLoginTap()}
+          style={{
+            marginTop: s.getHeight(79),
+            width: '100%',
+            height: s.getHeight(88),
+            borderRadius: 44,
+            border: 0,
+            background: 'linear-gradient(to right, #fd8013, #fe4f43)',
+            color: '#fff',
+            fontSize: s.getSp(32),
+          }}
+        >
+          登录
+        </button>
+        <button
+          type="button"
+          onClick={() => WechatService.launchMini()}
+          style={{
+            marginTop: s.getHeight(20),
+            border: 0,
+            background: 'none',
+            padding: 0,
+            color: '#858d94',
+            fontSize: s.getSp(24),
+          }}
+        >
+          申请开通阿姨账号 &gt;
+        </button>
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: s.getHeight(109),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <button
+          type="button"
+          role="checkbox"
+          aria-checked={s.agreed}
+          aria-label="同意用户协议和隐私政策"
+          onClick={() => s.toggleAgreed()}
+          style={{ border: 0, background: 'none', padding: 0, marginRight: 4 }}
+        >
+          <img
+            src={s.agreed ? '/image/agree_check.png' : '/image/agree_uncheck.png'}
+            alt=""
+            width={s.getWidth(33)}
+            height={s.getWidth(33)}
+            style={{ display: 'block' }}
+          />
+        </button>
+        <span style={grey}>勾选即同意</span>
+        <span role="link" style={link} onClick={() => s.toWeb('用户协议', WebPages.serviceAgreement)}>
+          《用户协议》
+        </span>
+        <span style={grey}>和</span>
+        <span role="link" style={link} onClick={() => s.toWeb('隐私政策', WebPages.privacyPolicy)}>
+          《隐私政策》
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function NoAccountDialog({
+  s,
+  onCancel,
+  onConfirm,
+}: {
+  s: LoginWechat_New_State;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  const button: CSSProperties = {
+    fontSize: s.getSp(30),
+    padding: `${s.getHeight(10)}px ${s.getWidth(20)}px`,
+    borderRadius: s.getWidth(18),
+    border: 0,
+  };
+  return (
+    <div
+      role="dialog"
+      aria-label="开通阿姨账号"
+      style={{
+        width: (s.getScreenWidth() * 2) / 3,
+        height: s.getHeight(320),
+        boxSizing: 'border-box',
+        padding: `0 ${s.getWidth(60)}px`,
+        background: '#fff',
+        borderRadius: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ color: '#000', fontSize: s.getSp(35), textAlign: 'center' }}>
+        您尚未开通阿姨账号，请前往开通。
+      </div>
+      <div style={{ marginTop: s.getHeight(40), display: 'flex', justifyContent: 'center' }}>
+        <button
+          type="button"
+          onClick={onCancel}
+          style={{ ...button, color: '#999', background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,.15)' }}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={onConfirm}
+          style={{ ...button, marginLeft: s.getWidth(80), color: '#fff', background: s.getMainColor() }}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
 }

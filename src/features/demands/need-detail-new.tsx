@@ -1,7 +1,16 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { isJsonObject, jAnyText, jBool, jText, type JsonObject } from '../../net/json';
+import { eventBus_Wechat } from '../../events/events';
+import { AppGlobals } from '../../store/app-state';
+import { ReportFlow } from './report-flow';
+import { PayFigures, loadBalance, renderPayButton, showPayDialog } from './pay-dialog';
 
-// Placeholder until this page is built.
+/** One customer demand: who, what, where, the pay; calling the customer and sending the résumé. */
 export class NeedDetailNew extends BaseWidget {
   static override readonly className = 'NeedDetailNew';
   constructor(readonly id: number) {
@@ -12,8 +21,348 @@ export class NeedDetailNew extends BaseWidget {
   }
 }
 
-class NeedDetailNewState extends BaseWidgetState<NeedDetailNew> {
-  buildWidget() {
-    return <div data-page="NeedDetailNew"><WhiteAppBar title="需求详情" /></div>;
+/** A value's text form as the detail shows it: the text "null" (or a missing key) is blank. */
+function shown(detail: JsonObject, key: string): string {
+  const t = jAnyText(detail, key) ?? '';
+  return t === 'null' ? '' : t;
+}
+
+/** Salary and unit also count " null" as blank. */
+function shownTrimmed(detail: JsonObject, key: string): string {
+  const t = jAnyText(detail, key) ?? '';
+  return t.trim() === 'null' ? '' : t;
+}
+
+export function detailLines(detail: JsonObject): [string, string][] {
+  const address =
+    jAnyText(detail, 'Address') === undefined
+      ? shown(detail, 'Area')
+      : shown(detail, 'Area') + ',' + shown(detail, 'Address');
+  return [
+    ['需求类别:', shown(detail, 'Project')],
+    ['服务地址:', address],
+    ['服务时间:', shown(detail, 'ServiceTime')],
+    ['工资预算:', shownTrimmed(detail, 'Salary') + '元/' + shownTrimmed(detail, 'Unit')],
+    ['阿姨年龄:', shown(detail, 'Age')],
+    ['籍贯要求:', shown(detail, 'Country')],
+    ['重要事项:', shown(detail, 'Detail')],
+  ];
+}
+
+export class NeedDetailNewState extends BaseWidgetState<NeedDetailNew> {
+  detail: JsonObject | null = null;
+  isBuy = false;
+  canSend = false;
+  isSend = false;
+  phone = '';
+  readonly figures = new PayFigures();
+  /** true: the dialog buys the number; false: it sends the résumé. */
+  dialogMode = false;
+  /** A purchase or a send under way: further taps start nothing until its reply. */
+  buying = false;
+  sending = false;
+  report!: ReportFlow;
+
+  get chosenReason(): string {
+    return this.report.chosen;
   }
+
+  override initState(): void {
+    super.initState();
+    this.report = new ReportFlow({ host: this, tipsPath: Api.getTipsDetail });
+    this.listen(eventBus_Wechat, () => this.getDetail());
+    this.getDetail();
+    this.listen(eventBus_Wechat, () => this._initAsync());
+    this.setTimer(() => {
+      if (!AppGlobals.workStateSet) void this.showStatusPrompt();
+    }, 1000);
+  }
+
+  getDetail(): void {
+    const params = { id: this.widget.id };
+    print('需求详情参数', params);
+    RequestMap.getRequest(params, Api.needDetail, {
+      baseIntercept: new ShowLoadingIntercept(this),
+      token: this.token,
+    }).subscribe({
+      next: (res) => {
+        if (!res.success || !isJsonObject(res.data)) return;
+        const data = res.data;
+        this.setState(() => {
+          this.detail = data;
+          this.isBuy = jBool(data, 'IsBuy') ?? false;
+          this.isSend = jBool(data, 'IsSend') ?? false;
+          this.canSend = jBool(data, 'CanSend') ?? false;
+          this.phone = jText(data, 'Phone') ?? '';
+          this.figures.readPrice(data);
+        });
+        this._initAsync();
+      },
+      error: () => {},
+    });
+  }
+
+  _initAsync(): void {
+    loadBalance(this, this.figures);
+  }
+
+  // ---- calling and sending
+
+  onCall(): void {
+    if (this.buying) return;
+    if (this.isBuy || AppGlobals.isVip) this.buyPhone();
+    else {
+      this.dialogMode = true;
+      this.showCheckDialog();
+    }
+  }
+
+  onSend(): void {
+    if (this.isSend) {
+      this.showToastMsg('简历已发送，请勿连续点击');
+      return;
+    }
+    if (this.sending) return;
+    if (AppGlobals.isVip) this.sendCV();
+    else {
+      this.dialogMode = false;
+      this.showCheckDialog();
+    }
+  }
+
+  buyPhone(): void {
+    if (this.buying || this.disposed) return;
+    this.buying = true;
+    const params = { id: this.widget.id };
+    print('购买电话参数', params);
+    RequestMap.getRequest(params, Api.buyPhone, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
+      next: (res) => {
+        this.buying = false;
+        if (!res.success) return;
+        this.showToastMsg(res.msg);
+        void this.call(this.phone);
+        this.getDetail();
+      },
+      error: () => {
+        this.buying = false;
+      },
+    });
+  }
+
+  sendCV(): void {
+    if (this.sending || this.disposed) return;
+    this.sending = true;
+    const params = { id: this.widget.id };
+    print('发送简历参数', params);
+    RequestMap.getRequest(params, Api.sendCV, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
+      next: (res) => {
+        this.sending = false;
+        this.showToastMsg(res.msg);
+        if (res.success) this.getDetail();
+      },
+      error: () => {
+        this.sending = false;
+      },
+    });
+  }
+
+  // ---- the pay-or-upgrade dialog
+
+  showCheckDialog(): void {
+    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
+  }
+
+  renderBtn(text: string, close: () => boolean): ReactNode {
+    return renderPayButton(text, close, this.payActions);
+  }
+
+  private readonly payActions = {
+    onConfirm: () => (this.dialogMode ? this.buyPhone() : this.sendCV()),
+    reloadBalance: () => this._initAsync(),
+  };
+
+  // ---- report
+
+  showJubao(): void {
+    this.report.showJubao(this.widget.id);
+  }
+
+  showDialogJuBao(): void {
+    void this.report.showDialog(this.widget.id);
+  }
+
+  addJubao(): void {
+    this.report.addJubao(this.widget.id);
+  }
+
+  // ---- the work-status prompt
+
+  showStatusPrompt(): Promise<unknown> {
+    return appNavigator()
+      .showDialog<void>((close) => <StatusPrompt s={this} close={() => close()} />)
+      .then((v) => print('状态提示关闭', v));
+  }
+
+  buildWidget() {
+    return <NeedDetailView s={this} />;
+  }
+}
+
+function StatusPrompt({ s, close }: { s: NeedDetailNewState; close: () => void }) {
+  const text = { color: '#000', fontSize: s.getSp(35) };
+  return (
+    <div
+      role="dialog"
+      aria-label="提示"
+      data-testid="status-prompt"
+      style={{
+        width: s.getScreenWidth() - s.getWidth(62),
+        height: s.getHeight(280),
+        borderRadius: s.getHeight(30),
+        background: '#fff',
+        padding: s.getWidth(30),
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <img src="/image/tips_warn.png" alt="" width={s.getWidth(30)} height={s.getWidth(30)} />
+        <span style={text}> 提示：阿姨您当前状态未设置</span>
+      </div>
+      <div style={text}>(待岗、可预约），请前往主页设置当前状态。</div>
+      <div style={{ flex: 1 }} />
+      <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
+        <button
+          type="button"
+          onClick={close}
+          style={{
+            color: '#fff',
+            fontSize: s.getSp(30),
+            background: s.getMainGradient(),
+            borderRadius: s.getHeight(20),
+            border: 0,
+            padding: `${s.getHeight(10)}px ${s.getWidth(50)}px`,
+          }}
+        >
+          确认
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function ActionButton({
+  s,
+  icon,
+  iconSize,
+  text,
+  onTap,
+}: {
+  s: NeedDetailNewState;
+  icon: string;
+  iconSize: number;
+  text: string;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        height: s.getHeight(80),
+        width: s.getScreenWidth() / 2 - s.getWidth(100),
+        padding: `0 ${s.getWidth(57)}px`,
+        borderRadius: s.getHeight(44),
+        background: s.getMainGradient(),
+        border: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        boxSizing: 'border-box',
+      }}
+    >
+      <img src={icon} alt="" width={s.getWidth(iconSize)} height={s.getWidth(iconSize)} />
+      <span style={{ color: '#fff', fontWeight: 700, fontSize: s.getSp(32) }}>{text}</span>
+    </button>
+  );
+}
+
+function NeedDetailView({ s }: { s: NeedDetailNewState }) {
+  const d = s.detail;
+  return (
+    <div data-page="NeedDetailNew" style={{ position: 'relative', height: '100%', background: '#fff' }}>
+      <WhiteAppBar title="需求详情" />
+      <div
+        style={{
+          width: '100%',
+          height: s.getContentScreenHeight() - s.getHeight(98),
+          padding: `${s.getHeight(20)}px ${s.getWidth(50)}px`,
+          boxSizing: 'border-box',
+          overflow: 'hidden',
+        }}
+      >
+        {d && (
+          <>
+            <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+              <div style={{ display: 'flex', alignItems: 'center' }}>
+                {s.loadRoundImage(jText(d, 'Avatar') ?? '', s.getHeight(100), s.getHeight(100))}
+                <span
+                  data-testid="customer-name"
+                  style={{ marginLeft: s.getWidth(31), color: 'rgb(38, 38, 38)', fontSize: s.getSp(30) }}
+                >
+                  {jAnyText(d, 'Name') ?? 'null'}
+                </span>
+              </div>
+              <button
+                type="button"
+                aria-label="举报"
+                onClick={() => s.showJubao()}
+                style={{
+                  width: s.getWidth(50),
+                  height: s.getWidth(50),
+                  background: '#fff',
+                  border: 0,
+                  padding: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                  justifyContent: 'center',
+                }}
+              >
+                <img src="/image/jubao.png" alt="" width={s.getWidth(36)} height={s.getWidth(36)} />
+              </button>
+            </div>
+            {detailLines(d).map(([label, value], i) => (
+              <div key={label} style={{ marginTop: s.getHeight(i === 0 ? 30 : 20), fontSize: s.getSp(32) }}>
+                <span style={{ color: 'rgb(255, 113, 26)' }}>{label}</span>
+                <span style={{ color: '#000' }}>{value}</span>
+              </div>
+            ))}
+          </>
+        )}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: s.getHeight(82) + s.getBottomHeight(),
+          display: 'flex',
+          justifyContent: 'center',
+          gap: s.getWidth(80),
+        }}
+      >
+        <ActionButton s={s} icon="/image/icon_tel.png" iconSize={34} text="打电话" onTap={() => s.onCall()} />
+        {s.canSend && (
+          <ActionButton
+            s={s}
+            icon="/image/send_resume.png"
+            iconSize={40}
+            text="发简历"
+            onTap={() => s.onSend()}
+          />
+        )}
+      </div>
+    </div>
+  );
 }

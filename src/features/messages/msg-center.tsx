@@ -1,7 +1,10 @@
 import { BaseWidget, BaseWidgetState } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
+import type { PagedList } from '../../widgets/paged-list';
+import type { JsonObject } from '../../net/json';
+import { MessageListView, messageList } from './message-list';
 
-// Placeholder until this page is built.
+/** "消息中心": the customer messages as a page of its own. */
 export class MsgCenter extends BaseWidget {
   static override readonly className = 'MsgCenter';
   getState() {
@@ -10,7 +13,28 @@ export class MsgCenter extends BaseWidget {
 }
 
 class MsgCenterState extends BaseWidgetState<MsgCenter> {
+  readonly list: PagedList<JsonObject> = messageList(this, () => this.token);
+
+  override initState(): void {
+    super.initState();
+    void this.getHomeData();
+  }
+
+  getHomeData(): Promise<void> {
+    return this.list.getHomeData();
+  }
+
   buildWidget() {
-    return <div data-page="MsgCenter"><WhiteAppBar title="消息中心" /></div>;
+    return (
+      <div
+        data-page="MsgCenter"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      >
+        <WhiteAppBar title="消息中心" />
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <MessageListView list={this.list} />
+        </div>
+      </div>
+    );
   }
 }

@@ -1,9 +1,21 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { AppBarBackButton } from '../../widgets/app-bar';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { isJsonObject, jBool, jInt, jText, type JsonObject } from '../../net/json';
+import { AppGlobals } from '../../store/app-state';
+import { PayFigures, loadBalance, renderPayButton, showPayDialog } from '../demands/pay-dialog';
 
-// Placeholder until this page is built.
+/** The conversation of one customer message: the thread, a reply box, and calling the customer. */
 export class MsgDetailNew extends BaseWidget {
   static override readonly className = 'MsgDetailNew';
-  constructor(readonly avatar: string, readonly name: string, readonly id: number) {
+  constructor(
+    readonly avatar: string,
+    readonly name: string,
+    readonly id: number,
+  ) {
     super();
   }
   getState() {
@@ -11,8 +23,382 @@ export class MsgDetailNew extends BaseWidget {
   }
 }
 
-class MsgDetailNewState extends BaseWidgetState<MsgDetailNew> {
-  buildWidget() {
-    return <div data-page="MsgDetailNew"></div>;
+/** How far the on-screen keyboard covers the window, in CSS pixels (0 when it is down). */
+export function keyboardInset(win: Pick<Window, 'innerHeight' | 'visualViewport'> = window): number {
+  const vv = win.visualViewport;
+  if (!vv) return 0;
+  return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
+}
+
+export class MsgDetailNewState extends BaseWidgetState<MsgDetailNew> {
+  thread: JsonObject[] = [];
+  replyText = '';
+  input: HTMLTextAreaElement | null = null;
+  isBuy = false;
+  phone = '';
+  readonly figures = new PayFigures();
+  keyboardUp = false;
+  keyboardHeight = 0;
+  callMode = false;
+  /** A purchase or a reply under way: further taps start nothing until its answer. */
+  buying = false;
+  answering = false;
+  private readonly onMetrics = () => this.didChangeMetrics();
+
+  override initState(): void {
+    super.initState();
+    this.getDetail();
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    vv?.addEventListener('resize', this.onMetrics);
+    vv?.addEventListener('scroll', this.onMetrics);
+    this.getThread();
   }
+
+  override dispose(): void {
+    super.dispose();
+    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+    vv?.removeEventListener('resize', this.onMetrics);
+    vv?.removeEventListener('scroll', this.onMetrics);
+  }
+
+  didChangeMetrics(): void {
+    const inset = keyboardInset();
+    const up = inset > 0;
+    if (up === this.keyboardUp) {
+      if (up && inset !== this.keyboardHeight) this.setState(() => (this.keyboardHeight = inset));
+      return;
+    }
+    this.setState(() => {
+      this.keyboardUp = up;
+      this.keyboardHeight = inset;
+    });
+    print('键盘状态: ' + (up ? '弹起' : '收起'));
+  }
+
+  getDetail(): void {
+    const params = { id: this.widget.id };
+    print('留言详情参数', params);
+    RequestMap.getRequest(params, Api.messageDetail, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        if (!res.success || !isJsonObject(res.data)) return;
+        const data = res.data;
+        this.setState(() => {
+          this.isBuy = jBool(data, 'IsBuy') ?? false;
+          this.phone = jText(data, 'UserPhone') ?? '';
+          this.figures.readPrice(data);
+        });
+        this._initAsync();
+      },
+      error: () => {},
+    });
+  }
+
+  getThread(): void {
+    RequestMap.getRequest({ pageIndex: 1, id: this.widget.id, pageSize: 5 }, Api.getLeaveMessageDetail, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        if (!Array.isArray(res.data)) return;
+        const rows = res.data.filter(isJsonObject);
+        this.setState(() => (this.thread = rows));
+      },
+      error: () => {},
+    });
+    this.loading(false);
+  }
+
+  _initAsync(): void {
+    loadBalance(this, this.figures);
+  }
+
+  // ---- reply
+
+  setReply(text: string): void {
+    this.setState(() => (this.replyText = text));
+  }
+
+  closeKeyboard(): void {
+    this.input?.blur();
+  }
+
+  sendReply(): void {
+    const content = this.replyText.trim();
+    if (content === '') {
+      this.showToastMsg('请输入内容');
+      return;
+    }
+    if (this.answering) return;
+    this.answering = true;
+    RequestMap.getRequest({ Id: this.widget.id, Content: content }, Api.answerLeaveMessage, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        this.answering = false;
+        if (!res.success) return;
+        this.closeKeyboard();
+        this.showToastMsg('提交成功！');
+        this.setState(() => (this.replyText = ''));
+        this.getThread();
+      },
+      error: () => {
+        this.answering = false;
+      },
+    });
+  }
+
+  // ---- calling
+
+  onCall(): void {
+    if (this.buying) return;
+    if (this.isBuy || AppGlobals.isVip) this.buyPhone();
+    else {
+      this.callMode = true;
+      this.showCheckDialog();
+    }
+  }
+
+  buyPhone(): void {
+    if (this.buying || this.disposed) return;
+    this.buying = true;
+    const params = { id: this.widget.id };
+    print('购买留言电话参数', params);
+    RequestMap.getRequest(params, Api.leaveMessageBuyPhone, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        this.buying = false;
+        if (!res.success) return;
+        this.showToastMsg(res.msg);
+        void this.call(this.phone);
+        this.getDetail();
+      },
+      error: () => {
+        this.buying = false;
+      },
+    });
+  }
+
+  private readonly payActions = {
+    onConfirm: () => this.buyPhone(),
+    reloadBalance: () => this._initAsync(),
+  };
+
+  showCheckDialog(): void {
+    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
+  }
+
+  renderBtn(text: string, close: () => boolean): ReactNode {
+    return renderPayButton(text, close, this.payActions);
+  }
+
+  buildWidget() {
+    return <ConversationView s={this} />;
+  }
+}
+
+function ThreadRow({ s, entry }: { s: MsgDetailNewState; entry: JsonObject }) {
+  const grey = { color: 'rgb(117, 117, 117)', fontSize: s.getSp(28) };
+  return (
+    <div
+      data-testid="thread-entry"
+      style={{ display: 'flex', padding: `${s.getHeight(20)}px 0 0 ${s.getWidth(20)}px` }}
+    >
+      {s.loadRoundImage(jText(entry, 'Avatar') ?? '', s.getWidth(100), s.getWidth(100))}
+      <div
+        style={{
+          marginLeft: s.getWidth(30),
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'space-between',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div
+          style={{
+            ...grey,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {jText(entry, 'NickName') ?? ''}
+        </div>
+        <div
+          style={{
+            color: '#000',
+            fontSize: s.getSp(36),
+            maxWidth: s.getScreenWidth() - s.getWidth(200),
+            wordBreak: 'break-word',
+          }}
+        >
+          {jText(entry, 'Content') ?? ''}
+        </div>
+        <div style={{ ...grey, whiteSpace: 'pre' }}>
+          {(jText(entry, 'CreateTime') ?? '') + (jInt(entry, 'State') === 1 ? '   审核中' : '')}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function SendButton({ s }: { s: MsgDetailNewState }) {
+  const up = s.keyboardUp;
+  return (
+    <button
+      type="button"
+      data-testid="send-reply"
+      onClick={() => s.sendReply()}
+      style={{
+        flexShrink: 0,
+        marginTop: up ? s.getHeight(16) : 0,
+        marginRight: up ? s.getWidth(24) : 0,
+        padding: up ? `${s.getHeight(18)}px ${s.getWidth(30)}px` : `${s.getHeight(26)}px ${s.getWidth(56)}px`,
+        borderRadius: up ? s.getHeight(30) : s.getHeight(50),
+        background: s.getMainGradient(),
+        border: 0,
+        display: 'flex',
+        alignItems: 'center',
+        gap: s.getWidth(10),
+      }}
+    >
+      <img src="/image/msg_white.png" alt="" width={s.getWidth(40)} height={s.getWidth(40)} />
+      <span style={{ color: '#fff', fontSize: s.getSp(30) }}>发消息</span>
+    </button>
+  );
+}
+
+function ConversationView({ s }: { s: MsgDetailNewState }) {
+  const w = s.widget;
+  const up = s.keyboardUp;
+  const inset = s.getBottomHeight();
+  return (
+    <div
+      data-page="MsgDetailNew"
+      onPointerDown={(e) => {
+        const t = e.target as HTMLElement;
+        if (!t.closest('button, textarea, [data-reply-box]')) s.closeKeyboard();
+      }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: 'rgb(247, 247, 247)',
+        paddingBottom: up ? s.keyboardHeight : 0,
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{
+          height: s.getStatusHeight() + 56,
+          paddingTop: s.getStatusHeight(),
+          boxSizing: 'border-box',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+          <AppBarBackButton color="#000" />
+          {s.loadRoundImage(w.avatar, s.getWidth(60), s.getWidth(60))}
+          <span
+            data-testid="customer-name"
+            style={{ color: '#000', fontSize: s.getSp(36), fontWeight: 500, whiteSpace: 'pre' }}
+          >
+            {'   ' + w.name}
+          </span>
+        </div>
+        <button
+          type="button"
+          onClick={() => s.onCall()}
+          style={{
+            marginTop: 2,
+            height: s.getHeight(52),
+            width: s.getScreenWidth() / 2 - s.getWidth(120),
+            padding: `0 ${s.getWidth(57)}px`,
+            borderRadius: s.getHeight(44),
+            background: s.getMainGradient(),
+            border: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            boxSizing: 'border-box',
+            flexShrink: 0,
+          }}
+        >
+          <img src="/image/icon_tel.png" alt="" width={s.getWidth(32)} height={s.getWidth(32)} />
+          <span style={{ color: '#fff', fontSize: s.getSp(30), fontWeight: 700 }}>打电话</span>
+        </button>
+      </div>
+      <div
+        data-testid="thread"
+        style={{ width: '100%', height: s.getContentScreenHeight() - s.getHeight(98), overflowY: 'scroll' }}
+      >
+        {s.thread.map((entry, i) => (
+          <ThreadRow key={i} s={s} entry={entry} />
+        ))}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          right: 0,
+          left: 0,
+          justifyContent: 'flex-end',
+          bottom: (up ? s.keyboardHeight : 0) + inset + s.getHeight(up ? 80 : 30),
+          display: 'flex',
+          flexDirection: up ? 'column' : 'row',
+          alignItems: up ? 'flex-end' : 'center',
+        }}
+      >
+        <div
+          data-reply-box
+          style={{
+            background: '#fff',
+            border: `${s.getHeight(1)}px solid rgb(254, 79, 67)`,
+            borderRadius: s.getWidth(30),
+            margin: `0 ${s.getWidth(24)}px`,
+            paddingLeft: s.getWidth(20),
+            height: s.getHeight(up ? 200 : 90),
+            width: up ? s.getScreenWidth() - s.getWidth(48) : s.getScreenWidth() - s.getWidth(200),
+            boxSizing: 'border-box',
+            display: 'flex',
+            alignItems: up ? 'flex-start' : 'center',
+            alignSelf: up ? 'stretch' : undefined,
+            minWidth: 0,
+          }}
+        >
+          <textarea
+            ref={(el) => {
+              s.input = el;
+            }}
+            aria-label="回复"
+            placeholder="请输入您的回复"
+            rows={up ? 3 : 1}
+            value={s.replyText}
+            onChange={(e) => s.setReply(e.target.value)}
+            className="qh-reply-input"
+            style={{
+              flex: 1,
+              border: 0,
+              outline: 'none',
+              resize: 'none',
+              background: 'transparent',
+              marginTop: 8,
+              color: 'rgb(20, 20, 20)',
+              fontSize: s.getSp(34),
+              caretColor: 'rgb(250, 170, 29)',
+              whiteSpace: up ? 'pre-wrap' : 'nowrap',
+              overflow: up ? 'auto' : 'hidden',
+              lineHeight: 1.3,
+              padding: 0,
+              fontFamily: 'inherit',
+            }}
+          />
+        </div>
+        <SendButton s={s} />
+      </div>
+      <style>{`.qh-reply-input::placeholder { color: rgb(119, 119, 119); font-size: ${s.getSp(32)}px; }`}</style>
+    </div>
+  );
 }

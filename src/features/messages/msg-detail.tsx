@@ -1,7 +1,15 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
+import type { ReactNode } from 'react';
+import { BaseWidget, BaseWidgetState, print } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { isJsonObject, jBool, jText } from '../../net/json';
+import { eventBus_Wechat } from '../../events/events';
+import { SpKeys, SpUtil } from '../../store/preferences';
+import { PayFigures, loadBalance, renderPayButton, showPayDialog } from '../demands/pay-dialog';
 
-// Placeholder until this page is built.
+/** "客户消息详情页": one customer message, opened from a tapped notification. */
 export class MsgDetail extends BaseWidget {
   static override readonly className = 'MsgDetail';
   constructor(readonly id: number) {
@@ -12,8 +20,179 @@ export class MsgDetail extends BaseWidget {
   }
 }
 
-class MsgDetailState extends BaseWidgetState<MsgDetail> {
-  buildWidget() {
-    return <div data-page="MsgDetail"><WhiteAppBar title="客户消息详情页" /></div>;
+export class MsgDetailState extends BaseWidgetState<MsgDetail> {
+  userName = '';
+  createTime = '';
+  content = '';
+  phone = '';
+  isBuy = false;
+  /** From the membership record: a member buys without the dialog, as on the other pages. */
+  isVip = false;
+  readonly figures = new PayFigures();
+  buying = false;
+
+  override initState(): void {
+    super.initState();
+    this.listen(eventBus_Wechat, (e) => {
+      if (e.result === 1) this.getDetail();
+    });
+    this.getDetail();
+    void this.getMember();
+    this.listen(eventBus_Wechat, (e) => {
+      if (e.result === 1) this._initAsync();
+    });
   }
+
+  getDetail(): void {
+    const params = { id: this.widget.id };
+    print('留言详情参数', params);
+    RequestMap.getRequest(params, Api.leaveMessageDetail, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        if (!res.success || !isJsonObject(res.data)) return;
+        const data = res.data;
+        this.setState(() => {
+          this.userName = jText(data, 'UserName') ?? '';
+          this.figures.readPrice(data);
+          this.createTime = jText(data, 'CreateTime') ?? '';
+          this.content = jText(data, 'Content') ?? '';
+          this.phone = jText(data, 'UserPhone') ?? '';
+          this.isBuy = jBool(data, 'IsBuy') ?? false;
+        });
+        this._initAsync();
+      },
+      error: () => {},
+    });
+  }
+
+  async getMember(): Promise<void> {
+    await SpUtil.open();
+    const token = SpUtil.getString(SpKeys.token);
+    if (token === '' || this.disposed) return;
+    RequestMap.getRequest({ token }, Api.shopPersonCenter, { token }).subscribe({
+      next: (res) => {
+        if (!res.success) this.showToastMsg(res.msg);
+        else this.setState(() => (this.isVip = jBool(res.data, 'IsVip') ?? false));
+      },
+      error: () => {},
+    });
+  }
+
+  _initAsync(): void {
+    loadBalance(this, this.figures);
+  }
+
+  onContact(): void {
+    if (this.isBuy) void this.call(this.phone);
+    else if (this.isVip) this.buyPhone();
+    else this.showCheckDialog();
+  }
+
+  /** Buys the number; the worker dials with the next tap, once the reloaded message says bought. */
+  buyPhone(): void {
+    if (this.buying || this.disposed) return;
+    this.buying = true;
+    const params = { id: this.widget.id };
+    print('购买留言电话参数', params);
+    RequestMap.getRequest(params, Api.leaveMessageBuyPhone, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        this.buying = false;
+        this.getDetail();
+        this.showToastMsg(res.msg);
+      },
+      error: () => {
+        this.buying = false;
+      },
+    });
+  }
+
+  private readonly payActions = {
+    onConfirm: () => this.buyPhone(),
+    reloadBalance: () => this._initAsync(),
+  };
+
+  showCheckDialog(): void {
+    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
+  }
+
+  renderBtn(text: string, close: () => boolean): ReactNode {
+    return renderPayButton(text, close, this.payActions);
+  }
+
+  buildWidget() {
+    return <MsgDetailView s={this} />;
+  }
+}
+
+function MsgDetailView({ s }: { s: MsgDetailState }) {
+  const label = { color: s.getMainColor(), fontSize: s.getSp(34), fontWeight: 700 } as const;
+  const value = { color: '#000', whiteSpace: 'pre-wrap' } as const;
+  return (
+    <div
+      data-page="MsgDetail"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <WhiteAppBar title="客户消息详情页" />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflow: 'hidden',
+          padding: `${s.getHeight(80)}px 0 0 ${s.getWidth(50)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+        }}
+      >
+        <div>
+          <span style={label}>留言客户:</span>
+          <span style={{ ...value, fontSize: s.getSp(36) }}>{'   ' + s.userName}</span>
+        </div>
+        <div style={{ marginTop: s.getHeight(40) }}>
+          <span style={label}>留言时间:</span>
+          <span style={{ ...value, fontSize: s.getSp(36) }}>{'   ' + s.createTime}</span>
+        </div>
+        <div style={{ ...label, marginTop: s.getHeight(30) }}>留言内容:</div>
+        <div style={{ ...value, fontSize: s.getSp(32), marginTop: s.getHeight(20) }}>{s.content}</div>
+        <div
+          style={{
+            marginTop: s.getHeight(200),
+            alignSelf: 'stretch',
+            paddingRight: s.getWidth(50),
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <button
+            type="button"
+            data-testid="contact-button"
+            onClick={() => s.onContact()}
+            style={{
+              height: s.getHeight(80),
+              width: s.getScreenWidth() - s.getWidth(248),
+              padding: `0 ${s.getWidth(57)}px`,
+              borderRadius: s.getHeight(44),
+              background: s.getMainGradient(),
+              border: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              boxSizing: 'border-box',
+            }}
+          >
+            <span style={{ display: 'flex', alignItems: 'center' }}>
+              <img src="/image/icon_tel.png" alt="" width={s.getWidth(34)} height={s.getWidth(34)} />
+              <span style={{ color: '#fff', fontSize: s.getSp(36), whiteSpace: 'pre' }}>
+                {'  ' + s.phone}
+              </span>
+            </span>
+            <span style={{ color: '#fff', fontSize: s.getSp(36), fontWeight: 700 }}>马上联系</span>
+          </button>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,6 +1,10 @@
 import { BaseWidget, BaseWidgetState } from '../../base';
+import { eventBus_Login, eventBus_logout } from '../../events/events';
+import type { PagedList } from '../../widgets/paged-list';
+import type { JsonObject } from '../../net/json';
+import { MessageListView, messageList } from './message-list';
 
-// Placeholder until this page is built.
+/** The "客户消息" tab: the customer messages, newest first, as cards. */
 export class Msg_New extends BaseWidget {
   static override readonly className = 'Msg_New';
   getState() {
@@ -8,8 +12,35 @@ export class Msg_New extends BaseWidget {
   }
 }
 
-class Msg_NewState extends BaseWidgetState<Msg_New> {
+export class Msg_NewState extends BaseWidgetState<Msg_New> {
+  list: PagedList<JsonObject> = this.newList();
+
+  /** Only while signed in: signed out, nothing is sent and a pull just ends. */
+  private newList(): PagedList<JsonObject> {
+    return messageList(this, () => (this.ifLogin() ? this.token : undefined));
+  }
+
+  override initState(): void {
+    super.initState();
+    this.setTimer(() => void this.getHomeData(), 2000);
+    this.listen(eventBus_Login, () => void this.list.onRefresh());
+    // The next worker to sign in on this phone must never see the previous one's messages; a fresh
+    // list also drops any reply still on its way for the old one.
+    this.listen(eventBus_logout, () => this.setState(() => (this.list = this.newList())));
+  }
+
+  getHomeData(): Promise<void> {
+    return this.list.getHomeData();
+  }
+
   buildWidget() {
-    return <div data-page="Msg_New"></div>;
+    return (
+      <div
+        data-page="Msg_New"
+        style={{ position: 'relative', width: '100%', height: '100%', background: '#fff' }}
+      >
+        <MessageListView list={this.list} top={64} empty={this.renderNoData()} />
+      </div>
+    );
   }
 }

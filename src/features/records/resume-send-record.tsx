@@ -1,7 +1,16 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
+import { BaseWidget, BaseWidgetState, StateHost, StatefulWidget, WidgetState } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
+import { PagedList } from '../../widgets/paged-list';
+import { RefreshList } from '../../widgets/refresh-list';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { isJsonObject, jInt, jList, jText, type JsonObject } from '../../net/json';
+import { ReportFlow } from '../demands/report-flow';
+import { NeedDetailNew } from '../demands/need-detail-new';
+import { RecordCard } from './record-card';
 
-// Placeholder until this page is built.
+/** "简历投递记录": the demands the worker has sent her résumé to, grouped by date. */
 export class ResumeSendRecord extends BaseWidget {
   static override readonly className = 'ResumeSendRecord';
   getState() {
@@ -10,7 +19,102 @@ export class ResumeSendRecord extends BaseWidget {
 }
 
 class ResumeSendRecordState extends BaseWidgetState<ResumeSendRecord> {
+  readonly list = new PagedList<JsonObject>(this, {
+    request: (pageIndex) =>
+      RequestMap.getRequest({ pageIndex, pageSize: 5 }, Api.getCvList, {
+        baseIntercept: new ShowLoadingIntercept(this),
+        token: this.token,
+      }),
+  });
+
+  override initState(): void {
+    super.initState();
+    void this.getHomeData();
+  }
+
+  getHomeData(): Promise<void> {
+    return this.list.getHomeData();
+  }
+
   buildWidget() {
-    return <div data-page="ResumeSendRecord"><WhiteAppBar title="简历投递记录" /></div>;
+    return (
+      <div
+        data-page="ResumeSendRecord"
+        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f7f7f7' }}
+      >
+        <WhiteAppBar title="简历投递记录" />
+        <RefreshList list={this.list} style={{ flex: 1, minHeight: 0 }}>
+          {this.list.rows.map((g, i) => (
+            <StateHost key={i} widget={new ResumeRecorditem(g)} />
+          ))}
+        </RefreshList>
+      </div>
+    );
+  }
+}
+
+/** One date's résumé-sent records; its cards share one report reason list and chosen reason. */
+export class ResumeRecorditem extends StatefulWidget {
+  static override readonly className = 'ResumeRecorditem';
+  constructor(readonly group: JsonObject) {
+    super();
+  }
+  createState() {
+    return new ResumeRecorditemState();
+  }
+}
+
+class ResumeRecorditemState extends WidgetState<ResumeRecorditem> {
+  readonly report = new ReportFlow({ host: this, reasonList: { reasons: [] } });
+
+  get records(): JsonObject[] {
+    return (jList(this.widget.group, 'ItemList') ?? []).filter(isJsonObject);
+  }
+
+  open(record: JsonObject): void {
+    const id = jInt(record, 'Id');
+    if (id === undefined) return;
+    if (this.ifLogin()) this.startActivity(new NeedDetailNew(id));
+    else this.toLogin();
+  }
+
+  showJubao(record: JsonObject): void {
+    const id = jInt(record, 'Id');
+    if (id !== undefined) this.report.showJubao(id);
+  }
+
+  /** Every card takes its own height, so the group is as tall as its header and all its cards. */
+  renderListItem(record: JsonObject, key: number) {
+    return (
+      <RecordCard
+        key={key}
+        record={record}
+        height={this.getHeight(325)}
+        onOpen={() => this.open(record)}
+        onReport={() => this.showJubao(record)}
+      />
+    );
+  }
+
+  build() {
+    return (
+      <div data-testid="record-group">
+        <div
+          style={{
+            color: 'rgb(158, 158, 158)',
+            fontSize: this.getSp(32),
+            marginLeft: this.getWidth(30),
+            marginTop: this.getHeight(30),
+          }}
+        >
+          {jText(this.widget.group, 'GroupDate') ?? ''}
+        </div>
+        {this.records.map((r, i) => this.renderListItem(r, i))}
+      </div>
+    );
+  }
+
+  buildWidget() {
+    return this.build();
   }
 }

@@ -1,0 +1,24 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+
+// The yardstick of the start-up benchmark: React and one small stateful view, nothing else.
+function App() {
+  const [tab, setTab] = useState(3);
+  return (
+    <nav data-testid="tab-bar" style={{ display: 'flex' }}>
+      {['客户需求', '客户消息', '简历编辑', '我的'].map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          aria-selected={i === tab}
+          onClick={() => setTab(i)}
+          style={{ flex: 1 }}
+        >
+          {label}
+        </button>
+      ))}
+    </nav>
+  );
+}
+
+createRoot(document.getElementById('root')!).render(<App />);

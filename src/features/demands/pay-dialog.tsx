@@ -1,0 +1,248 @@
+import type { ReactNode } from 'react';
+import { appNavigator, print, ui, type WidgetState } from '../../base';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { jNum, jNumText, type JsonValue } from '../../net/json';
+import { AccountCenter } from '../wallet/account-center';
+import { StartVipNew } from '../wallet/start-vip-new';
+
+/**
+ * What the pay-or-upgrade dialog reads of the page that opens it: the price of the thing asked for,
+ * the worker's 帮帮豆 balance, and whether the balance covers the price. Numbers keep the text form
+ * the server wrote them in (12.0 stays "12.0").
+ */
+export class PayFigures {
+  price = 0;
+  priceText = '0';
+  balance = 0;
+  balanceText = '0';
+  /** Set when the balance arrives: balance ≥ the price known at that moment. */
+  covers = false;
+
+  /** Takes "Price" of a detail record; a missing or mistyped price leaves the old one. */
+  readPrice(detail: JsonValue): void {
+    const n = jNum(detail, 'Price');
+    const t = jNumText(detail, 'Price');
+    if (n === undefined || t === undefined) return;
+    this.price = n;
+    this.priceText = t;
+  }
+
+  /** Takes "UserMoney" of the balance reply; answers false when it is not a number. */
+  readBalance(data: JsonValue): boolean {
+    const n = jNum(data, 'UserMoney');
+    const t = jNumText(data, 'UserMoney');
+    if (n === undefined || t === undefined) return false;
+    this.balance = n;
+    this.balanceText = t;
+    this.covers = this.balance >= this.price;
+    return true;
+  }
+}
+
+/** The texts the dialog shows for a set of figures. */
+export function payDialogTexts(f: Pick<PayFigures, 'priceText' | 'balanceText' | 'covers'>) {
+  return {
+    priceLine: '支付' + f.priceText + '帮帮豆',
+    balanceLine: f.covers ? '当前余额' + f.balanceText : '余额不足',
+    leftButton: f.covers ? '确认扣款' : '在线充值',
+  } as const;
+}
+
+type PageState = WidgetState & InterceptHost;
+
+/** The page's `_initAsync`: loads the balance; a refusal or a failure changes nothing. */
+export function loadBalance(page: PageState, figures: PayFigures): void {
+  // A membership callback may run after the page has closed: then there is nothing to reload.
+  if (page.disposed) return;
+  RequestMap.getRequest({ type: '1' }, Api.userMoney, {
+    baseIntercept: new ShowLoadingIntercept(page),
+  }).subscribe({
+    next: (res) => {
+      if (!res.success) return;
+      page.setState(() => {
+        figures.readBalance(res.data);
+      });
+    },
+    error: () => {},
+  });
+}
+
+export interface PayDialogActions {
+  /** "确认扣款": the page's action for the dialog's mode. */
+  onConfirm(): void;
+  /** Reloads the page's balance (the membership page calls it after each paid purchase). */
+  reloadBalance(): void;
+}
+
+/**
+ * The button of one of the texts "确认扣款", "在线充值" and "取消" with its action. `close` closes the
+ * dialog and answers false when the dialog has already been answered: one action per opening, so a
+ * second tap while the dialog is on its way out starts nothing.
+ */
+export function renderPayButton(text: string, close: () => boolean, actions: PayDialogActions): ReactNode {
+  const onTap = () => {
+    if (!close()) return;
+    if (text === '确认扣款') actions.onConfirm();
+    else if (text === '在线充值') ui.startActivity(new AccountCenter());
+  };
+  const primary = text !== '取消';
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        width: ui.getScreenWidth() / 2 - ui.getWidth(166),
+        height: ui.getHeight(66),
+        borderRadius: ui.getHeight(40),
+        background: primary ? 'linear-gradient(to right, rgb(253, 128, 19), rgb(254, 79, 67))' : '#fff',
+        border: primary ? 0 : `${ui.getHeight(1)}px solid ${ui.getMainColor()}`,
+        color: primary ? '#fff' : ui.getMainColor(),
+        fontSize: ui.getSp(30),
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/**
+ * The page's `showCheckDialog`: opens the dialog with the figures as they are now (a balance that
+ * arrives while it is open is used next time). A tap outside closes it; its value is only logged.
+ */
+export function showPayDialog(
+  figures: PayFigures,
+  actions: PayDialogActions,
+  renderBtn: (text: string, close: () => boolean) => ReactNode = (t, c) => renderPayButton(t, c, actions),
+): Promise<unknown> {
+  const shown = { priceText: figures.priceText, balanceText: figures.balanceText, covers: figures.covers };
+  return appNavigator()
+    .showDialog<string>((close) => {
+      let done = false;
+      const once = (value?: string): boolean => {
+        if (done) return false;
+        done = true;
+        close(value);
+        return true;
+      };
+      return (
+        <PayDialogView
+          figures={shown}
+          renderBtn={(text) => renderBtn(text, () => once(text))}
+          onClose={() => once()}
+          onUpgrade={() => {
+            if (once('upgrade')) ui.startActivity(new StartVipNew(() => actions.reloadBalance()));
+          }}
+        />
+      );
+    })
+    .then((v) => {
+      print('支付弹窗关闭', v);
+      return v;
+    });
+}
+
+function PayDialogView({
+  figures,
+  renderBtn,
+  onClose,
+  onUpgrade,
+}: {
+  figures: Pick<PayFigures, 'priceText' | 'balanceText' | 'covers'>;
+  renderBtn: (text: string) => ReactNode;
+  onClose: () => void;
+  onUpgrade: () => void;
+}) {
+  const t = payDialogTexts(figures);
+  const w = ui.getScreenWidth() - ui.getWidth(62);
+  const stripW = ui.getScreenWidth() - ui.getWidth(80);
+  const stripText = { position: 'absolute', top: '50%', transform: 'translateY(-50%)' } as const;
+  return (
+    <div
+      role="dialog"
+      aria-label="支付"
+      data-testid="pay-dialog"
+      style={{
+        position: 'relative',
+        width: w,
+        height: ui.getHeight(760),
+        backgroundImage: 'url(/image/check_bg.png)',
+        backgroundSize: '100% 100%',
+      }}
+    >
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={onClose}
+        style={{
+          position: 'absolute',
+          top: 0,
+          right: ui.getWidth(28),
+          width: ui.getWidth(70),
+          height: ui.getWidth(70),
+          border: 0,
+          padding: 0,
+          background: 'url(/image/close_detail.png) center / 100% 100% no-repeat',
+        }}
+      />
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          paddingTop: ui.getHeight(60),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+          color: 'rgb(19, 20, 21)',
+          fontSize: ui.getSp(60),
+          fontWeight: 500,
+        }}
+      >
+        {t.priceLine}
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: ui.getHeight(250),
+          textAlign: 'center',
+          color: '#9e9e9e',
+          fontSize: ui.getSp(32),
+        }}
+      >
+        {t.balanceLine}
+      </div>
+      <div style={{ position: 'absolute', left: ui.getWidth(50), bottom: ui.getHeight(140) }}>
+        {renderBtn(t.leftButton)}
+      </div>
+      <div style={{ position: 'absolute', right: ui.getWidth(60), bottom: ui.getHeight(140) }}>
+        {renderBtn('取消')}
+      </div>
+      <button
+        type="button"
+        onClick={onUpgrade}
+        style={{
+          position: 'absolute',
+          left: (w - stripW) / 2,
+          bottom: ui.getHeight(30),
+          width: stripW,
+          height: ui.getHeight(90),
+          border: 0,
+          padding: 0,
+          background: 'url(/image/confirm_pay_bg.png) center / 100% 100% no-repeat',
+          fontSize: ui.getSp(32),
+        }}
+      >
+        <span style={{ ...stripText, left: ui.getWidth(100), color: '#9e9e9e' }}>升级会员可免费查看</span>
+        <span style={{ ...stripText, right: ui.getWidth(110), color: '#fff' }}>去升级</span>
+      </button>
+    </div>
+  );
+}

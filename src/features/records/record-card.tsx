@@ -1,0 +1,88 @@
+import type { ReactNode } from 'react';
+import { ui } from '../../base';
+import { jText, type JsonObject } from '../../net/json';
+
+/** A record's text; only null (or a missing key) reads as empty, any text shows as received. */
+export function recordText(record: JsonObject, key: string): string {
+  return jText(record, key) ?? '';
+}
+
+export function recordLines(record: JsonObject): string[] {
+  const t = (k: string) => recordText(record, k);
+  return [
+    '需求类别:' + t('Type'),
+    '服务区域:' + t('Area'),
+    '服务时间:' + t('ServiceTime'),
+    '工资预算:' + t('Salary') + '/' + t('Unit'),
+  ];
+}
+
+/**
+ * The card of one contacted or résumé-sent demand: four lines, the report icon, the time and
+ * "查看详情". A tap on the card opens the demand; a tap on the report icon only reports.
+ */
+export function RecordCard({
+  record,
+  onOpen,
+  onReport,
+  height,
+}: {
+  record: JsonObject;
+  onOpen: () => void;
+  onReport: () => void;
+  height?: number;
+}): ReactNode {
+  const line = { color: 'rgb(38, 38, 38)', fontSize: ui.getSp(30), marginTop: ui.getHeight(10) };
+  return (
+    <div
+      data-testid="record-card"
+      onClick={onOpen}
+      style={{
+        background: '#fff',
+        borderRadius: ui.getHeight(20),
+        margin: `${ui.getHeight(30)}px ${ui.getWidth(30)}px 0`,
+        padding: `${ui.getHeight(30)}px ${ui.getWidth(31)}px ${ui.getHeight(20)}px`,
+        height,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        cursor: 'pointer',
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start' }}>
+        <div style={{ marginBottom: ui.getHeight(10), minWidth: 0 }}>
+          {recordLines(record).map((text, i) => (
+            <div key={i} style={{ ...line, marginTop: i === 0 ? 0 : line.marginTop }}>
+              {text}
+            </div>
+          ))}
+        </div>
+        <button
+          type="button"
+          aria-label="举报"
+          onClick={(e) => {
+            e.stopPropagation();
+            onReport();
+          }}
+          style={{
+            width: ui.getWidth(50),
+            height: ui.getWidth(50),
+            background: '#fff',
+            border: 0,
+            padding: 0,
+            flexShrink: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <img src="/image/jubao.png" alt="" width={ui.getWidth(36)} height={ui.getWidth(36)} />
+        </button>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: ui.getSp(32) }}>
+        <span style={{ color: 'rgb(255, 102, 0)' }}>{recordText(record, 'CreateTime')}</span>
+        <span style={{ color: ui.getMainColor() }}>查看详情</span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppFrame, AppNavigator, Motion } from '../base';
+import { clearToasts } from '../base/toast';
+import { AppGlobals } from '../store/app-state';
+import { WechatService } from '../platform/wechat';
+import { testHooks } from '../platform/test-hooks';
+import { MyWebViewNew, MyWebViewShare, webViewAddress } from './web-view';
+
+beforeEach(() => {
+  Motion.disabled = true;
+  testHooks().toasts.length = 0;
+  clearToasts();
+});
+afterEach(() => {
+  Motion.disabled = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  AppGlobals.weChatInstalled = false;
+});
+
+describe('web view', () => {
+  it.each([
+    ['https://h5.example.com/H5/Search', 'https://h5.example.com/H5/Search'],
+    ['http://h5.example.com/H5/Service', 'http://h5.example.com/H5/Service'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,<script>1</script>', null],
+    ['file:///etc/passwd', null],
+  ])('%s loads as %s', (url, expected) => {
+    expect(webViewAddress(url)).toBe(expected);
+  });
+
+  it('shows a refused address as an empty page under its title', () => {
+    render(<AppFrame nav={new AppNavigator('t', new MyWebViewNew('javascript:alert(1)', '活动'))} />);
+    expect(screen.getByText('活动')).toBeTruthy();
+    expect(screen.getByTestId('web-view').tagName).toBe('DIV');
+  });
+});
+
+describe('web page with a share button', () => {
+  const page = () =>
+    new MyWebViewShare(
+      'https://h5.example.com/c',
+      '合同预览',
+      'https://h5.example.com/s',
+      '内容',
+      'https://img.example.com/t.jpg',
+      '朋友圈文案',
+    );
+
+  function openSheet() {
+    render(<AppFrame nav={new AppNavigator('t', page())} />);
+    fireEvent.click(screen.getByText('分享至微信'));
+    return screen.getByTestId('share-sheet');
+  }
+
+  it('starts one share per 5 s, with the chat or the moments texts', async () => {
+    vi.useFakeTimers();
+    AppGlobals.weChatInstalled = true;
+    const share = vi.spyOn(WechatService, 'shareWebpage').mockResolvedValue();
+    openSheet();
+    fireEvent.click(screen.getByText('微信好友'));
+    fireEvent.click(screen.getByText('微信好友'));
+    fireEvent.click(screen.getByText('朋友圈'));
+    expect(share.mock.calls).toEqual([
+      ['https://h5.example.com/s', '合同预览', '内容', true, 'https://img.example.com/t.jpg'],
+    ]);
+    await act(async () => {
+      vi.advanceTimersByTime(5000);
+    });
+    fireEvent.click(screen.getByText('朋友圈'));
+    expect(share.mock.calls[1]).toEqual([
+      'https://h5.example.com/s',
+      '朋友圈文案',
+      '朋友圈文案',
+      false,
+      'https://img.example.com/t.jpg',
+    ]);
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+  });
+
+  it('without WeChat every tap toasts "请先安装微信" and shares nothing', () => {
+    const share = vi.spyOn(WechatService, 'shareWebpage').mockResolvedValue();
+    openSheet();
+    fireEvent.click(screen.getByText('微信好友'));
+    fireEvent.click(screen.getByText('朋友圈'));
+    expect(testHooks().toasts).toEqual(['请先安装微信', '请先安装微信']);
+    expect(share).not.toHaveBeenCalled();
+  });
+});

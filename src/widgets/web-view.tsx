@@ -1,0 +1,290 @@
+import type { CSSProperties } from 'react';
+import { StatefulWidget, WidgetState, appNavigator, print } from '../base';
+import { AppGlobals } from '../store/app-state';
+import { WechatService } from '../platform/wechat';
+import { CommonBtn } from './common-btn';
+import { MainAppBar, WhiteAppBar } from './app-bar';
+
+/** The web view only loads web addresses; any other scheme (javascript:, data:, file:) is refused. */
+export function webViewAddress(url: string): string | null {
+  try {
+    const u = new URL(url, window.location.href);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The in-page web view: an iframe that loads one address once and reports its loads. */
+export class WebViewController {
+  readonly src: string | null;
+  private onFinished: (() => void) | null = null;
+
+  constructor(url: string) {
+    this.src = webViewAddress(url);
+    if (this.src === null) print('WebView error refused: not a web address');
+  }
+
+  setNavigationDelegate(onFinished: () => void): void {
+    this.onFinished = onFinished;
+  }
+
+  loadRequest(): void {
+    if (this.src !== null) print('Loading ' + this.src);
+  }
+
+  /** The frame finished a load (the first one or a link followed inside it). */
+  _finished(frame: HTMLIFrameElement): void {
+    let where = this.src ?? '';
+    try {
+      // Readable for pages of the app's own origin only.
+      where = frame.contentWindow?.location.href ?? where;
+    } catch {
+      // another origin: its address stays private
+    }
+    print('Finished ' + where);
+    this.onFinished?.();
+  }
+}
+
+function WebFrame({
+  controller,
+  title,
+  style,
+}: {
+  controller: WebViewController;
+  title: string;
+  style: CSSProperties;
+}) {
+  if (controller.src === null) return <div data-testid="web-view" style={style} />;
+  return (
+    <iframe
+      data-testid="web-view"
+      title={title}
+      src={controller.src}
+      onLoad={(e) => controller._finished(e.currentTarget)}
+      style={{ border: 0, display: 'block', ...style }}
+    />
+  );
+}
+
+/** A titled page that shows one web address. */
+export class MyWebViewNew extends StatefulWidget {
+  static override readonly className = 'MyWebViewNew';
+  constructor(
+    readonly url: string,
+    readonly name: string,
+  ) {
+    super();
+  }
+  createState() {
+    return new WebView_State();
+  }
+}
+
+class WebView_State extends WidgetState<MyWebViewNew> {
+  _controller!: WebViewController;
+
+  override initState(): void {
+    this._controller = new WebViewController(this.widget.url);
+    this._controller.setNavigationDelegate(() => this.setState());
+    this._controller.loadRequest();
+  }
+
+  buildWidget() {
+    return (
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          width: '100%',
+          height: '100%',
+          background: '#fff',
+        }}
+      >
+        <MainAppBar title={this.widget.name} />
+        <WebFrame controller={this._controller} title={this.widget.name} style={{ flex: 1, width: '100%' }} />
+      </div>
+    );
+  }
+
+  build() {
+    return this.buildWidget();
+  }
+}
+
+/** A web page with a button that shares a link of the caller's choosing to WeChat. */
+export class MyWebViewShare extends StatefulWidget {
+  static override readonly className = 'MyWebViewShare';
+  constructor(
+    readonly url: string,
+    readonly shareTitle: string,
+    readonly shareUrl: string,
+    readonly shareContent: string,
+    readonly shareImage: string,
+    readonly shareQuan: string,
+  ) {
+    super();
+  }
+  createState() {
+    return new WebViewShare_State();
+  }
+}
+
+const SHARE_GUARD_MS = 5000;
+
+export class WebViewShare_State extends WidgetState<MyWebViewShare> {
+  _controller!: WebViewController;
+  _shareBusy = false;
+
+  override initState(): void {
+    this._controller = new WebViewController(this.widget.url);
+    this._controller.setNavigationDelegate(() => this.setState());
+    this._controller.loadRequest();
+  }
+
+  openShareSheet(): void {
+    void appNavigator().showSheet((close) => <ShareSheet s={this} close={() => close()} />);
+  }
+
+  shareImage(toChat: boolean): void {
+    const w = this.widget;
+    print('share', {
+      url: w.shareUrl,
+      title: w.shareTitle,
+      content: w.shareContent,
+      quan: w.shareQuan,
+      toChat,
+    });
+    if (this._shareBusy) {
+      print('请勿重复点击');
+      return;
+    }
+    if (!AppGlobals.weChatInstalled) {
+      this.showToastMsg('请先安装微信');
+      return;
+    }
+    this._shareBusy = true;
+    void WechatService.shareWebpage(
+      w.shareUrl,
+      toChat ? w.shareTitle : w.shareQuan,
+      toChat ? w.shareContent : w.shareQuan,
+      toChat,
+      w.shareImage,
+    );
+    this.setTimer(() => this.setState(() => (this._shareBusy = false)), SHARE_GUARD_MS);
+  }
+
+  buildWidget() {
+    const w = this.widget;
+    return (
+      <div style={{ position: 'relative', width: '100%', height: '100%', background: '#fff' }}>
+        <WhiteAppBar title={w.shareTitle} />
+        <WebFrame
+          controller={this._controller}
+          title={w.shareTitle}
+          style={{ width: '100%', height: this.getScreenHeight() - this.getHeight(100) - 64 }}
+        />
+        <div style={{ position: 'absolute', left: this.getWidth(90), bottom: this.getHeight(50) }}>
+          <CommonBtn text="分享至微信" onTap={() => this.openShareSheet()} />
+        </div>
+      </div>
+    );
+  }
+
+  build() {
+    return this.buildWidget();
+  }
+}
+
+function ShareChoice({
+  s,
+  icon,
+  label,
+  onTap,
+}: {
+  s: WebViewShare_State;
+  icon: string;
+  label: string;
+  onTap: () => void;
+}) {
+  const side = s.getWidth(100);
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 0,
+        background: 'none',
+        padding: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      {/* The picture as a mask over green: the tint the sheet asks for. */}
+      <span
+        aria-hidden="true"
+        style={{
+          width: side,
+          height: side,
+          backgroundColor: '#4caf50',
+          maskImage: `url(/${icon})`,
+          WebkitMaskImage: `url(/${icon})`,
+          maskSize: 'contain',
+          WebkitMaskSize: 'contain',
+          maskRepeat: 'no-repeat',
+          WebkitMaskRepeat: 'no-repeat',
+        }}
+      />
+      <span style={{ marginTop: s.getHeight(10), color: '#626262', fontSize: s.getSp(24) }}>{label}</span>
+    </button>
+  );
+}
+
+function ShareSheet({ s, close }: { s: WebViewShare_State; close: () => void }) {
+  return (
+    <div
+      data-testid="share-sheet"
+      style={{
+        width: '100%',
+        height: s.getHeight(477),
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <div style={{ marginTop: s.getHeight(30), color: '#000', fontWeight: 700, fontSize: s.getSp(30) }}>
+        分享至
+      </div>
+      <div
+        style={{
+          width: '100%',
+          display: 'flex',
+          justifyContent: 'space-around',
+          padding: `${s.getHeight(40)}px 0`,
+          borderBottom: '1px solid #ececec',
+        }}
+      >
+        <ShareChoice s={s} icon="image/wechat_share1.png" label="微信好友" onTap={() => s.shareImage(true)} />
+        <ShareChoice s={s} icon="image/wechat_share.png" label="朋友圈" onTap={() => s.shareImage(false)} />
+      </div>
+      <button
+        type="button"
+        onClick={close}
+        style={{
+          flex: 1,
+          width: '100%',
+          border: 0,
+          background: 'none',
+          color: '#000',
+          fontWeight: 700,
+          fontSize: s.getSp(32),
+        }}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
