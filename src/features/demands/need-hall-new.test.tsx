@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RegionPickersNew } from '../../widgets/region/region-pickers-new';
 import { act, screen, within } from '@testing-library/react';
 import { PageFactories, StatefulWidget, WidgetState } from '../../base';
 import { Api } from '../../net/api';
@@ -118,6 +119,7 @@ describe('the hall', () => {
   const lastList = () => req.last(Api.needListNewByName);
   const ids = () => s().list.rows.map((r) => jInt(r, 'Id'));
 
+  beforeAll(() => RegionPickersNew.preload());
   beforeEach(async () => {
     vi.useFakeTimers();
     resetAppGlobals();

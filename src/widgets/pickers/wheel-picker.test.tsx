@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
 import { WheelPicker, changeIndexes, columnTexts, normalizeIndexes, type PickerData } from './wheel-picker';
@@ -18,6 +18,7 @@ class Home extends StatefulWidget {
 }
 
 let nav: AppNavigator;
+beforeAll(() => WheelPicker.preload());
 beforeEach(() => {
   Motion.disabled = true;
   nav = new AppNavigator('test', new Home());

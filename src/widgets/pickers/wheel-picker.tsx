@@ -25,13 +25,8 @@
  * - Tests: a tap on an item turns its wheel there. In Playwright use `locator.tap()`: on a touch
  *   screen the wheel drops mouse clicks that no touch began.
  */
-import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
-import { PickerView, type PickerViewProps } from 'antd-mobile';
-import { appNavigator, ScreenUtil } from '../../base';
-import './wheel-picker.css';
-
-type PickerValue = Parameters<NonNullable<PickerViewProps['onChange']>>[0][number];
-type PickerColumnItem = Parameters<NonNullable<PickerViewProps['renderLabel']>>[0];
+import type { CSSProperties, ReactNode } from 'react';
+import { appNavigator } from '../../base';
 
 /** A text, or a text with the items of the next column under it. */
 export type PickerNode = string | { [name: string]: PickerNode[] };
@@ -131,6 +126,9 @@ export function changeIndexes(
 
 // ---- the picker
 
+type SheetModule = typeof import('./wheel-picker-sheet');
+let sheetModule: SheetModule | null = null;
+
 export class WheelPicker {
   readonly options: WheelPickerOptions;
   /** The chosen indexes while the sheet is open. */
@@ -148,6 +146,18 @@ export class WheelPicker {
   /** Opens the picker as a modal bottom sheet. */
   showModal(): Promise<PickerResult | undefined> {
     this.selecteds = normalizeIndexes(this.options.columns, this.options.selecteds);
+    // The wheel itself is loaded on first use: it is not needed to start the app.
+    if (sheetModule) return this.present(sheetModule.WheelPickerSheet);
+    return WheelPicker.preload().then((m) => this.present(m.WheelPickerSheet));
+  }
+
+  /** Loads the wheel's code ahead of the first picker. */
+  static async preload(): Promise<SheetModule> {
+    sheetModule ??= await import('./wheel-picker-sheet');
+    return sheetModule;
+  }
+
+  private present(WheelPickerSheet: typeof import('./wheel-picker-sheet').WheelPickerSheet) {
     return appNavigator().showSheet<PickerResult>((close) => (
       <WheelPickerSheet
         picker={this}
@@ -160,117 +170,4 @@ export class WheelPicker {
       />
     ));
   }
-}
-
-const headerButton: CSSProperties = {
-  border: 0,
-  background: 'none',
-  padding: '0 16px',
-  height: '100%',
-  fontSize: 16,
-  flexShrink: 0,
-  whiteSpace: 'nowrap',
-};
-
-function WheelPickerSheet({
-  picker,
-  onCancel,
-  onConfirm,
-}: {
-  picker: WheelPicker;
-  onCancel: () => void;
-  onConfirm: () => void;
-}) {
-  const o = picker.options;
-  const [indexes, setIndexes] = useState<number[]>(() => picker.selecteds);
-  // Both kept stable between redraws: the wheel resets its own position whenever `value` is new.
-  const { columns, value } = useMemo(() => {
-    const cols = columnTexts(o.columns, indexes);
-    // Values carry the column and the index: texts may repeat, and the label needs its column.
-    return {
-      columns: cols.map((col, c) => col.map((text, i) => ({ label: text, value: `${c}:${i}` }))),
-      value: indexes.map((i, c) => (cols[c].length > 0 ? `${c}:${i}` : null)),
-    };
-  }, [o.columns, indexes]);
-  const align = o.textAlign ?? 'start';
-
-  const onChange = (v: PickerValue[]) => {
-    const next = indexes.map((cur, c) => {
-      const raw = v[c];
-      if (typeof raw !== 'string') return cur;
-      const i = Number(raw.split(':')[1]);
-      return Number.isFinite(i) ? i : cur;
-    });
-    if (next.every((x, c) => x === indexes[c])) return;
-    const settled = changeIndexes(o.columns, indexes, next, o.changeToFirst ?? false);
-    picker.selecteds = settled;
-    setIndexes(settled);
-  };
-
-  const renderLabel = (item: PickerColumnItem) => {
-    const [c, i] = String(item.value).split(':').map(Number);
-    const selected = indexes[c] === i;
-    return (
-      <span
-        style={{
-          display: 'block',
-          width: '100%',
-          textAlign: align,
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
-          ...o.textStyle,
-          ...(selected ? o.selectedTextStyle : undefined),
-        }}
-      >
-        {item.label}
-      </span>
-    );
-  };
-
-  return (
-    <div
-      data-testid="wheel-picker"
-      style={{ background: '#fff', paddingBottom: ScreenUtil.metrics.bottom, width: '100%' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '1px solid #eee' }}>
-        <button type="button" onClick={onCancel} style={{ ...headerButton, ...o.cancelTextStyle }}>
-          {CANCEL_TEXT}
-        </button>
-        <div
-          data-testid="wheel-picker-title"
-          style={{
-            flex: 1,
-            minWidth: 0,
-            textAlign: 'center',
-            fontSize: 18,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {o.title}
-        </div>
-        {o.confirmText !== '' && (
-          <button type="button" onClick={onConfirm} style={{ ...headerButton, ...o.confirmTextStyle }}>
-            {o.confirmText}
-          </button>
-        )}
-      </div>
-      <div className="qh-wheel">
-        <PickerView
-          columns={columns}
-          value={value}
-          onChange={onChange}
-          renderLabel={renderLabel}
-          mouseWheel
-          style={
-            {
-              '--height': `${o.height ?? 150}px`,
-              '--item-height': `${o.itemExtent ?? 28}px`,
-            } as CSSProperties
-          }
-        />
-      </div>
-    </div>
-  );
 }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
 import { RegionPickersNew, nameFontSize } from './region-pickers-new';
@@ -19,6 +19,7 @@ class Home extends StatefulWidget {
 
 let nav: AppNavigator;
 
+beforeAll(() => RegionPickersNew.preload());
 beforeEach(() => {
   vi.useFakeTimers();
   Motion.disabled = true;

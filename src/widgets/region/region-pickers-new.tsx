@@ -10,14 +10,7 @@
  */
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { appNavigator, ui } from '../../base';
-import {
-  createCityPickerAllCityModel,
-  createCityPickerModel,
-  createCityPickerNewModel,
-  type PickerColumn,
-  type RegionLevel,
-  type RegionPickerModel,
-} from './region-picker-model';
+import type { PickerColumn, RegionLevel, RegionPickerModel } from './region-picker-model';
 import type { RegionPickResult } from './region-tables';
 
 export const SHEET_HEIGHT = 400;
@@ -200,22 +193,43 @@ function openSheet(model: RegionPickerModel, leftText: string, onLeft: () => voi
     });
 }
 
+type ModelModule = typeof import('./region-picker-model');
+let models: ModelModule | null = null;
+
+/** Runs `open` with the region tables, loading them on first use (they are not needed at start). */
+function withModels<T>(open: (m: ModelModule) => Promise<T>): Promise<T> {
+  if (models) return open(models);
+  return RegionPickersNew.preload().then(open);
+}
+
 export class RegionPickersNew {
+  /** Loads the region tables ahead of the first picker. */
+  static async preload(): Promise<ModelModule> {
+    models ??= await import('./region-picker-model');
+    return models;
+  }
+
   /** Province and city; "重置" calls `onReset` with no arguments and gives no result. */
   static showCityPickerNew(onReset: () => void): Promise<RegionPickResult | undefined> {
-    const model = createCityPickerNewModel(() => onReset());
-    return openSheet(model, '重置', () => model.reset());
+    return withModels((m) => {
+      const model = m.createCityPickerNewModel(() => onReset());
+      return openSheet(model, '重置', () => model.reset());
+    });
   }
 
   /** Province, city and district. */
   static showCityPicker(): Promise<RegionPickResult | undefined> {
-    const model = createCityPickerModel();
-    return openSheet(model, '取消', () => model.close());
+    return withModels((m) => {
+      const model = m.createCityPickerModel();
+      return openSheet(model, '取消', () => model.close());
+    });
   }
 
   /** Province, city and district, where the district may be "全市". */
   static showCityPickerAllCity(): Promise<RegionPickResult | undefined> {
-    const model = createCityPickerAllCityModel();
-    return openSheet(model, '取消', () => model.close());
+    return withModels((m) => {
+      const model = m.createCityPickerAllCityModel();
+      return openSheet(model, '取消', () => model.close());
+    });
   }
 }
