@@ -1,9 +1,5 @@
-import { BaseWidget, BaseWidgetState, StateHost, StatefulWidget, WidgetState } from '../../base';
-import { WhiteAppBar } from '../../widgets/app-bar';
-import { PagedList } from '../../widgets/paged-list';
-import { RefreshList } from '../../widgets/refresh-list';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { BaseWidget, StatefulWidget, WidgetState } from '../../base';
+import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
 import { jInt, type JsonObject } from '../../net/json';
 import { ReportFlow } from '../demands/report-flow';
@@ -18,38 +14,11 @@ export class ContactRecord extends BaseWidget {
   }
 }
 
-class ContactRecordState extends BaseWidgetState<ContactRecord> {
-  readonly list = new PagedList<JsonObject>(this, {
-    request: (pageIndex) =>
-      RequestMap.getRequest({ pageIndex, pageSize: 5 }, Api.getCallList, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
-  });
-
-  override initState(): void {
-    super.initState();
-    void this.getHomeData();
-  }
-
-  getHomeData(): Promise<void> {
-    return this.list.getHomeData();
-  }
-
-  buildWidget() {
-    return (
-      <div
-        data-page="ContactRecord"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f7f7f7' }}
-      >
-        <WhiteAppBar title="联系记录" />
-        <RefreshList list={this.list} style={{ flex: 1, minHeight: 0 }}>
-          {this.list.rows.map((r, i) => (
-            <StateHost key={i} widget={new ContactRecordItem(r)} />
-          ))}
-        </RefreshList>
-      </div>
-    );
+class ContactRecordState extends RecordListState<ContactRecord> {
+  readonly title = '联系记录';
+  readonly path = Api.getCallList;
+  item(row: JsonObject): StatefulWidget {
+    return new ContactRecordItem(row);
   }
 }
 

@@ -1,9 +1,5 @@
-import { BaseWidget, BaseWidgetState, StateHost, StatefulWidget, WidgetState } from '../../base';
-import { WhiteAppBar } from '../../widgets/app-bar';
-import { PagedList } from '../../widgets/paged-list';
-import { RefreshList } from '../../widgets/refresh-list';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { BaseWidget, StatefulWidget, WidgetState } from '../../base';
+import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
 import { isJsonObject, jInt, jList, jText, type JsonObject } from '../../net/json';
 import { ReportFlow } from '../demands/report-flow';
@@ -18,38 +14,11 @@ export class ResumeSendRecord extends BaseWidget {
   }
 }
 
-class ResumeSendRecordState extends BaseWidgetState<ResumeSendRecord> {
-  readonly list = new PagedList<JsonObject>(this, {
-    request: (pageIndex) =>
-      RequestMap.getRequest({ pageIndex, pageSize: 5 }, Api.getCvList, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
-  });
-
-  override initState(): void {
-    super.initState();
-    void this.getHomeData();
-  }
-
-  getHomeData(): Promise<void> {
-    return this.list.getHomeData();
-  }
-
-  buildWidget() {
-    return (
-      <div
-        data-page="ResumeSendRecord"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f7f7f7' }}
-      >
-        <WhiteAppBar title="简历投递记录" />
-        <RefreshList list={this.list} style={{ flex: 1, minHeight: 0 }}>
-          {this.list.rows.map((g, i) => (
-            <StateHost key={i} widget={new ResumeRecorditem(g)} />
-          ))}
-        </RefreshList>
-      </div>
-    );
+class ResumeSendRecordState extends RecordListState<ResumeSendRecord> {
+  readonly title = '简历投递记录';
+  readonly path = Api.getCvList;
+  item(row: JsonObject): StatefulWidget {
+    return new ResumeRecorditem(row);
   }
 }
 
