@@ -58,6 +58,12 @@ export class AppHarness {
     });
     const entries = Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, String(v)]);
     await this.context.addInitScript((items: string[][]) => {
+      // The URL launcher records what it is given and opens nothing (see src/platform/launcher.ts).
+      (window as unknown as { __qh: Record<string, unknown> }).__qh = {
+        toasts: [],
+        launched: [],
+        muteLaunch: true,
+      };
       if (sessionStorage.getItem('qh-seeded')) return;
       sessionStorage.setItem('qh-seeded', '1');
       for (const [k, v] of items) localStorage.setItem(k, v);

@@ -16,19 +16,15 @@ export const browserLauncher: Launcher = {
   async launch(url) {
     testHooks().launched.push(url);
     print('launch', url.startsWith('tel:') ? 'tel:' : url);
-    if (url.startsWith('tel:')) {
-      // A hidden frame hands the number to the dialler without navigating the app's own page.
-      const frame = document.createElement('iframe');
-      frame.style.display = 'none';
-      frame.src = url;
-      document.body.appendChild(frame);
-      setTimeout(() => frame.remove(), 1000);
-      return;
-    }
+    // End-to-end tests record the address and go no further: a headless browser that follows a
+    // "tel:" address stops taking input.
+    if (testHooks()['muteLaunch'] === true) return;
     const a = document.createElement('a');
     a.href = url;
-    a.target = '_blank';
-    a.rel = 'noopener noreferrer';
+    if (!url.startsWith('tel:')) {
+      a.target = '_blank';
+      a.rel = 'noopener noreferrer';
+    }
     a.style.display = 'none';
     document.body.appendChild(a);
     try {
