@@ -20,11 +20,10 @@ import {
 } from '../events/events';
 import { exitApp } from '../platform/app-exit';
 import { NeedHallNew } from '../features/demands/need-hall-new';
-import { NeedDetailNew } from '../features/demands/need-detail-new';
 import { Msg_New } from '../features/messages/msg-new';
-import { MsgDetail } from '../features/messages/msg-detail';
 import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
+import { Pages } from '../features/pages';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -69,10 +68,10 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
     this.listen(eventBus_JPush, (e: JPushEvent) => {
       if (e.type === 1) {
         print('跳转1');
-        this.startActivity(new NeedDetailNew(e.id));
+        this.startActivity(Pages.needDetail(e.id));
       } else {
         print('跳转2');
-        this.startActivity(new MsgDetail(e.id));
+        this.startActivity(Pages.msgDetail(e.id));
       }
     });
     this.toPage(false, 3);

@@ -1,9 +1,8 @@
 import { PageFactories } from '../base';
-import { LoginWechat_New } from '../features/account/login-wechat-new';
-import { MyWebViewNew } from '../widgets/web-view';
+import { Pages } from '../features/pages';
 
 /** Pages that the shared members open by role. */
 export function registerPages(): void {
-  PageFactories.login = () => new LoginWechat_New();
-  PageFactories.web = (url, title) => new MyWebViewNew(url, title);
+  PageFactories.login = Pages.login;
+  PageFactories.web = Pages.web;
 }

@@ -7,3 +7,4 @@ export { showToast, ToastLayer } from './toast';
 export { print, LogUtilss } from './log';
 export { ScreenUtil, argb, MAIN_COLOR, SECOND_COLOR } from './screen';
 export { PageFactories } from './page-factories';
+export { LazyPage } from './lazy-page';

@@ -6,7 +6,7 @@ import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { jInt, jText, type JsonValue } from '../../net/json';
-import { NeedDetailNew } from '../demands/need-detail-new';
+import { Pages } from '../pages';
 
 /** One platform notice; a record without all of its keys is left out. */
 export interface SystemMessage {
@@ -67,7 +67,7 @@ class Message_State extends BaseWidgetState<Message_New> {
 
   open(m: SystemMessage): void {
     if (m.type === 1) {
-      this.startActivity(new NeedDetailNew(m.id));
+      this.startActivity(Pages.needDetail(m.id));
       return;
     }
     this.widget.callBack();

@@ -1,7 +1,7 @@
 import { StatefulWidget, WidgetState } from '../../base';
 import { jInt, jText, type JsonObject } from '../../net/json';
-import { NeedDetailNew } from './need-detail-new';
 import { ReportFlow } from './report-flow';
+import { Pages } from '../pages';
 
 /** The texts of a demand card, blanked as the server's placeholders require. */
 export interface NeedCardTexts {
@@ -51,7 +51,7 @@ export class NeedItemNewState extends WidgetState<NeedItemNew> {
   openDetail(): void {
     const id = this.id;
     if (id === undefined) return;
-    if (this.ifLogin()) this.startActivity(new NeedDetailNew(id));
+    if (this.ifLogin()) this.startActivity(Pages.needDetail(id));
     else this.toLogin();
   }
 

@@ -4,8 +4,7 @@ import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { jNum, jNumText, type JsonValue } from '../../net/json';
-import { AccountCenter } from '../wallet/account-center';
-import { StartVipNew } from '../wallet/start-vip-new';
+import { Pages } from '../pages';
 
 /**
  * What the pay-or-upgrade dialog reads of the page that opens it: the price of the thing asked for,
@@ -85,7 +84,7 @@ export function renderPayButton(text: string, close: () => boolean, actions: Pay
   const onTap = () => {
     if (!close()) return;
     if (text === '确认扣款') actions.onConfirm();
-    else if (text === '在线充值') ui.startActivity(new AccountCenter());
+    else if (text === '在线充值') ui.startActivity(Pages.accountCenter());
   };
   const primary = text !== '取消';
   return (
@@ -136,7 +135,7 @@ export function showPayDialog(
           renderBtn={(text) => renderBtn(text, () => once(text))}
           onClose={() => once()}
           onUpgrade={() => {
-            if (once('upgrade')) ui.startActivity(new StartVipNew(() => actions.reloadBalance()));
+            if (once('upgrade')) ui.startActivity(Pages.startVip(() => actions.reloadBalance()));
           }}
         />
       );

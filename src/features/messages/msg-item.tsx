@@ -1,6 +1,6 @@
 import { StatefulWidget, WidgetState, ui } from '../../base';
 import { jInt, jText, type JsonObject } from '../../net/json';
-import { MsgDetailNew } from './msg-detail-new';
+import { Pages } from '../pages';
 
 /** The card of one customer message; a tap opens its conversation. */
 export class MsgItem extends StatefulWidget {
@@ -22,7 +22,7 @@ class MsgItemState extends WidgetState<MsgItem> {
   open(): void {
     const item = this.widget.item;
     this.startActivity(
-      new MsgDetailNew(jText(item, 'Avatar') ?? '', jText(item, 'UserName') ?? '', jInt(item, 'Id') ?? 0),
+      Pages.msgDetailNew(jText(item, 'Avatar') ?? '', jText(item, 'UserName') ?? '', jInt(item, 'Id') ?? 0),
     );
   }
 

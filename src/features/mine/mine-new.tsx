@@ -24,12 +24,6 @@ import { WechatService } from '../../platform/wechat';
 import { WheelPicker, type PickerData } from '../../widgets/pickers/wheel-picker';
 import type { LoadState, RefreshState } from '../../widgets/paged-list';
 import type { RefreshSource } from '../../widgets/refresh-list';
-import { Setting } from '../account/setting';
-import { Message_New } from '../account/message-new';
-import { StartVipNew } from '../wallet/start-vip-new';
-import { AccountCenter } from '../wallet/account-center';
-import { ContactRecord } from '../records/contact-record';
-import { ResumeSendRecord } from '../records/resume-send-record';
 import {
   WORK_STATES,
   isWorkStateSet,
@@ -41,6 +35,7 @@ import {
 } from './user-record';
 import { MineView, renderRow, widget_order } from './mine-view';
 import { AppointDialog, InsureDialog, NotVipDialog, ShareSheet } from './mine-dialogs';
+import { Pages } from '../pages';
 
 /** The Mine tab (tab 3): the worker's summary, her service and work state, and the shortcuts. */
 export class MineNew extends BaseWidget {
@@ -314,7 +309,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
         close={() => close()}
         onOpen={() => {
           close();
-          this.startActivity(new StartVipNew(() => void this._initAsync()));
+          this.startActivity(Pages.startVip(() => void this._initAsync()));
         }}
       />
     ));
@@ -387,12 +382,12 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   toSetting(): void {
-    if (this.ifLogin()) this.startActivity(new Setting());
+    if (this.ifLogin()) this.startActivity(Pages.setting());
     else this.toLogin();
   }
 
   toMessage(): void {
-    if (this.ifLogin()) this.startActivity(new Message_New(() => eventBus_toPage.fire(new ToPageEvent())));
+    if (this.ifLogin()) this.startActivity(Pages.message(() => eventBus_toPage.fire(new ToPageEvent())));
     else {
       this.showToastMsg('未登录');
       this.toLogin();
@@ -400,7 +395,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   toVip(): void {
-    if (this.ifLogin()) this.startActivity(new StartVipNew(() => void this._initAsync()));
+    if (this.ifLogin()) this.startActivity(Pages.startVip(() => void this._initAsync()));
     else this.toLogin();
   }
 
@@ -415,10 +410,10 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
     }
     switch (tile) {
       case 0:
-        this.startActivity(new AccountCenter());
+        this.startActivity(Pages.accountCenter());
         break;
       case 3:
-        this.startActivity(new StartVipNew(() => void this._initAsync()));
+        this.startActivity(Pages.startVip(() => void this._initAsync()));
         break;
       // 1 (contracts) and 2 (real-name verification): pages not built yet.
     }
@@ -441,14 +436,14 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
         this.showShareDialog();
         break;
       case 15:
-        this.startActivity(new ResumeSendRecord());
+        this.startActivity(Pages.resumeSendRecord());
         break;
       case 16:
         if (this.isVip) this.toWebNew();
         else this.showNotVipDialog();
         break;
       case 17:
-        this.startActivity(new ContactRecord());
+        this.startActivity(Pages.contactRecord());
         break;
       // 0-7, 13 and 14 open the résumé, album, video, case-note, invitation and schedule pages,
       // which are not built yet.

@@ -3,8 +3,8 @@ import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
 import { jInt, type JsonObject } from '../../net/json';
 import { ReportFlow } from '../demands/report-flow';
-import { NeedDetailNew } from '../demands/need-detail-new';
 import { RecordCard } from './record-card';
+import { Pages } from '../pages';
 
 /** "联系记录": the demands whose customer the worker has contacted. */
 export class ContactRecord extends BaseWidget {
@@ -43,7 +43,7 @@ class ContactRecordItemState extends WidgetState<ContactRecordItem> {
   open(): void {
     const id = this.id;
     if (id === undefined) return;
-    if (this.ifLogin()) this.startActivity(new NeedDetailNew(id));
+    if (this.ifLogin()) this.startActivity(Pages.needDetail(id));
     else this.toLogin();
   }
 

@@ -3,8 +3,8 @@ import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
 import { isJsonObject, jInt, jList, jText, type JsonObject } from '../../net/json';
 import { ReportFlow } from '../demands/report-flow';
-import { NeedDetailNew } from '../demands/need-detail-new';
 import { RecordCard } from './record-card';
+import { Pages } from '../pages';
 
 /** "简历投递记录": the demands the worker has sent her résumé to, grouped by date. */
 export class ResumeSendRecord extends BaseWidget {
@@ -43,7 +43,7 @@ class ResumeRecorditemState extends WidgetState<ResumeRecorditem> {
   open(record: JsonObject): void {
     const id = jInt(record, 'Id');
     if (id === undefined) return;
-    if (this.ifLogin()) this.startActivity(new NeedDetailNew(id));
+    if (this.ifLogin()) this.startActivity(Pages.needDetail(id));
     else this.toLogin();
   }
 

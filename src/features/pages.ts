@@ -1,0 +1,44 @@
+import { LazyPage } from '../base';
+
+// The pages that other pages open, each loaded on first use: none of them is needed to start the app.
+export const Pages = {
+  needDetail: (id: number) =>
+    new LazyPage('NeedDetailNew', { id }, () =>
+      import('./demands/need-detail-new').then((m) => new m.NeedDetailNew(id)),
+    ),
+  msgDetail: (id: number) =>
+    new LazyPage('MsgDetail', { id }, () => import('./messages/msg-detail').then((m) => new m.MsgDetail(id))),
+  msgDetailNew: (avatar: string, name: string, id: number) =>
+    new LazyPage('MsgDetailNew', { avatar, name, id }, () =>
+      import('./messages/msg-detail-new').then((m) => new m.MsgDetailNew(avatar, name, id)),
+    ),
+  startVip: (callback: () => void) =>
+    new LazyPage('StartVipNew', { callback }, () =>
+      import('./wallet/start-vip-new').then((m) => new m.StartVipNew(callback)),
+    ),
+  accountCenter: () =>
+    new LazyPage('AccountCenter', {}, () =>
+      import('./wallet/account-center').then((m) => new m.AccountCenter()),
+    ),
+  setting: () => new LazyPage('Setting', {}, () => import('./account/setting').then((m) => new m.Setting())),
+  message: (callBack: () => void) =>
+    new LazyPage('Message_New', { callBack }, () =>
+      import('./account/message-new').then((m) => new m.Message_New(callBack)),
+    ),
+  contactRecord: () =>
+    new LazyPage('ContactRecord', {}, () =>
+      import('./records/contact-record').then((m) => new m.ContactRecord()),
+    ),
+  resumeSendRecord: () =>
+    new LazyPage('ResumeSendRecord', {}, () =>
+      import('./records/resume-send-record').then((m) => new m.ResumeSendRecord()),
+    ),
+  login: () =>
+    new LazyPage('LoginWechat_New', {}, () =>
+      import('./account/login-wechat-new').then((m) => new m.LoginWechat_New()),
+    ),
+  web: (url: string, name: string) =>
+    new LazyPage('MyWebViewNew', { url, name }, () =>
+      import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),
+    ),
+};
