@@ -18,6 +18,7 @@ describe('tab shell', () => {
     await expect(page.getByTestId('consent-overlay').count()).resolves.toBe(0);
     await page.clock.runFor(200);
     await page.getByTestId('consent-overlay').waitFor();
+    expect(await page.evaluate(() => window.__qh?.push)).toBeUndefined();
     await page.getByRole('button', { name: '不同意' }).click();
     await page.locator('#root[data-exited="true"]').waitFor({ state: 'attached' });
     await page.reload();
@@ -30,6 +31,14 @@ describe('tab shell', () => {
       return p['ifAgree'] === 'true' && p['ifAgreePush'] === 'true' && p;
     }, 'consent stored');
     expect(prefs['ifRefuse']).toBeUndefined();
+    // Push is set up in the same run, through the consent event.
+    await until(
+      () =>
+        page.evaluate(
+          () => ((window.__qh?.push as { setups?: unknown[] } | undefined)?.setups?.length ?? 0) > 0,
+        ),
+      'push set-up',
+    );
   });
 
   it('signed out, a tap on a tab asks for sign-in and only 我的 switches', async () => {
