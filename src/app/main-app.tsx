@@ -15,6 +15,16 @@ import { platform } from '../platform';
 import { readOpenedNotification } from '../platform/push';
 import { MainPage } from './main-page';
 
+/** The root frame's named routes. */
+export class PageConstance {
+  static getRoutes(): Record<string, () => MainPage> {
+    return {
+      '/guide': () => new MainPage(),
+      '/home': () => new MainPage(),
+    };
+  }
+}
+
 /** The root page: start-up work once per process, and the root app frame. */
 export class MainApp extends BaseWidget {
   static override readonly className = 'MainApp';
@@ -24,7 +34,7 @@ export class MainApp extends BaseWidget {
 }
 
 export class _MainAppState extends BaseWidgetState<MainApp> {
-  readonly rootNav = new AppNavigator('青禾帮帮', new MainPage());
+  readonly rootNav = new AppNavigator('青禾帮帮', new MainPage(), PageConstance.getRoutes());
 
   override initState(): void {
     super.initState();

@@ -91,8 +91,16 @@ export class AppNavigator {
   constructor(
     readonly name: string,
     home?: StatefulWidget,
+    /** Pages by route name (the root frame's table; the app itself opens pages by object). */
+    readonly namedRoutes: Record<string, () => StatefulWidget> = {},
   ) {
     if (home) this.routes.push(this.entry('page', { widget: home }));
+  }
+
+  pushNamed(name: string): Promise<unknown> {
+    const make = this.namedRoutes[name];
+    if (!make) throw new Error(`no route named ${name}`);
+    return this.push(make());
   }
 
   private entry(kind: RouteKind, extra: Partial<RouteEntry>): RouteEntry {
