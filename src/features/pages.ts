@@ -1,4 +1,4 @@
-import { LazyPage } from '../base';
+import { LazyPage, type BaseFunction } from '../base';
 
 // The pages that other pages open, each loaded on first use: none of them is needed to start the app.
 export const Pages = {
@@ -42,3 +42,10 @@ export const Pages = {
       import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),
     ),
 };
+
+/** A demand's detail when the worker is signed in, else the sign-in page (cards and records). */
+export function openDemandDetail(host: BaseFunction, id: number | undefined): void {
+  if (id === undefined) return;
+  if (host.ifLogin()) host.startActivity(Pages.needDetail(id));
+  else host.toLogin();
+}

@@ -1,7 +1,7 @@
 import { StatefulWidget, WidgetState } from '../../base';
 import { jInt, jText, type JsonObject } from '../../net/json';
 import { ReportFlow } from './report-flow';
-import { Pages } from '../pages';
+import { openDemandDetail } from '../pages';
 
 /** The texts of a demand card, blanked as the server's placeholders require. */
 export interface NeedCardTexts {
@@ -49,10 +49,7 @@ export class NeedItemNewState extends WidgetState<NeedItemNew> {
 
   /** Signed in: the detail of this demand; otherwise the sign-in page. */
   openDetail(): void {
-    const id = this.id;
-    if (id === undefined) return;
-    if (this.ifLogin()) this.startActivity(Pages.needDetail(id));
-    else this.toLogin();
+    openDemandDetail(this, this.id);
   }
 
   showJubao(): void {

@@ -4,7 +4,7 @@ import { Api } from '../../net/api';
 import { jInt, type JsonObject } from '../../net/json';
 import { ReportFlow } from '../demands/report-flow';
 import { RecordCard } from './record-card';
-import { Pages } from '../pages';
+import { openDemandDetail } from '../pages';
 
 /** "联系记录": the demands whose customer the worker has contacted. */
 export class ContactRecord extends BaseWidget {
@@ -41,10 +41,7 @@ class ContactRecordItemState extends WidgetState<ContactRecordItem> {
   }
 
   open(): void {
-    const id = this.id;
-    if (id === undefined) return;
-    if (this.ifLogin()) this.startActivity(Pages.needDetail(id));
-    else this.toLogin();
+    openDemandDetail(this, this.id);
   }
 
   showJubao(): void {

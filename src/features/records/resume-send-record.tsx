@@ -4,7 +4,7 @@ import { Api } from '../../net/api';
 import { isJsonObject, jInt, jList, jText, type JsonObject } from '../../net/json';
 import { ReportFlow } from '../demands/report-flow';
 import { RecordCard } from './record-card';
-import { Pages } from '../pages';
+import { openDemandDetail } from '../pages';
 
 /** "简历投递记录": the demands the worker has sent her résumé to, grouped by date. */
 export class ResumeSendRecord extends BaseWidget {
@@ -41,10 +41,7 @@ class ResumeRecorditemState extends WidgetState<ResumeRecorditem> {
   }
 
   open(record: JsonObject): void {
-    const id = jInt(record, 'Id');
-    if (id === undefined) return;
-    if (this.ifLogin()) this.startActivity(Pages.needDetail(id));
-    else this.toLogin();
+    openDemandDetail(this, jInt(record, 'Id'));
   }
 
   showJubao(record: JsonObject): void {
