@@ -19,6 +19,7 @@ import { build } from 'vite';
 import react from '@vitejs/plugin-react';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
+import { CONTENT_TYPES } from '../sandbox/standalone.ts';
 
 // Built for production whatever the calling shell says: a dev JSX runtime in a production bundle breaks it.
 process.env.NODE_ENV = 'production';
@@ -28,16 +29,6 @@ const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
 const CPU_SLOWDOWN = 4;
 const GOAL_RATIO = 1.5;
 const GOAL_JS_KB = 170;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.json': 'application/json',
-};
 
 interface Served {
   origin: string;
@@ -63,7 +54,7 @@ async function serve(
   for (const file of listFiles(dist)) {
     const urlPath = '/' + path.relative(dist, file).split(path.sep).join('/');
     const gz = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
-    files.set(urlPath, { gz, type: TYPES[path.extname(file)] ?? 'application/octet-stream' });
+    files.set(urlPath, { gz, type: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
     gzipSizes.set(urlPath, gz.length);
   }
   const sendFile = (req: http.IncomingMessage, res: http.ServerResponse) => {

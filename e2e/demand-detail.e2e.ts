@@ -57,22 +57,8 @@ async function goBack(page: Page, route: string) {
   await page.locator(`[data-route="${route}"]`).waitFor({ state: 'detached' });
 }
 
-/**
- * Headless Chromium stops taking input once a page follows a "tel:" link; the dialler's record in
- * `window.__qh.launched` is what the tests read, so the link itself goes nowhere here.
- */
-async function muteDialler(page: Page) {
-  await page.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (!this.href.startsWith('tel:')) click.call(this);
-    };
-  });
-}
-
 async function start(phone: string) {
   const page = await app.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
-  await muteDialler(page);
   await page.clock.install();
   await app.open(page);
   return page;
@@ -121,7 +107,6 @@ describe('demand detail', () => {
   it('short of 帮帮豆: 在线充值 opens the account centre, and after a top-up the purchase goes through', async () => {
     const page = await app.newPage({ signedInAs: '13800000001', prefs: { ifRefuse: true } });
     worker().balance = 5;
-    await muteDialler(page);
     await page.clock.install();
     await app.open(page);
     await openDemand(page);

@@ -14,15 +14,9 @@ const dialog = (page: Page) => page.getByTestId('pay-dialog');
 const launched = (page: Page) => page.evaluate(() => window.__qh?.launched ?? []);
 const worker = () => app.state.workerByPhone('13800000001')!;
 
-/** Signed in as 王阿姨, with a fake clock; the dialler's link goes nowhere (headless Chromium would stop taking input). */
+/** Signed in as 王阿姨, with a fake clock (the harness keeps the dialler from following its link). */
 async function start(paused = false) {
   const page = await app.newPage({ signedInAs: '13800000001', prefs: { ifRefuse: true } });
-  await page.addInitScript(() => {
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (!this.href.startsWith('tel:')) click.call(this);
-    };
-  });
   await page.clock.install();
   // Paused, the app's timers run only as far as the test moves the clock.
   if (paused) await page.clock.pauseAt(Date.now() + 1000);

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import { createSandbox, type Sandbox } from './server.ts';
 import { sandboxSettings, projectRoot } from './settings.ts';
 
-const TYPES: Record<string, string> = {
+/** Content types of the files the built app consists of. */
+export const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -42,7 +43,7 @@ export async function startSandbox(opts: { distDir?: string; port?: number; mode
         return;
       }
       if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dist, 'index.html');
-      res.setHeader('Content-Type', TYPES[path.extname(file)] ?? 'application/octet-stream');
+      res.setHeader('Content-Type', CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream');
       fs.createReadStream(file).pipe(res);
     });
   });

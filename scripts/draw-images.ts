@@ -40,32 +40,43 @@ interface Asset {
 
 // ---------------------------------------------------------------- helpers
 
+function stopTags(stops: [number, string, number?][]): string {
+  return stops
+    .map(
+      ([o, c, a]) =>
+        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
+    )
+    .join('');
+}
+
 /** A linear gradient definition; `dir` is x1 y1 x2 y2 in the box of the filled shape. */
 function lin(
   id: string,
   stops: [number, string, number?][],
   dir: [number, number, number, number] = [0, 0, 1, 0],
 ) {
-  const s = stops
-    .map(
-      ([o, c, a]) =>
-        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
-    )
-    .join('');
+  const s = stopTags(stops);
   return `<linearGradient id="${id}" x1="${dir[0]}" y1="${dir[1]}" x2="${dir[2]}" y2="${dir[3]}">${s}</linearGradient>`;
 }
 
 function rad(id: string, stops: [number, string, number?][], cx = 0.5, cy = 0.5, r = 0.5) {
-  const s = stops
-    .map(
-      ([o, c, a]) =>
-        `<stop offset="${o}" stop-color="${c}"${a === undefined ? '' : ` stop-opacity="${a}"`}/>`,
-    )
-    .join('');
+  const s = stopTags(stops);
   return `<radialGradient id="${id}" cx="${cx}" cy="${cy}" r="${r}">${s}</radialGradient>`;
 }
 
 const defs = (...items: string[]) => `<defs>${items.join('')}</defs>`;
+
+/** The orange top-to-bottom fill (gradient "g") of the selected tab icons. */
+const TAB_FILL = defs(
+  lin(
+    'g',
+    [
+      [0, '#FF8A3D'],
+      [1, MAIN],
+    ],
+    [0, 0, 0, 1],
+  ),
+);
 
 /** Stroke attributes of the line-style icons. */
 const line = (color: string, width = 3) =>
@@ -149,16 +160,7 @@ const tabIcons: Asset[] = [
     view: [48, 48],
     size: [84, 84],
     note: 'tab "客户需求", selected: orange filled clipboard with white list lines',
-    body: `${defs(
-      lin(
-        'g',
-        [
-          [0, '#FF8A3D'],
-          [1, MAIN],
-        ],
-        [0, 0, 0, 1],
-      ),
-    )}
+    body: `${TAB_FILL}
       <rect x="8.5" y="7" width="31" height="37" rx="5.5" fill="url(#g)"/>
       <rect x="16.5" y="3.5" width="15" height="8.5" rx="3" fill="#FFC29C" stroke="#fff" stroke-width="1.6"/>
       <path d="M16.5 22 H31.5 M16.5 28.5 H31.5 M16.5 35 H25" ${line('#fff', 3.2)}/>`,
@@ -176,16 +178,7 @@ const tabIcons: Asset[] = [
     view: [48, 48],
     size: [84, 84],
     note: 'tab "客户消息", selected: orange filled speech bubble with white dots',
-    body: `${defs(
-      lin(
-        'g',
-        [
-          [0, '#FF8A3D'],
-          [1, MAIN],
-        ],
-        [0, 0, 0, 1],
-      ),
-    )}
+    body: `${TAB_FILL}
       <path d="${BUBBLE}" fill="url(#g)" stroke="url(#g)" stroke-width="2" stroke-linejoin="round"/>
       <g fill="#fff"><circle cx="17" cy="21" r="2.6"/><circle cx="24" cy="21" r="2.6"/><circle cx="31" cy="21" r="2.6"/></g>`,
   },
@@ -205,16 +198,7 @@ const tabIcons: Asset[] = [
     view: [48, 48],
     size: [84, 84],
     note: 'tab "简历编辑", selected: orange filled résumé sheet with a pen',
-    body: `${defs(
-      lin(
-        'g',
-        [
-          [0, '#FF8A3D'],
-          [1, MAIN],
-        ],
-        [0, 0, 0, 1],
-      ),
-    )}
+    body: `${TAB_FILL}
       <rect x="5.5" y="4.5" width="27" height="39" rx="5" fill="url(#g)"/>
       <circle cx="19" cy="15.5" r="4.2" fill="#fff"/>
       <path d="M12 27.5 C12.8 23.5 15.6 21.6 19 21.6 C22.4 21.6 25.2 23.5 26 27.5 Z" fill="#fff"/>
@@ -234,16 +218,7 @@ const tabIcons: Asset[] = [
     view: [48, 48],
     size: [84, 84],
     note: 'tab "我的", selected: orange filled person',
-    body: `${defs(
-      lin(
-        'g',
-        [
-          [0, '#FF8A3D'],
-          [1, MAIN],
-        ],
-        [0, 0, 0, 1],
-      ),
-    )}
+    body: `${TAB_FILL}
       <circle cx="24" cy="15.5" r="9" fill="url(#g)"/>
       <path d="M7.5 42.5 C7.5 32.5 15 26.5 24 26.5 C33 26.5 40.5 32.5 40.5 42.5 Z" fill="url(#g)"/>`,
   },
@@ -361,16 +336,7 @@ const controls: Asset[] = [
     view: [48, 48],
     size: [80, 80],
     note: 'appointment window row: orange calendar with a white tick',
-    body: `${defs(
-      lin(
-        'g',
-        [
-          [0, '#FF8A3D'],
-          [1, MAIN],
-        ],
-        [0, 0, 0, 1],
-      ),
-    )}
+    body: `${TAB_FILL}
       <rect x="5" y="9" width="38" height="34" rx="6" fill="url(#g)"/>
       <rect x="5" y="9" width="38" height="9" rx="4" fill="#fff" fill-opacity="0.25"/>
       <path d="M15 5 V13 M33 5 V13" ${line('#D94A05', 4)}/>

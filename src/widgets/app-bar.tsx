@@ -1,5 +1,5 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
-import { appNavigator, RouteContext, ScreenUtil } from '../base';
+import { appNavigator, argb, MAIN_COLOR, RouteContext, ScreenUtil, SECOND_COLOR } from '../base';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -165,16 +165,28 @@ export function GradientAppBar({
   );
 }
 
-/** The bar as most pages use it: white, no shadow, black title and back arrow. */
-export function WhiteAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+/** A page's title bar without shadow: a titled bar in two colours with a back arrow in the title's colour. */
+function PageAppBar({
+  title,
+  actions,
+  top,
+  bottom,
+  ink,
+}: {
+  title: string;
+  actions?: ReactNode[];
+  top: string;
+  bottom: string;
+  ink: string;
+}) {
   return (
     <GradientAppBar
       elevation={0}
-      gradientStart="#fff"
-      gradientEnd="#fff"
-      leading={<AppBarBackButton color="#000" />}
+      gradientStart={top}
+      gradientEnd={bottom}
+      leading={<AppBarBackButton color={ink} />}
       title={
-        <span style={{ color: '#000', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>
+        <span style={{ color: ink, fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>
           {title}
         </span>
       }
@@ -183,20 +195,20 @@ export function WhiteAppBar({ title, actions }: { title: string; actions?: React
   );
 }
 
+/** The bar as most pages use it: white, no shadow, black title and back arrow. */
+export function WhiteAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
+  return <PageAppBar title={title} actions={actions} top="#fff" bottom="#fff" ink="#000" />;
+}
+
 /** The bar in the theme's gradient with a white title and arrow. */
 export function MainAppBar({ title, actions }: { title: string; actions?: ReactNode[] }) {
   return (
-    <GradientAppBar
-      elevation={0}
-      gradientStart="rgb(255, 91, 11)"
-      gradientEnd="rgb(255, 102, 0)"
-      leading={<AppBarBackButton color="#fff" />}
-      title={
-        <span style={{ color: '#fff', fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>
-          {title}
-        </span>
-      }
+    <PageAppBar
+      title={title}
       actions={actions}
+      top={argb(MAIN_COLOR)}
+      bottom={argb(SECOND_COLOR)}
+      ink="#fff"
     />
   );
 }

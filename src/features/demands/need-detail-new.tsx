@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../base';
+import { BaseWidget, appNavigator, print } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
@@ -8,7 +7,7 @@ import { isJsonObject, jAnyText, jBool, jText, type JsonObject } from '../../net
 import { eventBus_Wechat } from '../../events/events';
 import { AppGlobals } from '../../store/app-state';
 import { ReportFlow } from './report-flow';
-import { PayFigures, loadBalance, renderPayButton, showPayDialog } from './pay-dialog';
+import { PayPageState } from './pay-dialog';
 
 /** One customer demand: who, what, where, the pay; calling the customer and sending the résumé. */
 export class NeedDetailNew extends BaseWidget {
@@ -49,17 +48,15 @@ export function detailLines(detail: JsonObject): [string, string][] {
   ];
 }
 
-export class NeedDetailNewState extends BaseWidgetState<NeedDetailNew> {
+export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
   detail: JsonObject | null = null;
   isBuy = false;
   canSend = false;
   isSend = false;
   phone = '';
-  readonly figures = new PayFigures();
   /** true: the dialog buys the number; false: it sends the résumé. */
   dialogMode = false;
-  /** A purchase or a send under way: further taps start nothing until its reply. */
-  buying = false;
+  /** A résumé send under way: further taps start nothing until its reply. */
   sending = false;
   report!: ReportFlow;
 
@@ -100,10 +97,6 @@ export class NeedDetailNewState extends BaseWidgetState<NeedDetailNew> {
       },
       error: () => {},
     });
-  }
-
-  _initAsync(): void {
-    loadBalance(this, this.figures);
   }
 
   // ---- calling and sending
@@ -168,18 +161,10 @@ export class NeedDetailNewState extends BaseWidgetState<NeedDetailNew> {
 
   // ---- the pay-or-upgrade dialog
 
-  showCheckDialog(): void {
-    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
+  onPayConfirm(): void {
+    if (this.dialogMode) this.buyPhone();
+    else this.sendCV();
   }
-
-  renderBtn(text: string, close: () => boolean): ReactNode {
-    return renderPayButton(text, close, this.payActions);
-  }
-
-  private readonly payActions = {
-    onConfirm: () => (this.dialogMode ? this.buyPhone() : this.sendCV()),
-    reloadBalance: () => this._initAsync(),
-  };
 
   // ---- report
 

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, print, ui, type WidgetState } from '../../base';
+import { BaseWidgetState, appNavigator, print, ui, type BaseWidget, type WidgetState } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
 import { Api } from '../../net/api';
@@ -244,4 +244,34 @@ function PayDialogView({
       </button>
     </div>
   );
+}
+
+/**
+ * The members shared by the pages that buy through the dialog (the demand detail and both message
+ * pages): the figures, the balance load, the dialog and its buttons, and the purchase guard.
+ */
+export abstract class PayPageState<W extends BaseWidget> extends BaseWidgetState<W> {
+  readonly figures = new PayFigures();
+  /** A purchase under way: further taps start nothing until its reply. */
+  buying = false;
+
+  /** "确认扣款": what the dialog's confirmation does on this page. */
+  abstract onPayConfirm(): void;
+
+  _initAsync(): void {
+    loadBalance(this, this.figures);
+  }
+
+  private readonly payActions: PayDialogActions = {
+    onConfirm: () => this.onPayConfirm(),
+    reloadBalance: () => this._initAsync(),
+  };
+
+  showCheckDialog(): void {
+    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
+  }
+
+  renderBtn(text: string, close: () => boolean): ReactNode {
+    return renderPayButton(text, close, this.payActions);
+  }
 }

@@ -1,12 +1,11 @@
-import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { BaseWidget, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { isJsonObject, jBool, jInt, jText, type JsonObject } from '../../net/json';
 import { AppGlobals } from '../../store/app-state';
-import { PayFigures, loadBalance, renderPayButton, showPayDialog } from '../demands/pay-dialog';
+import { PayPageState } from '../demands/pay-dialog';
 
 /** The conversation of one customer message: the thread, a reply box, and calling the customer. */
 export class MsgDetailNew extends BaseWidget {
@@ -30,18 +29,16 @@ export function keyboardInset(win: Pick<Window, 'innerHeight' | 'visualViewport'
   return Math.max(0, Math.round(win.innerHeight - vv.height - vv.offsetTop));
 }
 
-export class MsgDetailNewState extends BaseWidgetState<MsgDetailNew> {
+export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
   thread: JsonObject[] = [];
   replyText = '';
   input: HTMLTextAreaElement | null = null;
   isBuy = false;
   phone = '';
-  readonly figures = new PayFigures();
   keyboardUp = false;
   keyboardHeight = 0;
   callMode = false;
-  /** A purchase or a reply under way: further taps start nothing until its answer. */
-  buying = false;
+  /** A reply under way: further taps start nothing until its answer. */
   answering = false;
   private readonly onMetrics = () => this.didChangeMetrics();
 
@@ -107,10 +104,6 @@ export class MsgDetailNewState extends BaseWidgetState<MsgDetailNew> {
       error: () => {},
     });
     this.loading(false);
-  }
-
-  _initAsync(): void {
-    loadBalance(this, this.figures);
   }
 
   // ---- reply
@@ -180,17 +173,8 @@ export class MsgDetailNewState extends BaseWidgetState<MsgDetailNew> {
     });
   }
 
-  private readonly payActions = {
-    onConfirm: () => this.buyPhone(),
-    reloadBalance: () => this._initAsync(),
-  };
-
-  showCheckDialog(): void {
-    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
-  }
-
-  renderBtn(text: string, close: () => boolean): ReactNode {
-    return renderPayButton(text, close, this.payActions);
+  onPayConfirm(): void {
+    this.buyPhone();
   }
 
   buildWidget() {

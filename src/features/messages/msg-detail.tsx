@@ -1,5 +1,4 @@
-import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { BaseWidget, print } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
@@ -7,7 +6,7 @@ import { Api } from '../../net/api';
 import { isJsonObject, jBool, jText } from '../../net/json';
 import { eventBus_Wechat } from '../../events/events';
 import { SpKeys, SpUtil } from '../../store/preferences';
-import { PayFigures, loadBalance, renderPayButton, showPayDialog } from '../demands/pay-dialog';
+import { PayPageState } from '../demands/pay-dialog';
 
 /** "客户消息详情页": one customer message, opened from a tapped notification. */
 export class MsgDetail extends BaseWidget {
@@ -20,7 +19,7 @@ export class MsgDetail extends BaseWidget {
   }
 }
 
-export class MsgDetailState extends BaseWidgetState<MsgDetail> {
+export class MsgDetailState extends PayPageState<MsgDetail> {
   userName = '';
   createTime = '';
   content = '';
@@ -28,8 +27,6 @@ export class MsgDetailState extends BaseWidgetState<MsgDetail> {
   isBuy = false;
   /** From the membership record: a member buys without the dialog, as on the other pages. */
   isVip = false;
-  readonly figures = new PayFigures();
-  buying = false;
 
   override initState(): void {
     super.initState();
@@ -79,10 +76,6 @@ export class MsgDetailState extends BaseWidgetState<MsgDetail> {
     });
   }
 
-  _initAsync(): void {
-    loadBalance(this, this.figures);
-  }
-
   onContact(): void {
     if (this.isBuy) void this.call(this.phone);
     else if (this.isVip) this.buyPhone();
@@ -109,17 +102,8 @@ export class MsgDetailState extends BaseWidgetState<MsgDetail> {
     });
   }
 
-  private readonly payActions = {
-    onConfirm: () => this.buyPhone(),
-    reloadBalance: () => this._initAsync(),
-  };
-
-  showCheckDialog(): void {
-    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
-  }
-
-  renderBtn(text: string, close: () => boolean): ReactNode {
-    return renderPayButton(text, close, this.payActions);
+  onPayConfirm(): void {
+    this.buyPhone();
   }
 
   buildWidget() {
