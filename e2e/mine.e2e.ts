@@ -138,6 +138,28 @@ describe('Mine tab', () => {
     await expect(mine(page).getByTestId('mine-membership').textContent()).resolves.toBe('普通用户');
   });
 
+  it('account removal replaces the settings page; confirmed, it signs out and opens the sign-in page', async () => {
+    const page = await signedIn('13800000001');
+    await openMine(page);
+    await mine(page).getByRole('button', { name: '设置' }).click();
+    await route(page, 'Setting').getByText('账号注销', { exact: true }).click();
+    const removal = route(page, 'RemoveAccount');
+    await removal.waitFor();
+    await route(page, 'Setting').waitFor({ state: 'detached' });
+
+    // 取消 only closes the confirmation; nothing is sent or stored.
+    await removal.getByRole('button', { name: '申请注销' }).click();
+    await page.getByRole('button', { name: '取消', exact: true }).click();
+    await page.getByRole('button', { name: '申请注销' }).click();
+    await page.getByRole('button', { name: '确定注销', exact: true }).click();
+    await page.getByText('工作日内注销您的账户').waitFor();
+    await page.getByRole('button', { name: '确定', exact: true }).click();
+    await route(page, 'LoginWechat_New').waitFor();
+    await removal.waitFor({ state: 'detached' });
+    expect((await app.prefs(page))['token']).toBe('');
+    expect((await app.prefs(page))['phone']).toBe('13800000001');
+  });
+
   it('feedback: blank text is refused with a toast; a text is sent trimmed and the page closes', async () => {
     const page = await signedIn('13800000001');
     await openMine(page);
