@@ -205,6 +205,9 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
     };
     RequestMap.postRequest(params, Api.quickLogin).subscribe({
       next: (res) => {
+        // Sent without an interceptor, nothing ties this request to the page: a page closed meanwhile
+        // must not put the binding page in place of whatever is on top now.
+        if (this.disposed) return;
         const token = tokenOf(res.data);
         if (res.success && token) {
           finishSignIn(this, params, token, { [SpKeys.openId]: openid });

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion } from '../../base';
+import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, Motion } from '../../base';
 import { clearToasts } from '../../base/toast';
 import { HttpManager } from '../../net/http-manager';
 import { SpUtil } from '../../store/preferences';
@@ -63,6 +63,18 @@ async function settle(ms = 60) {
   await act(async () => {
     await new Promise((r) => setTimeout(r, ms));
   });
+}
+
+class Home extends BaseWidget {
+  static override readonly className = 'Home';
+  getState() {
+    return new HomeState();
+  }
+}
+class HomeState extends BaseWidgetState<Home> {
+  buildWidget() {
+    return <div />;
+  }
 }
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
@@ -171,6 +183,17 @@ describe('quick login on a WeChat authorisation', () => {
     for (const s of secrets) expect(lines.filter((l) => l.includes(s))).toEqual([]);
   });
 
+  it('two responses in a row sign her in once', async () => {
+    addWechatIdentity(state(), { code: 'c-again', workerId: 1001 });
+    openPage();
+    await authorize('wxcode-known');
+    await authorize('c-again');
+    await waitFor(() => expect(sent('Person/PersonCenter')).toHaveLength(2));
+    await settle();
+    expect(logins).toHaveBeenCalledTimes(1);
+    expect(toasts().filter((t) => t === '登录成功')).toHaveLength(1);
+  });
+
   it('sends an unknown WeChat user to the phone binding in place of the sign-in page', async () => {
     addWechatIdentity(state(), {
       code: 'c-new',
@@ -230,6 +253,23 @@ describe('quick login on a WeChat authorisation', () => {
     await settle();
     expect(globalThis.fetch).toHaveBeenCalledTimes(1);
     expect(sent('Person/QuickLogin')).toEqual([]);
+  });
+
+  it.each([
+    ['the quick login', 'wxcode-new', 'Person/QuickLogin'],
+    ['the profile', 'wxcode-known', 'Person/PersonCenter'],
+  ])('a sign-in page closed while %s is under way does nothing when it answers', async (_n, code, path) => {
+    state().overrides.set(path, { delayMs: 150 });
+    const nav = new AppNavigator('test', new Home());
+    render(<AppFrame nav={nav} />);
+    act(() => void nav.push(new LoginWechat_New()));
+    await authorize(code);
+    await waitFor(() => expect(sent(path)).toHaveLength(1));
+    act(() => void nav.pop());
+    await settle(300);
+    expect(nav.routes.map((r) => r.widget?.className)).toEqual(['Home']);
+    expect(backend.data.size).toBe(0);
+    expect(logins).not.toHaveBeenCalled();
   });
 
   it.each([

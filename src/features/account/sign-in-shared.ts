@@ -60,6 +60,9 @@ export function profileIdText(data: JsonValue): string {
   return '';
 }
 
+/** Pages that have signed the worker in: a second answer (two WeChat responses in a row) adds nothing. */
+const signedIn = new WeakSet<BaseWidgetState>();
+
 /**
  * Asks for the worker's profile with the new token and the sign-in's own parameters. Only when that
  * succeeds is anything stored: "token", "userId" and the page's own keys, then `LoginEvent` and
@@ -79,11 +82,14 @@ export function finishSignIn(
     token,
   }).subscribe({
     next: (res) => {
+      // A worker who closed the page while it was signing in has given up: nothing is stored.
+      if (page.disposed || signedIn.has(page)) return;
       if (!res.success) {
         settled();
         page.showToastMsg(res.msg);
         return;
       }
+      signedIn.add(page);
       const userId = profileIdText(res.data);
       void SpUtil.open().then(() => {
         void SpUtil.putString(SpKeys.token, token);
