@@ -9,6 +9,11 @@ export interface SandboxSettings {
   smsKey: string;
   smsNonce: string;
   version: string;
+  // WeChat sign-in (optional: areas that do not sign in with WeChat build settings without them)
+  wechatAppId?: string;
+  quickLoginSignKey?: string;
+  quickLoginAppId?: string;
+  quickLoginNonceAlphabet?: string;
 }
 
 export const projectRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -23,5 +28,9 @@ export function sandboxSettings(mode = 'test', env?: Record<string, string>): Sa
     smsKey: e.VITE_SMS_KEY ?? '',
     smsNonce: e.VITE_SMS_NONCE ?? '',
     version: e.VITE_VERSION ?? '2.99',
+    wechatAppId: e.VITE_WECHAT_APP_ID ?? '',
+    quickLoginSignKey: e.VITE_QUICK_LOGIN_SIGN_KEY ?? '',
+    quickLoginAppId: e.VITE_QUICK_LOGIN_APP_ID ?? '',
+    quickLoginNonceAlphabet: e.VITE_QUICK_LOGIN_NONCE_ALPHABET ?? '',
   };
 }

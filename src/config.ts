@@ -26,6 +26,12 @@ export function apiBaseUrl(setting: string): string {
   return abs.endsWith('/') ? abs : abs + '/';
 }
 
+/** A service address: a path-only setting is taken relative to the app's own origin; empty stays empty. */
+export function serviceUrl(setting: string): string {
+  const v = setting.trim();
+  return v.startsWith('/') ? ownOrigin() + v : v;
+}
+
 export const config = {
   get apiBaseUrl() {
     return apiBaseUrl(text('VITE_API_BASE_URL'));
@@ -50,6 +56,18 @@ export const config = {
   wechatInstalled: text('VITE_WECHAT_INSTALLED', 'true') === 'true',
   pushAppKey: text('VITE_PUSH_APP_KEY'),
   customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL'),
+  /** The platform's relay that exchanges a WeChat authorisation code; it holds the AppSecret. */
+  get wechatCodeRelayUrl() {
+    return serviceUrl(text('VITE_WECHAT_CODE_RELAY_URL'));
+  },
+  /** WeChat's API host (the user-info call), ending in "/". */
+  get wechatApiHost() {
+    const v = serviceUrl(text('VITE_WECHAT_API_HOST'));
+    return v === '' || v.endsWith('/') ? v : v + '/';
+  },
+  quickLoginSignKey: text('VITE_QUICK_LOGIN_SIGN_KEY'),
+  quickLoginAppId: text('VITE_QUICK_LOGIN_APP_ID'),
+  quickLoginNonceAlphabet: text('VITE_QUICK_LOGIN_NONCE_ALPHABET'),
 };
 
 /** Fixed web addresses the pages open. */

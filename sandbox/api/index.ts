@@ -3,6 +3,7 @@ import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import { utilsRoutes } from './utils.ts';
 import * as account from './account.ts';
+import * as wechatOauth from './wechat-oauth.ts';
 import * as mine from './mine.ts';
 import * as demands from './demands.ts';
 import * as messages from './messages.ts';
@@ -10,7 +11,10 @@ import * as wallet from './wallet.ts';
 import * as records from './records.ts';
 
 // Each area of the sandbox keeps its routes, web pages and control entries in its own module.
-const areas = [account, mine, demands, messages, wallet, records];
+// A later area takes the place of an earlier one's route of the same path: the WeChat sign-in
+// extends the SMS sign-in's `Person/Login`, and its short `Person/PersonCenter` gives way to the
+// résumé area's full record.
+const areas = [account, wechatOauth, mine, demands, messages, wallet, records];
 
 /** Every API route of the sandbox, by path below /api/. */
 export const apiRoutes: Record<string, AnyRoute> = Object.assign(

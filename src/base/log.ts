@@ -20,6 +20,7 @@ const SECRET_KEYS = new Set(
     'refresh_token',
     'unionid',
     'uid',
+    'openid',
     'idcard',
     'idno',
     'identno',

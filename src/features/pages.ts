@@ -37,6 +37,10 @@ export const Pages = {
     new LazyPage('LoginWechat_New', {}, () =>
       import('./account/login-wechat-new').then((m) => new m.LoginWechat_New()),
     ),
+  loginBind: (nickName: string, headImg: string, openId: string, uid: string) =>
+    new LazyPage('Login_Bind', { nickName, headImg, openId, uid }, () =>
+      import('./account/login-bind').then((m) => new m.Login_Bind(nickName, headImg, openId, uid)),
+    ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>
       import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),

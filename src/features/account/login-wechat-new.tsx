@@ -3,11 +3,14 @@ import { BaseWidget, BaseWidgetState, appNavigator, type Cancellable } from '../
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { hmacSha256Hex } from '../../net/sign';
+import { getMd5 as md5Hex, hmacSha256Hex, secureIndex } from '../../net/sign';
 import { config, WebPages } from '../../config';
 import { SpKeys, SpUtil } from '../../store/preferences';
-import { LoginEvent, eventBus_Login, eventBus_auth } from '../../events/events';
+import { LoginEvent, eventBus_Login, eventBus_auth, type WechatAuthResponse } from '../../events/events';
 import { WechatService } from '../../platform/wechat';
+import { exchangeWechatCode, getWechatUserInfo } from '../../platform/wechat-oauth';
+import { Pages } from '../pages';
+import { COUNTDOWN_FROM, finishSignIn, startCodeCountdown, tokenOf } from './sign-in-shared';
 
 /** What a text field holds. */
 export class TextEditingController {
@@ -24,7 +27,25 @@ export function smsSign(
   return hmacSha256Hex(key, phone + timestamp + nonce);
 }
 
-const COUNTDOWN_FROM = 60;
+/** The quick login's "Signature": MD5 of the key, the timestamp and the nonce, sorted by code unit and joined. */
+export function quickLoginSignature(
+  timestamp: string,
+  nonce: string,
+  key = config.quickLoginSignKey,
+): string {
+  return md5Hex([key, timestamp, nonce].sort().join(''));
+}
+
+/**
+ * The quick login's "Nonce": five characters, each at a uniformly drawn position of the alphabet (a
+ * digit that occurs twice in it is drawn twice as often).
+ */
+export function quickLoginNonce(alphabet = config.quickLoginNonceAlphabet): string {
+  if (alphabet.length === 0 || alphabet.length > 256) return '';
+  let s = '';
+  for (let i = 0; i < 5; i++) s += alphabet[secureIndex(alphabet.length)];
+  return s;
+}
 
 /** Sign-in with the mobile number and an SMS code. */
 export class LoginWechat_New extends BaseWidget {
@@ -48,8 +69,7 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
 
   override initState(): void {
     super.initState();
-    // The WeChat quick login answers here once it exists.
-    this.listen(eventBus_auth, () => {});
+    this.listen(eventBus_auth, (e) => this.onWechatAuth(e.response));
   }
 
   override dispose(): void {
@@ -96,24 +116,7 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
   }
 
   _startTimer(): void {
-    this._cancelTimer();
-    this.secondsLeft = COUNTDOWN_FROM;
-    this.countdownTimer = this.setPeriodic(() => {
-      if (this.secondsLeft !== 0) {
-        this.setState(() => {
-          this.secondsLeft -= 1;
-          if (this.secondsLeft === 0) {
-            this.codeButtonText = '重新发送';
-            this.canSendCode = true;
-          } else {
-            this.codeButtonText = '已发送' + this.secondsLeft + 's';
-          }
-        });
-      } else {
-        this._cancelTimer();
-        this.setState(() => (this.secondsLeft = COUNTDOWN_FROM));
-      }
-    }, 1000);
+    startCodeCountdown(this);
   }
 
   _cancelTimer(): void {
@@ -165,6 +168,70 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
     this.showToastMsg(msg);
   }
 
+  // ---- WeChat quick login: runs only when WeChat delivers an authorisation response
+
+  /** A response without a code (refused or cancelled in WeChat) changes nothing. */
+  private onWechatAuth(response: WechatAuthResponse): void {
+    const code = response.code;
+    if (typeof code === 'string' && code !== '') void this.getWeChatInfo(code);
+  }
+
+  /** Has the code exchanged for an access token; a page closed meanwhile goes no further. */
+  async getWeChatInfo(code: string): Promise<void> {
+    const token = await exchangeWechatCode(code);
+    if (!token || this.disposed) return;
+    await this.getDetail(token.accessToken, token.openid);
+  }
+
+  /** Reads the WeChat user; the quick login needs all four of her fields. */
+  async getDetail(accessToken: string, openid: string): Promise<void> {
+    const info = await getWechatUserInfo(accessToken, openid);
+    if (!info || info.unionid === undefined || info.headimgurl === undefined || this.disposed) return;
+    this.loginByCode(info.openid, info.unionid, info.nickname, info.headimgurl);
+  }
+
+  /** The platform's quick login: a known WeChat user is signed in, any other one binds her phone. */
+  loginByCode(openid: string, unionid: string, nickname: string, headimgurl: string): void {
+    const timestamp = String(Date.now());
+    const nonce = this.getRandom();
+    const params = {
+      Uid: unionid,
+      OpenId: openid,
+      Timestamp: timestamp,
+      Nonce: nonce,
+      Signature: this.getSignature(timestamp, nonce),
+      AppId: config.quickLoginAppId,
+      DeviceNumber: '',
+    };
+    RequestMap.postRequest(params, Api.quickLogin).subscribe({
+      next: (res) => {
+        // Sent without an interceptor, nothing ties this request to the page: a page closed meanwhile
+        // must not put the binding page in place of whatever is on top now.
+        if (this.disposed) return;
+        const token = tokenOf(res.data);
+        if (res.success && token) {
+          finishSignIn(this, params, token, { [SpKeys.openId]: openid });
+        } else {
+          this.replaceActivity(Pages.loginBind(nickname, headimgurl, openid, unionid), 4);
+        }
+        this.showToastMsg(res.msg);
+      },
+      error: () => {},
+    });
+  }
+
+  getSignature(timestamp: string, nonce: string): string {
+    return quickLoginSignature(timestamp, nonce);
+  }
+
+  getRandom(): string {
+    return quickLoginNonce();
+  }
+
+  getMd5(text: string): string {
+    return md5Hex(text);
+  }
+
   showNotVipDialog(): void {
     void appNavigator().showDialog((close) => (
       <NoAccountDialog
@@ -192,19 +259,22 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
   }
 }
 
-function Field({
+export function Field({
   s,
   controller,
   hint,
   width,
+  autoFocus,
 }: {
-  s: LoginWechat_New_State;
+  s: BaseWidgetState;
   controller: TextEditingController;
   hint: string;
   width?: number;
+  autoFocus?: boolean;
 }) {
   return (
     <input
+      autoFocus={autoFocus}
       type="tel"
       inputMode="numeric"
       placeholder={hint}

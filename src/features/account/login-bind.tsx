@@ -1,0 +1,218 @@
+import type { CSSProperties } from 'react';
+import { BaseWidget, BaseWidgetState, type Cancellable } from '../../base';
+import { RequestMap } from '../../net/request-map';
+import { ShowLoadingIntercept } from '../../net/intercept';
+import { Api } from '../../net/api';
+import { SpKeys } from '../../store/preferences';
+import { Field, TextEditingController } from './login-wechat-new';
+import { COUNTDOWN_FROM, finishSignIn, startCodeCountdown, tokenOf } from './sign-in-shared';
+
+/** The mobile numbers the code request accepts: 11 digits in the carriers' ranges. */
+export const MOBILE_PATTERN =
+  /^((13[0-9])|(14[57])|(15[0-35-9])|(16[2567])|(17[01235-8])|(18[0-9])|(19[1589]))\d{8}$/;
+
+/** Ties a WeChat user the platform does not know yet to the worker's mobile number, and signs her in. */
+export class Login_Bind extends BaseWidget {
+  static override readonly className = 'Login_Bind';
+  constructor(
+    readonly nickName: string,
+    readonly headImg: string,
+    readonly openId: string,
+    readonly uid: string,
+  ) {
+    super();
+  }
+  getState() {
+    return new Login_New_State();
+  }
+}
+
+export class Login_New_State extends BaseWidgetState<Login_Bind> {
+  codeController = new TextEditingController();
+  phoneController = new TextEditingController();
+  /** The trimmed code of the last 绑定 tap. */
+  code = '';
+  codeButtonText = '获取验证码';
+  canSendCode = true;
+  countdownTimer: Cancellable | null = null;
+  secondsLeft = COUNTDOWN_FROM;
+  /** A request is on its way: further taps send nothing. */
+  private codeRequestBusy = false;
+  private bindBusy = false;
+
+  override dispose(): void {
+    super.dispose();
+    this._cancelTimer();
+  }
+
+  getCode(): void {
+    if (!this.canSendCode) {
+      this.showToastMsg('验证码已发送');
+      return;
+    }
+    if (this.codeRequestBusy) return;
+    const phone = this.phoneController.text.trim();
+    if (phone === '') {
+      this.showToastMsg('请输入手机号');
+      return;
+    }
+    if (!MOBILE_PATTERN.test(phone)) {
+      this.showToastMsg('请输入正确的手机号');
+      return;
+    }
+    this.codeRequestBusy = true;
+    RequestMap.getRequest({ phone }, Api.sendMsg, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        this.codeRequestBusy = false;
+        if (res.errorCode === 200) {
+          this._startTimer();
+          this.canSendCode = false;
+        }
+        this.showToastMsg(res.msg);
+      },
+      error: () => {
+        this.codeRequestBusy = false;
+      },
+    });
+  }
+
+  _startTimer(): void {
+    startCodeCountdown(this);
+  }
+
+  _cancelTimer(): void {
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+  }
+
+  confirm(): void {
+    if (this.bindBusy) return;
+    const phone = this.phoneController.text.trim();
+    this.code = this.codeController.text.trim();
+    if (phone === '') {
+      this.showToastMsg('请输入手机号');
+      return;
+    }
+    if (phone.length !== 11) {
+      this.showToastMsg('请输入正确的手机号');
+      return;
+    }
+    if (this.code.length < 4) {
+      this.showToastMsg('请输入正确的验证码');
+      return;
+    }
+    const w = this.widget;
+    const params = {
+      Uid: w.uid,
+      OpenId: w.openId,
+      HeadImg: w.headImg,
+      NickName: w.nickName,
+      Phone: phone,
+      Code: this.code,
+    };
+    this.bindBusy = true;
+    const release = () => (this.bindBusy = false);
+    RequestMap.postRequest(params, Api.login, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
+      next: (res) => {
+        const token = tokenOf(res.data);
+        if (res.success && token) {
+          finishSignIn(this, params, token, { [SpKeys.phone]: phone }, release);
+        } else {
+          release();
+          this.showToastMsg(res.msg);
+        }
+      },
+      error: release,
+    });
+  }
+
+  buildWidget() {
+    return <LoginBindView s={this} />;
+  }
+}
+
+function LoginBindView({ s }: { s: Login_New_State }) {
+  const second = s.getSecondColor();
+  const row: CSSProperties = {
+    height: s.getHeight(100),
+    background: '#fff',
+    borderBottom: `${s.getHeight(1)}px solid #e0e0e0`,
+    display: 'flex',
+    alignItems: 'center',
+  };
+  return (
+    <div
+      data-page="Login_Bind"
+      style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
+    >
+      <style>{`.qh-login-input::placeholder{color:#9e9e9e;font-size:${s.getSp(32)}px}`}</style>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => s.pop()}
+        style={{
+          position: 'absolute',
+          top: s.getStatusHeight() + s.getHeight(20),
+          right: s.getWidth(69),
+          border: 0,
+          background: 'none',
+          padding: 0,
+        }}
+      >
+        <img
+          src="/image/cancel_btn.png"
+          alt=""
+          width={s.getWidth(40)}
+          height={s.getWidth(40)}
+          style={{ display: 'block' }}
+        />
+      </button>
+      <div style={{ padding: `${s.getHeight(201)}px ${s.getWidth(98)}px 0` }}>
+        <div style={{ color: second, fontWeight: 700, fontSize: s.getSp(50) }}>手机帐号绑定</div>
+        <div style={{ ...row, marginTop: s.getHeight(100) }}>
+          <Field s={s} controller={s.phoneController} hint="请输入手机号" autoFocus />
+        </div>
+        <div style={{ ...row, marginTop: s.getHeight(51), justifyContent: 'space-between' }}>
+          <Field s={s} controller={s.codeController} hint="验证码" width={s.getWidth(200)} />
+          <button
+            type="button"
+            data-testid="code-button"
+            onClick={() => s.getCode()}
+            style={{
+              width: 80,
+              height: 22,
+              boxSizing: 'border-box',
+              border: `${s.getWidth(1)}px solid ${second}`,
+              borderRadius: 11,
+              background: 'none',
+              color: second,
+              fontSize: s.getSp(28),
+              padding: 0,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {s.codeButtonText}
+          </button>
+        </div>
+        <button
+          type="button"
+          onClick={() => s.confirm()}
+          style={{
+            marginTop: s.getHeight(79),
+            width: '100%',
+            height: s.getHeight(88),
+            borderRadius: 44,
+            border: 0,
+            background: 'linear-gradient(to right, #fd8013, #fe4f43)',
+            color: '#fff',
+            fontSize: s.getSp(32),
+          }}
+        >
+          绑定
+        </button>
+      </div>
+    </div>
+  );
+}
