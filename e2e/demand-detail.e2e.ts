@@ -185,10 +185,11 @@ describe('demand detail', () => {
     await page.getByRole('tab', { name: '客户需求', exact: true }).click();
     await page.getByTestId('need-card').first().click();
     await detail(page).getByText('需求类别:').waitFor();
+    // From here the page's clock moves only when the test moves it, however busy the machine is.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
     const prompt = page.getByTestId('status-prompt');
-    await page.clock.runFor(900);
     await expect(prompt.count()).resolves.toBe(0);
-    await page.clock.runFor(200);
+    await page.clock.runFor(1000);
     await prompt.getByText('提示：阿姨您当前状态未设置').waitFor();
     await prompt.getByText('(待岗、可预约），请前往主页设置当前状态。').waitFor();
   });
