@@ -1,4 +1,5 @@
 import { LazyPage, type BaseFunction } from '../base';
+import type { ProfileRecord } from './resume/profile-record';
 
 // The pages that other pages open, each loaded on first use: none of them is needed to start the app.
 export const Pages = {
@@ -36,6 +37,26 @@ export const Pages = {
   login: () =>
     new LazyPage('LoginWechat_New', {}, () =>
       import('./account/login-wechat-new').then((m) => new m.LoginWechat_New()),
+    ),
+  editPerInfo: (record: ProfileRecord, callback: () => void) =>
+    new LazyPage('EditPerInfo', { record, callback }, () =>
+      import('./resume/edit-per-info').then((m) => new m.EditPerInfo(record, callback)),
+    ),
+  editBasicInfo: (profile: ProfileRecord, callback: () => void) =>
+    new LazyPage('EditBasicInfo', { profile, callback }, () =>
+      import('./resume/edit-basic-info').then((m) => new m.EditBasicInfo(profile, callback)),
+    ),
+  editIntro: (intro: string, callback: (text: string) => void) =>
+    new LazyPage('EditIntro', { intro, callback }, () =>
+      import('./resume/edit-intro').then((m) => new m.EditIntro(intro, callback)),
+    ),
+  editPersonalityTag: (tags: string[], callback: () => void) =>
+    new LazyPage('EditPersonalityTag', { tags, callback }, () =>
+      import('./resume/tag-editor').then((m) => new m.EditPersonalityTag(tags, callback)),
+    ),
+  editSkillTag: (tags: string[], callback: () => void) =>
+    new LazyPage('EditSkillTag', { tags, callback }, () =>
+      import('./resume/tag-editor').then((m) => new m.EditSkillTag(tags, callback)),
     ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>
