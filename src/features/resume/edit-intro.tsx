@@ -4,6 +4,7 @@ import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
+import { blurInput } from './editor-form';
 
 /** "自我介绍": the free text customers read on the résumé; the saved text goes back to the caller. */
 export class EditIntro extends BaseWidget {
@@ -62,7 +63,12 @@ export class Advice_New_State extends BaseWidgetState<EditIntro> {
       >
         <WhiteAppBar title="自我介绍" />
         <style>{`.qh-intro-input::placeholder { color: #9E9E9E; font-size: ${this.getSp(26)}px; }`}</style>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        <div
+          style={{ flex: 1, overflowY: 'auto' }}
+          onPointerDown={(e) => {
+            if ((e.target as HTMLElement).tagName !== 'TEXTAREA') blurInput();
+          }}
+        >
           <div
             style={{
               height: this.getHeight(340),

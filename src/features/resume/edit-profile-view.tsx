@@ -101,7 +101,17 @@ export function renderTextTitle(
 
 export function renderMoney2(s: Velora_New_State, price: string, unit: string): ReactNode {
   return (
-    <span data-testid="profile-price" style={{ color: s.getMainColor(), whiteSpace: 'nowrap' }}>
+    <span
+      data-testid="profile-price"
+      style={{
+        color: s.getMainColor(),
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        minWidth: 0,
+        flexShrink: 1,
+      }}
+    >
       <span style={{ fontSize: s.getSp(19) }}>{' ￥'}</span>
       <span style={{ fontSize: s.getSp(26), fontWeight: 700 }}>{price + '/' + unit}</span>
     </span>

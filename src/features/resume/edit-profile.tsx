@@ -40,6 +40,8 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
   record: ProfileRecord = {};
   /** A record has arrived: until then the editors are not opened (they would start from nothing). */
   loaded = false;
+  /** The sign-in the record belongs to: after another worker signs in, the old one's is not edited. */
+  recordToken = '';
   /** The view is drawn once the tab has been asked for (the shell fires its refresh before it shows it). */
   drawn = false;
   intro = '';
@@ -92,12 +94,12 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
     const token = SpUtil.getString(SpKeys.token);
     if (token === '') return;
     RequestMap.getRequest({ token }, Api.personCenter, { token }).subscribe({
-      next: (res) => this.applyRecord(res),
+      next: (res) => this.applyRecord(res, token),
       error: () => {},
     });
   };
 
-  applyRecord(res: ResponseEntity): void {
+  applyRecord(res: ResponseEntity, token: string): void {
     if (this.disposed) return;
     if (!res.success) {
       this.showToastMsg(res.msg);
@@ -108,6 +110,7 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
     const f = readProfile(res.data);
     this.record = res.data;
     this.loaded = true;
+    this.recordToken = token;
     this.intro = f.remark;
     this.avatar = f.avatar;
     this.tags = f.tags;
@@ -148,9 +151,9 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
 
   private reload = (): void => void this._initAsync();
 
-  /** Opens an editor once a record is in; before that, a tap asks for the record again. */
+  /** Opens an editor once the signed-in worker's record is in; before that, a tap asks for it again. */
   private open(make: () => Parameters<Velora_New_State['startActivity']>[0]): void {
-    if (!this.loaded) {
+    if (!this.loaded || this.recordToken !== SpUtil.getString(SpKeys.token)) {
       void this._initAsync();
       return;
     }

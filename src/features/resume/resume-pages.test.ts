@@ -4,7 +4,7 @@ import type { WidgetState, BaseWidget } from '../../base';
 import { RequestMap, type RequestOptions } from '../../net/request-map';
 import { ResponseEntity } from '../../net/response-entity';
 import { parseJson, toJsonValue, type JsonObject } from '../../net/json';
-import { SpUtil } from '../../store/preferences';
+import { SpKeys, SpUtil } from '../../store/preferences';
 import { memoryBackend } from '../../test/memory-backend';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
 import {
@@ -57,7 +57,7 @@ beforeEach(async () => {
     sent.push({ path, params: { ...params }, opts, reply });
     return reply.asObservable();
   });
-  SpUtil._resetForTest(memoryBackend({ token: 'tk' }));
+  SpUtil._resetForTest(memoryBackend({ token: 'tk_secret' }));
   await SpUtil.open();
   resetAppGlobals();
 });
@@ -88,7 +88,7 @@ describe('résumé tab', () => {
     expect([AppGlobals.currentCityName, AppGlobals.currentCityId]).toEqual(['北京城区', 110100]);
     expect(events).toEqual(['tab0', 'location']);
     expect([s.dailyRate, s.price]).toEqual([false, '40']);
-    expect(to('Person/PersonCenter')[0].params).toEqual({ token: 'tk' });
+    expect(to('Person/PersonCenter')[0].params).toEqual({ token: 'tk_secret' });
     expect(to('Person/PersonCenter')[0].opts.baseIntercept).toBeUndefined();
   });
 
@@ -119,6 +119,13 @@ describe('résumé tab', () => {
     const open = vi.spyOn(s, 'startActivity').mockImplementation(() => {});
     s.toSkillTag();
     expect(open).not.toHaveBeenCalled();
+    answer(to('Person/PersonCenter')[1], { Tags: ['做饭'] });
+    s.toSkillTag();
+    expect(open).toHaveBeenCalledTimes(1);
+    // Another worker signed in: the first one's record is not handed to an editor.
+    await SpUtil.putString(SpKeys.token, 'tk_other');
+    s.toSkillTag();
+    expect(open).toHaveBeenCalledTimes(1);
   });
 
   it('signed out, it sends nothing', async () => {
@@ -266,7 +273,7 @@ describe('tag editors', () => {
     const callback = vi.fn();
     const s = mount<TagEditorState>(new EditPersonalityTag(['能吃苦', '细心', '守时'], callback));
     const { toasts, pop } = spyUi(s);
-    expect(to('Person/GetXingGe')[0].params).toEqual({ token: 'tk' });
+    expect(to('Person/GetXingGe')[0].params).toEqual({ token: 'tk_secret' });
     answer(to('Person/GetXingGe')[0], ['守时', '细心', '勤劳', 5]);
     expect([s.options, s.selection]).toEqual([
       ['守时', '细心', '勤劳'],
@@ -293,11 +300,15 @@ describe('tag editors', () => {
 
     const k = mount<TagEditorState>(new EditSkillTag(['做饭', '育儿'], () => {}));
     spyUi(k);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     k.submit();
-    expect(to('Person/EditTag')[0].params).toEqual({ content: '做饭+育儿', token: 'tk' });
+    // The page puts the sign-in token into the map it prints: it is masked.
+    expect(log.mock.calls.flat().join('\n')).toContain('做饭');
+    expect(log.mock.calls.flat().join('\n')).not.toContain('tk_secret');
+    expect(to('Person/EditTag')[0].params).toEqual({ content: '做饭+育儿', token: 'tk_secret' });
     const k2 = mount<TagEditorState>(new EditSkillTag([], () => {}));
     spyUi(k2);
     k2.submit();
-    expect(to('Person/EditTag')[1].params).toEqual({ content: '', token: 'tk' });
+    expect(to('Person/EditTag')[1].params).toEqual({ content: '', token: 'tk_secret' });
   });
 });
