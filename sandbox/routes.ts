@@ -24,6 +24,8 @@ type Reply = Envelope | Promise<Envelope>;
 export interface AnyRoute {
   method?: 'GET' | 'POST';
   auth: boolean;
+  /** False for the one request the app sends without signed headers (the upload token). */
+  signed?: boolean;
   handler(ctx: ApiContext): Reply;
 }
 

@@ -7,6 +7,7 @@ import type { SandboxSettings } from './settings.ts';
 import { apiRoutes, areaControl, areaPages } from './api/index.ts';
 import { h5Pages } from './h5.ts';
 import { controlRoutes } from './control.ts';
+import { handleStore, isStorePath } from './object-store.ts';
 
 export type { ApiContext, AnyRoute, WorkerContext } from './routes.ts';
 export { openRoute, workerRoute } from './routes.ts';
@@ -89,12 +90,12 @@ export function createSandbox(settings: SandboxSettings): Sandbox {
       }
     }
 
-    const bad = checkSignature(req.headers, settings);
+    const route = apiRoutes[path];
+    const bad = route?.signed === false ? null : checkSignature(req.headers, settings);
     if (bad) {
       sendJson(res, refuse(bad, 403));
       return;
     }
-    const route = apiRoutes[path];
     if (!route) {
       sendJson(res, refuse(`未知接口 ${path}`, 404));
       return;
@@ -118,6 +119,7 @@ export function createSandbox(settings: SandboxSettings): Sandbox {
     const url = new URL(req.url ?? '/', 'http://sandbox.local');
     const run = async () => {
       if (url.pathname.startsWith('/api/')) return handleApi(req, res, url);
+      if (isStorePath(url.pathname)) return handleStore(req, res, url, state);
       if (url.pathname.startsWith('/__sandbox/') || url.pathname.startsWith('/__wechat/')) {
         const route = controlRoutes[url.pathname] ?? areaControl[url.pathname];
         if (!route) return sendJson(res, { error: 'unknown control route' }, 404);

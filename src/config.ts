@@ -32,6 +32,31 @@ export function serviceUrl(setting: string): string {
   return v.startsWith('/') ? ownOrigin() + v : v;
 }
 
+/**
+ * The object store's upload host as its client takes it: "host[:port][/path]" and the scheme. A path-only
+ * setting ("/__up") is that path on the app's own origin; a bare host is reached over https.
+ */
+export function uploadHost(setting: string): { host: string; protocol: 'http' | 'https' } {
+  const v = setting.trim().replace(/\/+$/, '');
+  const own = new URL(ownOrigin());
+  const ownScheme = own.protocol === 'https:' ? 'https' : 'http';
+  if (v === '' || v.startsWith('/')) return { host: own.host + v, protocol: ownScheme };
+  const m = /^(https?):\/\/(.+)$/i.exec(v);
+  if (m) return { host: m[2], protocol: m[1].toLowerCase() === 'https' ? 'https' : 'http' };
+  return { host: v, protocol: 'https' };
+}
+
+/**
+ * The public address of stored files, ending in "/": the object key is appended to it. The setting
+ * carries its scheme ("https://files.example.com/"); a path-only setting is taken relative to the app's
+ * own origin, and a bare host gets plain http.
+ */
+export function storageBase(setting: string): string {
+  const v = setting.trim();
+  const abs = v === '' || v.startsWith('/') ? ownOrigin() + (v || '/') : webOrigin(v, 'http');
+  return abs.endsWith('/') ? abs : abs + '/';
+}
+
 export const config = {
   get apiBaseUrl() {
     return apiBaseUrl(text('VITE_API_BASE_URL'));
@@ -68,6 +93,12 @@ export const config = {
   quickLoginSignKey: text('VITE_QUICK_LOGIN_SIGN_KEY'),
   quickLoginAppId: text('VITE_QUICK_LOGIN_APP_ID'),
   quickLoginNonceAlphabet: text('VITE_QUICK_LOGIN_NONCE_ALPHABET'),
+  get uploadHost() {
+    return uploadHost(text('VITE_UPLOAD_HOST'));
+  },
+  get storageBase() {
+    return storageBase(text('VITE_STORAGE_BASE'));
+  },
 };
 
 /** Fixed web addresses the pages open. */

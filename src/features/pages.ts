@@ -1,4 +1,5 @@
 import { LazyPage, type BaseFunction } from '../base';
+import type { ProfileRecord } from './resume/profile-record';
 
 // The pages that other pages open, each loaded on first use: none of them is needed to start the app.
 export const Pages = {
@@ -40,6 +41,26 @@ export const Pages = {
   loginBind: (nickName: string, headImg: string, openId: string, uid: string) =>
     new LazyPage('Login_Bind', { nickName, headImg, openId, uid }, () =>
       import('./account/login-bind').then((m) => new m.Login_Bind(nickName, headImg, openId, uid)),
+    ),
+  editPerInfo: (record: ProfileRecord, callback: () => void) =>
+    new LazyPage('EditPerInfo', { record, callback }, () =>
+      import('./resume/edit-per-info').then((m) => new m.EditPerInfo(record, callback)),
+    ),
+  editBasicInfo: (profile: ProfileRecord, callback: () => void) =>
+    new LazyPage('EditBasicInfo', { profile, callback }, () =>
+      import('./resume/edit-basic-info').then((m) => new m.EditBasicInfo(profile, callback)),
+    ),
+  editIntro: (intro: string, callback: (text: string) => void) =>
+    new LazyPage('EditIntro', { intro, callback }, () =>
+      import('./resume/edit-intro').then((m) => new m.EditIntro(intro, callback)),
+    ),
+  editPersonalityTag: (tags: string[], callback: () => void) =>
+    new LazyPage('EditPersonalityTag', { tags, callback }, () =>
+      import('./resume/tag-editor').then((m) => new m.EditPersonalityTag(tags, callback)),
+    ),
+  editSkillTag: (tags: string[], callback: () => void) =>
+    new LazyPage('EditSkillTag', { tags, callback }, () =>
+      import('./resume/tag-editor').then((m) => new m.EditSkillTag(tags, callback)),
     ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>

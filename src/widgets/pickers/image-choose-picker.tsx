@@ -3,7 +3,7 @@ import { appNavigator, print, ScreenUtil } from '../../base';
 import { getImge, pickerEventBus } from '../../events/events';
 import { mediaPicker } from '../../platform/media';
 
-function CameraIcon() {
+export function CameraIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <rect x={3} y={7} width={18} height={13} rx={2} fill="none" stroke="currentColor" strokeWidth={2} />
@@ -13,7 +13,7 @@ function CameraIcon() {
   );
 }
 
-function PhotoLibraryIcon() {
+export function PhotoLibraryIcon() {
   return (
     <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <rect x={6} y={2} width={16} height={16} rx={2} fill="none" stroke="currentColor" strokeWidth={2} />
@@ -23,7 +23,7 @@ function PhotoLibraryIcon() {
   );
 }
 
-function Row({
+export function Row({
   icon,
   text,
   onTap,

@@ -1,0 +1,224 @@
+import type { AnyRoute } from '../routes.ts';
+import { workerRoute } from '../routes.ts';
+import type { H5Page } from '../h5.ts';
+import type { ControlRoute } from '../control.ts';
+import type { SandboxState, Worker } from '../state.ts';
+import { ok, refuse } from '../envelope.ts';
+import { holdsAddress } from '../object-store.ts';
+import { mineOf } from './mine.ts';
+
+// The résumé record (Person/PersonCenter) with its partial updates, the introduction and the two tag lists.
+
+export const PERSONALITY_OPTIONS = [
+  '勤劳',
+  '踏实',
+  '细心',
+  '有耐心',
+  '爱干净',
+  '性格开朗',
+  '守时',
+  '善于沟通',
+];
+export const SKILL_OPTIONS = [
+  '做饭',
+  '保洁',
+  '育儿',
+  '老人护理',
+  '收纳整理',
+  '辅食制作',
+  '早教',
+  '月子餐',
+  '催乳',
+  '小儿推拿',
+];
+
+/** The record's own keys (the rest come from the worker). Values as the server writes them. */
+type Profile = Record<string, unknown>;
+
+export interface ResumeArea {
+  profile: Profile;
+  /** Keys the server leaves out of this worker's record until they are saved. */
+  missing: Set<string>;
+}
+
+const entry = (Id: number, StartTime: string, EndTime: string, Name: string) => ({
+  Id,
+  StartTime,
+  EndTime,
+  Name,
+});
+
+function fullProfile(): Profile {
+  return {
+    Price: '5800',
+    Unit: '26天',
+    Year: '45',
+    Sex: '女',
+    Nation: '汉族',
+    HunYin: '已婚',
+    Country: '安徽合肥',
+    Address: '上海市,浦东新区',
+    City: '上海市,徐汇区',
+    Study: '初中',
+    Height: '160',
+    Weight: '55',
+    Service: '12',
+    Baby: '3',
+    ShuangBaoTai: '无',
+    ZaoChanEr: '有',
+    Train: '',
+    Experience: '12年',
+    State: '',
+    Remark:
+      '我做家政工作十二年了，擅长做饭、保洁和照顾老人，做事认真细心，爱干净，性格开朗，和雇主家相处融洽，希望找一份长期稳定的住家工作。',
+    Tags: ['做饭', '保洁', '老人护理'],
+    XingGe: ['勤劳', '细心', '爱干净'],
+    GongZuo: [
+      entry(1, '2019年3月1日', '2024年6月30日', '浦东新区张女士家住家保姆，负责一家四口的一日三餐和日常保洁'),
+      entry(2, '2013年5月1日', '2019年2月1日', '徐汇区李先生家照顾老人'),
+    ],
+    PeiXun: [entry(3, '2018年9月1日', '2018年10月15日', '上海市家政服务员中级培训')],
+    Video1: '',
+    Video2: '',
+    Video3: '',
+    Video_State: 0,
+    Video_State2: 0,
+    Video_State3: 0,
+    AliName: '',
+    AliAccount: '',
+  };
+}
+
+/** Per worker: one full record, one with an introduction of exactly 40 characters and a retired tag,
+ * and one with keys that are null or missing. */
+function seed(worker: Worker): ResumeArea {
+  const profile = fullProfile();
+  const missing = new Set<string>();
+  if (worker.phone === '13800000002') {
+    Object.assign(profile, {
+      Price: '40',
+      Remark: '有二十年育儿经验，会做辅食，会早教，带过三个宝宝，性格温和，有耐心，爱干净又守时',
+      XingGe: ['有耐心', '能吃苦'],
+      Tags: ['育儿', '辅食制作', '早教'],
+      GongZuo: [],
+      PeiXun: [],
+    });
+  }
+  if (worker.phone === '13800000003') {
+    Object.assign(profile, { Nation: null, ZaoChanEr: null, PeiXun: null, Remark: '', Price: '' });
+    for (const k of ['CityId', 'Sex', 'HunYin', 'Tags', 'GongZuo']) missing.add(k);
+  }
+  return { profile, missing };
+}
+
+export function resumeOf(state: SandboxState, worker: Worker): ResumeArea {
+  return state.area<ResumeArea>(worker, 'resume', () => seed(worker));
+}
+
+/** The record: every key the résumé pages read, with its JSON type. */
+export function profileRecord(state: SandboxState, w: Worker): Record<string, unknown> {
+  const r = resumeOf(state, w);
+  const record: Record<string, unknown> = {
+    Id: w.id,
+    Name: w.name,
+    Avatar: w.avatar,
+    Type: w.type,
+    TypeStr: w.typeName,
+    TypeStrChild: mineOf(state, w).childName,
+    CityName: w.cityName,
+    CityId: w.cityId,
+    CheckReal: w.checkReal,
+    Phone: w.phone,
+    ...r.profile,
+  };
+  for (const k of r.missing) delete record[k];
+  return record;
+}
+
+function set(r: ResumeArea, key: string, value: unknown): void {
+  r.profile[key] = value;
+  r.missing.delete(key);
+}
+
+/** Keys of Person/EditInfo and the record keys they write; a key that is not sent is left alone. */
+const PERSONAL_KEYS: Record<string, string> = {
+  price: 'Price',
+  year: 'Year',
+  city: 'City',
+  nation: 'Nation',
+  hunyin: 'HunYin',
+  country: 'Country',
+  sex: 'Sex',
+  area: 'Address',
+  unit: 'Unit',
+  height: 'Height',
+  weight: 'Weight',
+  study: 'Study',
+  family: 'Service',
+  baby: 'Baby',
+};
+
+function splitTags(content: string): string[] {
+  return content.split('+').filter((t) => t !== '');
+}
+
+export const routes: Record<string, AnyRoute> = {
+  'Person/PersonCenter': workerRoute(({ state, worker }) => ok(profileRecord(state, worker))),
+
+  // Both editors save here, each with its own keys.
+  'Person/EditInfo': workerRoute(({ state, worker, params }) => {
+    const image = params['image'];
+    if (image !== undefined && image !== '' && image !== worker.avatar && !holdsAddress(state, image))
+      return refuse('头像图片不存在');
+    const r = resumeOf(state, worker);
+    if (image !== undefined) worker.avatar = image;
+    for (const [param, key] of Object.entries(PERSONAL_KEYS)) {
+      if (params[param] !== undefined) set(r, key, params[param]);
+    }
+    if (params['doubleBaby'] !== undefined)
+      set(r, 'ShuangBaoTai', params['doubleBaby'] === '1' ? '有' : '无');
+    if (params['zaoChan'] !== undefined) set(r, 'ZaoChanEr', params['zaoChan'] === '1' ? '有' : '无');
+    return ok(null, '修改成功');
+  }),
+
+  'Person/EditDetail': workerRoute(({ state, worker, params }) => {
+    const content = (params['content'] ?? '').trim();
+    if (content === '') return refuse('内容不能为空');
+    set(resumeOf(state, worker), 'Remark', content);
+    return ok(null, '提交成功');
+  }),
+
+  'Person/GetXingGe': workerRoute(() => ok(PERSONALITY_OPTIONS)),
+  'Person/GetTag': workerRoute(() => ok(SKILL_OPTIONS)),
+
+  'Person/EditTag2': workerRoute(({ state, worker, params }) => {
+    const tags = splitTags(params['content'] ?? '');
+    if (tags.length === 0) return refuse('请选择性格标签');
+    if (tags.some((t) => !PERSONALITY_OPTIONS.includes(t))) return refuse('标签不存在');
+    set(resumeOf(state, worker), 'XingGe', tags);
+    return ok(null, '保存成功');
+  }),
+
+  'Person/EditTag': workerRoute(({ state, worker, params }) => {
+    const tags = splitTags(params['content'] ?? '');
+    if (tags.some((t) => !SKILL_OPTIONS.includes(t))) return refuse('标签不存在');
+    set(resumeOf(state, worker), 'Tags', tags);
+    return ok(null, '保存成功');
+  }),
+};
+
+export const pages: Record<string, H5Page> = {};
+
+export const control: Record<string, ControlRoute> = {
+  /** A worker's résumé record; { phone, set: { Key: value } } changes keys, { phone, remove: [Key] } drops them. */
+  '/__sandbox/profile': ({ state, body, query }) => {
+    const phone = String(body['phone'] ?? query.get('phone') ?? '');
+    const w = state.workerByPhone(phone);
+    if (!w) throw new Error(`no worker with phone ${phone}`);
+    const r = resumeOf(state, w);
+    for (const [k, v] of Object.entries((body['set'] as Record<string, unknown> | undefined) ?? {}))
+      set(r, k, v);
+    for (const k of (body['remove'] as string[] | undefined) ?? []) r.missing.add(k);
+    return profileRecord(state, w);
+  },
+};

@@ -1,0 +1,209 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import axios from 'axios';
+import { startSandbox, type RunningSandbox } from '../../../../sandbox/standalone';
+import { storeOf } from '../../../../sandbox/object-store';
+import { HttpManager } from '../../../net/http-manager';
+import { setMediaPicker, type MediaPicker } from '../../../platform/media';
+import { setImageCompressor } from '../../../platform/image-compress';
+import { publicAddress, setObjectStore } from '../../../platform/object-store';
+import { MediaUpload, type UploadHost } from './media-upload';
+
+// The procedure with the phone's picker, the compressor and the store's client replaced by fakes;
+// the upload token comes from the sandbox over the wire.
+let sb: RunningSandbox;
+const MiB = 1024 * 1024;
+
+let picked: File[] | null = null;
+const picker: MediaPicker = {
+  pickVideo: () => Promise.resolve(null),
+  pickImage: () => Promise.resolve(picked?.[0] ?? null),
+  pickImages: () => Promise.resolve(picked),
+};
+const compressed: string[] = [];
+let compressFails: string[] = [];
+/** Each put: its key and token; `finish` stores it (or fails it). */
+let puts: { key: string; token: string; file: File; finish: (ok: boolean) => void }[] = [];
+let autoFinish = true;
+
+function photo(name: string, size: number): File {
+  return new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
+}
+
+class Page implements UploadHost {
+  disposed = false;
+  redraws = 0;
+  toasts: string[] = [];
+  loadingCalls: boolean[] = [];
+  addresses: [string, number][] = [];
+  upload = new MediaUpload(this, (address, slot) => this.addresses.push([address, slot]));
+  setState(fn?: () => void) {
+    if (this.disposed) return;
+    fn?.();
+    this.redraws++;
+  }
+  loading(show: boolean) {
+    this.loadingCalls.push(show);
+  }
+  showToastMsg(text: string) {
+    this.toasts.push(text);
+  }
+}
+
+/** Lets every upload under way come to its end. */
+async function settle(page: Page) {
+  for (let i = 0; i < 200 && page.upload.uploading; i++) await new Promise((r) => setTimeout(r, 10));
+}
+
+beforeAll(async () => {
+  sb = await startSandbox();
+  HttpManager.instance.initDio(sb.origin + '/api/');
+  axios.defaults.adapter = 'http';
+  setMediaPicker(picker);
+  setImageCompressor({
+    compress: async (file) => {
+      if (compressFails.includes(file.name)) throw new Error('cannot read ' + file.name);
+      compressed.push(file.name);
+      return new File([new Uint8Array(1000)], 'compressed_' + file.name.replace(/\.\w+$/, '.jpg'));
+    },
+  });
+  setObjectStore({
+    put(file, key, token) {
+      let finish!: (ok: boolean) => void;
+      const done = new Promise<void>((resolve, reject) => {
+        finish = (ok) => (ok ? resolve() : reject(new Error('storage error')));
+      });
+      puts.push({ key, token, file, finish });
+      if (autoFinish) finish(true);
+      return { done, cancel: () => finish(false) };
+    },
+  });
+});
+afterAll(() => sb.close());
+beforeEach(() => {
+  sb.sandbox.state.reset();
+  puts = [];
+  compressed.length = 0;
+  compressFails = [];
+  autoFinish = true;
+  picked = null;
+});
+
+describe('upload procedure', () => {
+  it('uploads every photo of a gallery pick, recompressing only those of 5 MiB or more', async () => {
+    const page = new Page();
+    picked = [photo('a.jpg', MiB), photo('b.jpg', 6 * MiB), photo('c.jpg', 2 * MiB)];
+    await page.upload.takePhoto(false, 2);
+    await settle(page);
+    expect(compressed).toEqual(['b.jpg']);
+    expect(puts.map((p) => p.key.replace(/^cindral\/[0-9a-f]{16}_/, 'cindral/'))).toEqual([
+      'cindral/a.jpg',
+      'cindral/compressed_b.jpg',
+      'cindral/c.jpg',
+    ]);
+    // Each token was asked for its own key, and each stored key reached the page as its public address.
+    const tokens = storeOf(sb.sandbox.state).tokens;
+    expect(puts.map((p) => p.token)).toEqual(puts.map((p) => tokens.find((t) => t.key === p.key)!.token));
+    expect(page.addresses).toEqual(puts.map((p) => [publicAddress(p.key), 2]));
+    expect(page.upload.uploading).toBe(false);
+    expect(page.toasts).toEqual([]);
+  });
+
+  it.each([
+    [5_242_880, true],
+    [5_242_879, false],
+  ])('a camera photo of %i bytes is recompressed: %s', async (size, recompressed) => {
+    const page = new Page();
+    picked = [photo('IMG_01.jpg', size)];
+    await page.upload.takePhoto(true);
+    await settle(page);
+    expect(compressed.length === 1).toBe(recompressed);
+    expect(puts).toHaveLength(1);
+  });
+
+  it('asks for the token with "fileName" alone and no signed headers', async () => {
+    const page = new Page();
+    await page.upload._selectFileAndSyncUpload(photo('IMG_01.jpg', 10));
+    const [req] = sb.sandbox.state.requests.filter((r) => r.path === 'Utils/QiNiu_Token');
+    expect(Object.keys(req.params)).toEqual(['fileName']);
+    expect(req.params['fileName']).toBe(puts[0].key);
+    expect(req.params['fileName']).toMatch(/^cindral\/[0-9a-f]{16}_IMG_01\.jpg$/);
+    for (const h of ['appid', 'time', 'guid', 'sign']) expect(req.headers[h]).toBeUndefined();
+  });
+
+  it.each([
+    ['a refusal', { envelope: { Success: false, Msg: '不给' } }],
+    ['an error status', { status: 500, body: 'oops' }],
+    ['a body that is not the envelope', { body: '<html>' }],
+    ['a token that is not a text', { envelope: { Success: true, Data: 12 } }],
+  ])('after %s of the token it stops quietly and clears the flag', async (_name, override) => {
+    sb.sandbox.state.overrides.set('Utils/QiNiu_Token', override);
+    const page = new Page();
+    await expect(page.upload._selectFileAndSyncUpload(photo('a.jpg', 10))).resolves.toBe(false);
+    expect(puts).toHaveLength(0);
+    expect(page.addresses).toEqual([]);
+    expect(page.toasts).toEqual([]);
+    expect(page.upload.uploading).toBe(false);
+  });
+
+  it('keeps the flag up while any upload runs, and clears it after a storage failure', async () => {
+    autoFinish = false;
+    const page = new Page();
+    const a = page.upload._selectFileAndSyncUpload(photo('a.jpg', 10));
+    const b = page.upload._selectFileAndSyncUpload(photo('b.jpg', 10));
+    await vi.waitFor(() => expect(puts).toHaveLength(2));
+    puts[0].finish(false);
+    await expect(a).resolves.toBe(false);
+    expect(page.upload.uploading).toBe(true);
+    puts[1].finish(true);
+    await expect(b).resolves.toBe(true);
+    expect(page.upload.uploading).toBe(false);
+    expect(page.addresses).toEqual([[publicAddress(puts[1].key), 0]]);
+    expect(page.toasts).toEqual([]);
+  });
+
+  it('a page closed while its upload runs takes no address and hides nothing', async () => {
+    autoFinish = false;
+    const page = new Page();
+    const run = page.upload._selectFileAndSyncUpload(photo('a.jpg', 10));
+    await vi.waitFor(() => expect(puts).toHaveLength(1));
+    page.disposed = true;
+    puts[0].finish(true);
+    await expect(run).resolves.toBe(false);
+    expect(page.addresses).toEqual([]);
+    expect(page.loadingCalls).toEqual([]);
+  });
+
+  it('skips a missing file with "图片不存在" and a photo the compressor cannot read, and goes on', async () => {
+    const page = new Page();
+    const gone = photo('gone.jpg', 10);
+    vi.spyOn(gone, 'slice').mockImplementation(() => {
+      throw new DOMException('gone', 'NotFoundError');
+    });
+    compressFails = ['bad.png'];
+    picked = [gone, photo('bad.png', 6 * MiB), photo('ok.jpg', 10)];
+    await page.upload.takePhoto(false);
+    await settle(page);
+    expect(page.toasts).toEqual(['图片不存在']);
+    expect(puts.map((p) => p.file.name)).toEqual(['ok.jpg']);
+  });
+
+  it('uploads a file handed over directly (a video, a signature) as it is, and prints no token', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const page = new Page();
+    await page.upload._selectFileAndSyncUpload(new File([new Uint8Array(6 * MiB)], 'intro.mp4'), 1);
+    const printed = log.mock.calls.flat().join('\n');
+    log.mockRestore();
+    expect(compressed).toEqual([]);
+    expect(page.addresses).toEqual([[publicAddress(puts[0].key), 1]]);
+    expect(printed).toContain('key-->' + puts[0].key);
+    expect(printed).not.toContain(puts[0].token.split(':')[1]);
+  });
+
+  it('a cancelled pick does nothing', async () => {
+    const page = new Page();
+    await page.upload.takePhoto(true);
+    await page.upload.takePhoto(false);
+    expect(sb.sandbox.state.requests).toEqual([]);
+    expect(page.redraws).toBe(0);
+  });
+});
