@@ -147,7 +147,7 @@ abstract class MyExperienceState<W extends MyExperience> extends ScheduleListSta
               marginTop: this.getHeight(10),
               color: '#666666',
               whiteSpace: 'pre-wrap',
-              overflowWrap: 'anywhere',
+              wordBreak: 'break-all',
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
