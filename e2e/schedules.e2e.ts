@@ -62,10 +62,15 @@ async function pickDate(page: Page, arrow: Locator, items: [string, string, stri
   await sheet.waitFor();
   if (items) {
     for (const [i, text] of items.entries()) {
-      const column = sheet.locator('.adm-picker-view-column').nth(i);
-      await column.getByText(text, { exact: true }).dispatchEvent('click');
+      await sheet
+        .locator('.adm-picker-view-column')
+        .nth(i)
+        .getByText(text, { exact: true })
+        .dispatchEvent('click');
+      // The sheet has taken the turn before the next wheel moves.
+      const part = String(parseInt(text, 10));
       await until(
-        async () => (await column.locator('[data-selected="true"]').textContent()) === text,
+        async () => (await sheet.getAttribute('data-value'))?.split('-')[i] === part,
         `${text} chosen`,
       );
     }

@@ -10,7 +10,8 @@
  * It opens on today (kept within the range) every time, whatever the field holds. "取消", the barrier
  * and the back button close it without a date. The day wheel holds the days of the chosen month; a day
  * the new month lacks becomes its last day (31 January turned to February is 28 or 29 February).
- * Tests: a tap on an item turns its wheel there (in Playwright `locator.tap()`, or a dispatched click).
+ * Tests: a tap on an item turns its wheel there (in Playwright `locator.tap()`, or a dispatched click);
+ * the sheet's `data-value` ("1970-3-1") is the date it holds: wait for it before turning the next wheel.
  */
 import { useMemo, useState, type CSSProperties } from 'react';
 import { PickerView, type PickerViewProps } from 'antd-mobile';
@@ -154,6 +155,7 @@ function DatePickerSheet({
   return (
     <div
       data-testid="date-picker"
+      data-value={`${sel.year}-${sel.month}-${sel.day}`}
       style={{ background: '#fff', paddingBottom: ScreenUtil.metrics.bottom, width: '100%' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44 }}>

@@ -58,7 +58,7 @@ class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, 
             color: ACTION_BLUE,
             // An edit reloads the list only; the opener hears of adds and deletes.
             onPress: () =>
-              this.startActivity(new AddAppoientExperience(this.reload, e.Id, e.StartTime, e.EndTime)),
+              this.openEditorPage(new AddAppoientExperience(this.reload, e.Id, e.StartTime, e.EndTime)),
           },
           { label: '删除', icon: 'delete', color: ACTION_RED, onPress: () => this.delete(e.Id) },
         ]}
@@ -99,7 +99,7 @@ class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, 
         ))}
         <AddTile
           hint="选中预约左滑删除"
-          onTap={() => this.startActivity(new AddAppoientExperience(this.reloadAndNotify, '', '', ''))}
+          onTap={() => this.openEditorPage(new AddAppoientExperience(this.reloadAndNotify, '', '', ''))}
         />
       </SchedulePage>
     );

@@ -105,7 +105,7 @@ abstract class MyExperienceState<W extends MyExperience> extends ScheduleListSta
 
   private openEditor(id: number, name: string, start: string, end: string): void {
     const Editor = this.widget.kind.editor;
-    this.startActivity(new Editor(this.reloadAndNotify, id, name, start, end));
+    this.openEditorPage(new Editor(this.reloadAndNotify, id, name, start, end));
   }
 
   /** "+": a new entry, unless the list is full. */

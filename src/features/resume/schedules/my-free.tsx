@@ -56,7 +56,7 @@ class MyFreeState extends ScheduleListState<MyFree, FreeTimeEntry> {
   /** An editor for `periodId` (0: a new period), always with this page's own service type. */
   private openEditor(periodId: number, start: string, end: string, callback: () => void): void {
     const w = this.widget;
-    this.startActivity(new AddFree(callback, periodId, w.serviceType, w.serviceTypeName, start, end));
+    this.openEditorPage(new AddFree(callback, periodId, w.serviceType, w.serviceTypeName, start, end));
   }
 
   renderSchedule(e: FreeTimeEntry) {

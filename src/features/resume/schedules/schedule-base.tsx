@@ -1,4 +1,4 @@
-import { BaseWidgetState, print, type BaseWidget } from '../../../base';
+import { BaseWidgetState, appNavigator, print, type BaseWidget, type StatefulWidget } from '../../../base';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import type { RequestParams } from '../../../net/http-manager';
@@ -42,6 +42,8 @@ export abstract class ScheduleListState<W extends BaseWidget, R> extends Schedul
   abstract readRow(v: JsonValue): R | undefined;
   /** Ids whose delete is on its way: a second tap on "删除" sends nothing. */
   private readonly deleting = new Set<string>();
+  /** An editor opened from here is still open: a second tap opens no second one. */
+  private editorOpen = false;
 
   override initState(): void {
     super.initState();
@@ -87,6 +89,15 @@ export abstract class ScheduleListState<W extends BaseWidget, R> extends Schedul
       },
       () => this.deleting.delete(key),
     );
+  }
+
+  /** Opens an editor on top, one at a time. */
+  protected openEditorPage(page: StatefulWidget): void {
+    if (this.editorOpen) return;
+    this.editorOpen = true;
+    void appNavigator()
+      .push(page)
+      .then(() => (this.editorOpen = false));
   }
 
   /** The editor's callback that reloads only. */

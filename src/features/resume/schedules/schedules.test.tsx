@@ -75,8 +75,10 @@ describe('experience lists', () => {
       '2019年3月1日-2022年6月30日 在浦东一户三口之家做住家保姆，负责做饭保洁',
     );
 
-    // Add: the text is checked first, then the dates; a double tap saves once.
+    // Add: a double tap opens one editor; the text is checked first, then the dates; a double tap saves once.
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    fireEvent.click(screen.getByRole('button', { name: '添加' }));
+    expect(document.querySelectorAll('[data-route="AddWorkExperience"]')).toHaveLength(1);
     const editor = () => inRoute('AddWorkExperience');
     expect(editor().getByRole('heading').textContent).toBe('添加工作经历');
     const box = editor().getByRole('textbox', { name: '请输入具体的工作经历' });
