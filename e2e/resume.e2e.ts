@@ -92,7 +92,7 @@ describe('résumé tab', () => {
     await expect(p.getByTestId('profile-personality').textContent()).resolves.toBe('勤劳细心爱干净');
     await expect(p.getByTestId('profile-skills').textContent()).resolves.toBe('做饭保洁老人护理');
     await expect(p.getByTestId('profile-baby').textContent()).resolves.toBe('带过宝宝: 3个  ');
-    await p.getByText('上海市家政服务员中级培训').waitFor();
+    await p.getByText('家政服务员职业技能培训（中级）').waitFor();
 
     // The introduction folds after 40 characters.
     const toggle = p.getByTestId('profile-intro-toggle');

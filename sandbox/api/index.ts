@@ -11,12 +11,24 @@ import * as wallet from './wallet.ts';
 import * as records from './records.ts';
 import * as resume from './resume.ts';
 import * as objectStore from '../object-store.ts';
+import * as schedules from './schedules.ts';
 
 // Each area of the sandbox keeps its routes, web pages and control entries in its own module.
 // A later area takes the place of an earlier one's route of the same path: the WeChat sign-in
 // extends the SMS sign-in's `Person/Login`, and its short `Person/PersonCenter` gives way to the
 // résumé area's full record.
-const areas = [account, wechatOauth, mine, demands, messages, wallet, records, resume, objectStore];
+const areas = [
+  account,
+  wechatOauth,
+  mine,
+  demands,
+  messages,
+  wallet,
+  records,
+  resume,
+  schedules,
+  objectStore,
+];
 
 /** Every API route of the sandbox, by path below /api/. */
 export const apiRoutes: Record<string, AnyRoute> = Object.assign(

@@ -4,6 +4,7 @@ import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
 import { ok, refuse } from '../envelope.ts';
+import { scheduleCounts } from './schedules.ts';
 
 // The Mine tab's summary record, the service type and work state the worker sets there, the
 // customer-service and share texts, feedback and the platform's notices to the worker.
@@ -113,8 +114,7 @@ export function personCenter(state: SandboxState, w: Worker): Record<string, unk
     IsVip: w.isVip,
     VipTime: w.vipEndTime,
     CityId: w.cityId,
-    PlanCount: 0,
-    KongXian: 0,
+    ...scheduleCounts(state, w),
     Phone: w.phone,
     Price: '',
     Address: '',

@@ -3,6 +3,7 @@ import { workerRoute } from '../routes.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
+import { experienceOf } from './schedules.ts';
 import { ok, refuse } from '../envelope.ts';
 import { holdsAddress } from '../object-store.ts';
 import { mineOf } from './mine.ts';
@@ -41,13 +42,6 @@ export interface ResumeArea {
   missing: Set<string>;
 }
 
-const entry = (Id: number, StartTime: string, EndTime: string, Name: string) => ({
-  Id,
-  StartTime,
-  EndTime,
-  Name,
-});
-
 function fullProfile(): Profile {
   return {
     Price: '5800',
@@ -73,11 +67,6 @@ function fullProfile(): Profile {
       '我做家政工作十二年了，擅长做饭、保洁和照顾老人，做事认真细心，爱干净，性格开朗，和雇主家相处融洽，希望找一份长期稳定的住家工作。',
     Tags: ['做饭', '保洁', '老人护理'],
     XingGe: ['勤劳', '细心', '爱干净'],
-    GongZuo: [
-      entry(1, '2019年3月1日', '2024年6月30日', '浦东新区张女士家住家保姆，负责一家四口的一日三餐和日常保洁'),
-      entry(2, '2013年5月1日', '2019年2月1日', '徐汇区李先生家照顾老人'),
-    ],
-    PeiXun: [entry(3, '2018年9月1日', '2018年10月15日', '上海市家政服务员中级培训')],
     Video1: '',
     Video2: '',
     Video3: '',
@@ -100,13 +89,11 @@ function seed(worker: Worker): ResumeArea {
       Remark: '有二十年育儿经验，会做辅食，会早教，带过三个宝宝，性格温和，有耐心，爱干净又守时',
       XingGe: ['有耐心', '能吃苦'],
       Tags: ['育儿', '辅食制作', '早教'],
-      GongZuo: [],
-      PeiXun: [],
     });
   }
   if (worker.phone === '13800000003') {
-    Object.assign(profile, { Nation: null, ZaoChanEr: null, PeiXun: null, Remark: '', Price: '' });
-    for (const k of ['CityId', 'Sex', 'HunYin', 'Tags', 'GongZuo']) missing.add(k);
+    Object.assign(profile, { Nation: null, ZaoChanEr: null, Remark: '', Price: '' });
+    for (const k of ['CityId', 'Sex', 'HunYin', 'Tags']) missing.add(k);
   }
   return { profile, missing };
 }
@@ -131,6 +118,11 @@ export function profileRecord(state: SandboxState, w: Worker): Record<string, un
     Phone: w.phone,
     ...r.profile,
   };
+  // Work and training history live with the schedules; an empty training list is written as null,
+  // as the server does for a worker who never added one.
+  const exp = experienceOf(state, w);
+  record['GongZuo'] = exp.work;
+  record['PeiXun'] = exp.train.length > 0 ? exp.train : null;
   for (const k of r.missing) delete record[k];
   return record;
 }

@@ -34,6 +34,22 @@ export const Pages = {
     new LazyPage('ResumeSendRecord', {}, () =>
       import('./records/resume-send-record').then((m) => new m.ResumeSendRecord()),
     ),
+  myFree: (callback: () => void, serviceTypeName: string, serviceType: number) =>
+    new LazyPage('MyFree', { callback, serviceTypeName, serviceType }, () =>
+      import('./resume/schedules/my-free').then((m) => new m.MyFree(callback, serviceTypeName, serviceType)),
+    ),
+  myAppoientExperience: (callback: () => void) =>
+    new LazyPage('MyAppoientExperience', { callback }, () =>
+      import('./resume/schedules/my-appoient-experience').then((m) => new m.MyAppoientExperience(callback)),
+    ),
+  myWorkExperience: (callback: () => void) =>
+    new LazyPage('MyWorkExperience', { callback }, () =>
+      import('./resume/schedules/my-experience').then((m) => new m.MyWorkExperience(callback)),
+    ),
+  myTrainExperience: (callback: () => void) =>
+    new LazyPage('MyTrainExperience', { callback }, () =>
+      import('./resume/schedules/my-experience').then((m) => new m.MyTrainExperience(callback)),
+    ),
   login: () =>
     new LazyPage('LoginWechat_New', {}, () =>
       import('./account/login-wechat-new').then((m) => new m.LoginWechat_New()),

@@ -322,7 +322,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
           close={() => close('cancel')}
           onAdd={() => {
             close('add');
-            // The bookable-times page is not built yet.
+            this.startActivity(Pages.myAppoientExperience(() => {}));
           }}
         />
       ))
@@ -435,6 +435,12 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 10:
         this.showShareDialog();
         break;
+      case 13:
+        this.startActivity(Pages.myAppoientExperience(() => {}));
+        break;
+      case 14:
+        this.startActivity(Pages.myFree(() => void this._initAsync(), this.typeStrChild, this.type));
+        break;
       case 15:
         this.startActivity(Pages.resumeSendRecord());
         break;
@@ -445,8 +451,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 17:
         this.startActivity(Pages.contactRecord());
         break;
-      // 0-7, 13 and 14 open the résumé, album, video, case-note, invitation and schedule pages,
-      // which are not built yet.
+      // 0-7 open the album, video, case-note and invitation pages, which are not built yet.
       default:
         break;
     }

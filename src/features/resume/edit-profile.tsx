@@ -180,11 +180,13 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
     this.open(() => Pages.editSkillTag([...this.tags], this.reload));
   }
 
-  /** "培训经历": its list page opens here with `this.reload` as its callback, once it is built. */
-  toTrainExperience(): void {}
+  toTrainExperience(): void {
+    this.open(() => Pages.myTrainExperience(this.reload));
+  }
 
-  /** "工作经历": its list page opens here with `this.reload` as its callback, once it is built. */
-  toWorkExperience(): void {}
+  toWorkExperience(): void {
+    this.open(() => Pages.myWorkExperience(this.reload));
+  }
 
   toggleIntro(): void {
     this.setState(() => (this.introExpanded = !this.introExpanded));

@@ -1,0 +1,276 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AppHarness, until } from './harness';
+import { schedulesOf } from '../sandbox/api/schedules';
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const PHONE = '13800000001';
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const lists = () => schedulesOf(app.state, app.state.workerByPhone(PHONE)!);
+const today = () => new Date();
+
+/** Signed in as a verified worker (no real-name prompt) who has declined notifications, on 我的. */
+async function openMine() {
+  const page = await app.newPage({ signedInAs: PHONE, prefs: { ifRefuse: true } });
+  app.state.workerByPhone(PHONE)!.checkReal = 2;
+  await app.open(page);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('[data-page="MineNew"]').getByTestId('mine-name').getByText('王阿姨').waitFor();
+  return page;
+}
+
+/** A finger's swipe to the left across a row. */
+async function swipeLeft(page: Page, row: Locator) {
+  const b = (await row.boundingBox())!;
+  const y = b.y + b.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(b.x + b.width - 10) });
+  for (let i = 1; i <= 12; i++)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(b.x + b.width - 10 - i * 18),
+    });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The revealed action of a swiped row. */
+async function rowAction(page: Page, row: Locator, label: string) {
+  await swipeLeft(page, row);
+  const swipe = row.locator(
+    `xpath=ancestor::div[contains(concat(' ', @class, ' '), ' adm-swipe-action ')][1]`,
+  );
+  const action = swipe.getByRole('button', { name: label });
+  await until(async () => {
+    const b = await action.boundingBox();
+    return b !== null && b.x + b.width <= 376;
+  }, `the ${label} action in view`);
+  await action.tap();
+}
+
+/**
+ * Picks a date with the sheet opened from `arrow`: each given wheel is turned to its item (a tap on an
+ * item turns the wheel there), then "确定". Without items, today's date is confirmed.
+ */
+async function pickDate(page: Page, arrow: Locator, items: [string, string, string] | null) {
+  await arrow.tap();
+  const sheet = page.getByTestId('date-picker');
+  await sheet.waitFor();
+  if (items) {
+    for (const [i, text] of items.entries()) {
+      await sheet
+        .locator('.adm-picker-view-column')
+        .nth(i)
+        .getByText(text, { exact: true })
+        .dispatchEvent('click');
+      // The sheet has taken the turn before the next wheel moves.
+      const part = String(parseInt(text, 10));
+      await until(
+        async () => (await sheet.getAttribute('data-value'))?.split('-')[i] === part,
+        `${text} chosen`,
+      );
+    }
+  }
+  await sheet.getByRole('button', { name: '确定' }).tap();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+const freeText = (d: Date) => `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
+const scheduleText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`;
+
+describe('free time (阿姨求职)', () => {
+  it('adds, edits and deletes periods that the sandbox keeps; adds and deletes reload the Mine tab', async () => {
+    const page = await openMine();
+    await page.getByText('阿姨求职', { exact: true }).click();
+    const list = route(page, 'MyFree');
+    const rows = list.getByTestId('free-row');
+    await until(async () => (await rows.count()) === 1, 'the seeded period');
+    expect(await rows.first().textContent()).toBe('服务类别:做饭保洁空闲时间:2026.7.1至2026.8.31');
+
+    // Add: the type is the worker's current one; the dates are checked in order before anything is sent.
+    await list.getByRole('button', { name: '添加' }).tap();
+    const editor = route(page, 'AddFree');
+    await editor.getByRole('heading', { name: '添加空闲时间' }).waitFor();
+    expect(await editor.getByTestId('free-type').textContent()).toBe('做饭保洁');
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['1970年', '3月', '1日']);
+    expect(await editor.getByTestId('start-date').textContent()).toBe('1970.3.1');
+    await editor.getByRole('button', { name: '保存' }).tap();
+    expect(await app.toasts(page)).toEqual(['请选择开始日期', '请选择结束日期']);
+    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    expect(await editor.getByTestId('end-date').textContent()).toBe(freeText(today()));
+
+    // A double tap on a slow save sends one request.
+    const mineLoads = app.requests('Person2026/PersonCenter').length;
+    app.state.overrides.set('Person/AddPlan', { delayMs: 400, times: 1 });
+    await editor.getByRole('button', { name: '保存' }).dblclick();
+    await editor.waitFor({ state: 'detached' });
+    const added = app.requests('Person/AddPlan');
+    expect(added.map((r) => Object.keys(r.params))).toEqual([
+      ['type', 'typeName', 'time1', 'time2', 'token'],
+    ]);
+    expect(added[0].params).toMatchObject({ type: '1', typeName: '做饭保洁', time1: '1970.3.1' });
+    await until(async () => (await rows.count()) === 2, 'the new period in the list');
+    expect(lists().free.map((e) => e.StartTime)).toEqual(['2026.7.1', '1970.3.1']);
+    await until(() => app.requests('Person2026/PersonCenter').length === mineLoads + 1, 'the Mine reload');
+
+    // Edit: a tap on the row; the worker's current type is saved, not the period's own.
+    const period = lists().free[1];
+    period.Type = 3;
+    period.TypeName = '开荒保洁';
+    await list.getByRole('button', { name: '添加' }).waitFor();
+    await rows.nth(1).tap();
+    await editor.getByRole('heading', { name: '编辑空闲时间' }).waitFor();
+    expect(await editor.getByTestId('start-date').textContent()).toBe('1970.3.1');
+    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['1971年', '12月', '31日']);
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    const edited = app.requests('Person/EditPlan');
+    expect(Object.keys(edited[0].params)).toEqual(['id', 'type', 'typeName', 'time1', 'time2', 'token']);
+    expect(edited[0].params).toMatchObject({
+      id: String(period.Id),
+      type: '1',
+      typeName: '做饭保洁',
+      time1: '1971.12.31',
+    });
+    await until(async () => (await rows.nth(1).textContent())?.includes('1971.12.31'), 'the edited period');
+    expect(app.requests('Person2026/PersonCenter')).toHaveLength(mineLoads + 1);
+
+    // A refused delete leaves the row; an accepted one removes it and reloads the Mine tab.
+    app.state.overrides.set('Person/DeletePlan', { envelope: { Success: false, Msg: '删除失败' }, times: 1 });
+    await rowAction(page, rows.nth(1), '删除');
+    await until(() => app.requests('Person/DeletePlan').length === 1, 'the refused delete');
+    await until(async () => (await list.getByTestId('loading-overlay').count()) === 0, 'the refusal');
+    expect(await rows.count()).toBe(2);
+    expect(await app.toasts(page)).not.toContain('删除成功！');
+    await rowAction(page, rows.nth(1), '删除');
+    await until(async () => (await rows.count()) === 1, 'the period gone');
+    expect(lists().free).toHaveLength(1);
+    expect(await app.toasts(page)).toContain('删除成功！');
+    await until(() => app.requests('Person2026/PersonCenter').length === mineLoads + 2, 'the Mine reload');
+  });
+
+  it('a save still on its way when the editor is left does nothing to the pages below', async () => {
+    const page = await openMine();
+    await page.getByText('阿姨求职', { exact: true }).click();
+    const list = route(page, 'MyFree');
+    await list.getByRole('button', { name: '添加' }).tap();
+    const editor = route(page, 'AddFree');
+    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), null);
+    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    app.state.overrides.set('Person/AddPlan', { delayMs: 800, times: 1 });
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await until(() => app.requests('Person/AddPlan').length === 1, 'the save sent');
+    await page.goBack();
+    await editor.waitFor({ state: 'detached' });
+    await until(() => lists().free.length === 2, 'the save arriving');
+    await page.waitForTimeout(300);
+    await list.getByRole('button', { name: '添加' }).waitFor();
+    expect(await app.toasts(page)).not.toContain('提交成功！');
+  });
+});
+
+describe('bookable windows (预约设定)', () => {
+  it('adds, edits and deletes windows through the sandbox, from the grid and from the 可预约 prompt', async () => {
+    const page = await openMine();
+    await page.getByText('预约设定', { exact: true }).click();
+    const list = route(page, 'MyAppoientExperience');
+    const rows = list.getByTestId('appoient-row');
+    await until(async () => (await rows.count()) === 1, 'the seeded window');
+    expect(await rows.first().textContent()).toBe('  可预约   2026年7月1日-2026年7月15日');
+
+    await list.getByRole('button', { name: '添加' }).tap();
+    const editor = route(page, 'AddAppoientExperience');
+    await editor.getByRole('heading', { name: '添加预约设定' }).waitFor();
+    await editor.getByText('请选择可预约的开始和截止时间').waitFor();
+    await editor.getByRole('button', { name: '保存' }).dblclick();
+    expect(await app.toasts(page)).toEqual(['请选择开始日期', '请选择开始日期']);
+    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['2030年', '2月', '1日']);
+    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), ['2029年', '2月', '1日']);
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    // An end before the start is sent as it is; a new window carries no "id".
+    expect(app.requests('Person2026/AddTime').map((r) => r.params)).toEqual([
+      { time1: '2030年2月1日', time2: '2029年2月1日', token: expect.any(String) },
+    ]);
+    await until(async () => (await rows.count()) === 2, 'the new window');
+
+    const [seeded, window] = lists().windows;
+    await rowAction(page, rows.nth(1), '编辑');
+    await editor.getByRole('heading', { name: '编辑预约设定' }).waitFor();
+    expect(await editor.getByTestId('end-date').textContent()).toBe('2029年2月1日');
+    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    const edit = app.requests('Person2026/AddTime')[1];
+    expect(Object.keys(edit.params)).toEqual(['id', 'time1', 'time2', 'token']);
+    expect(edit.params).toMatchObject({ id: String(window.Id), time2: scheduleText(today()) });
+    await until(async () => (await rows.nth(1).textContent())?.includes(scheduleText(today())), 'the edit');
+    expect(lists().windows[1].EndTime).toBe(scheduleText(today()));
+
+    await rowAction(page, rows.nth(0), '删除');
+    await until(async () => (await rows.count()) === 1, 'the window gone');
+    expect(app.requests('Person2026/DeleteTime').map((r) => r.params['id'])).toEqual([String(seeded.Id)]);
+    expect(lists().windows.map((w) => w.Id)).toEqual([window.Id]);
+
+    // The prompt after choosing 可预约 leads here too.
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    await page.locator('[data-page="MineNew"]').getByTestId('work-state-card').click();
+    const sheet = page.getByTestId('wheel-picker');
+    await sheet.getByRole('button', { name: '选择下一项：可预约' }).dispatchEvent('click');
+    await until(
+      async () =>
+        (await sheet.getByText('可预约', { exact: true }).evaluate((el) => getComputedStyle(el).color)) ===
+        'rgb(255, 91, 11)',
+      '可预约 chosen',
+    );
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: '去添加' }).click();
+    await until(async () => (await rows.count()) === 1, 'the list again');
+  });
+});
+
+describe('work history (工作经历) from the résumé tab', () => {
+  it('adds an entry that the résumé tab then shows, and deletes it again', async () => {
+    const page = await openMine();
+    await page.getByRole('tab', { name: '简历编辑', exact: true }).click();
+    const work = page.getByTestId('profile-work');
+    await work.getByText('照顾一位八十岁老人的起居饮食', { exact: false }).waitFor();
+    await page.getByRole('button', { name: '编辑工作经历' }).click();
+    const list = route(page, 'MyWorkExperience');
+    const rows = list.getByTestId('experience-row');
+    await until(async () => (await rows.count()) === lists().work.length, 'the seeded entries');
+
+    await list.getByRole('button', { name: '添加' }).tap();
+    const editor = route(page, 'AddWorkExperience');
+    await editor.getByRole('heading', { name: '添加工作经历' }).waitFor();
+    await editor.getByLabel('请输入具体的工作经历').fill('闵行区王女士家育儿嫂');
+    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['2021年', '3月', '5日']);
+    expect(await editor.getByTestId('start-date').textContent()).toBe('2021年3月5日');
+    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    await until(
+      () => lists().work.some((e) => e.Name === '闵行区王女士家育儿嫂'),
+      'the entry in the sandbox',
+    );
+    expect(lists().work.at(-1)).toMatchObject({ StartTime: '2021年3月5日', EndTime: scheduleText(today()) });
+    await until(async () => (await rows.count()) === lists().work.length, 'the new entry in the list');
+
+    // The list's callback reloaded the résumé tab under it.
+    await work.getByText('闵行区王女士家育儿嫂', { exact: false }).waitFor({ state: 'attached' });
+
+    const added = rows.filter({ hasText: '闵行区王女士家育儿嫂' });
+    await rowAction(page, added, '删除');
+    await until(() => !lists().work.some((e) => e.Name === '闵行区王女士家育儿嫂'), 'the entry deleted');
+    await added.waitFor({ state: 'detached' });
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    await work.getByText('闵行区王女士家育儿嫂', { exact: false }).waitFor({ state: 'detached' });
+  });
+});

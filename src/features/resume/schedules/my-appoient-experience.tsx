@@ -1,0 +1,107 @@
+import { Fragment } from 'react';
+import { BaseWidget } from '../../../base';
+import { Api } from '../../../net/api';
+import { isJsonNumber, jText, numberText, isJsonObject, type JsonValue } from '../../../net/json';
+import { ScheduleListState } from './schedule-base';
+import { ACTION_BLUE, ACTION_RED, AddTile, ORANGE, SchedulePage, SwipeRow } from './schedule-views';
+import { AddAppoientExperience } from './add-appoient-experience';
+
+/** A bookable window as the server lists it; its id as text (12 and "12" are both "12"). */
+export interface AppointmentWindow {
+  Id: string;
+  StartTime: string;
+  EndTime: string;
+}
+
+export function readAppointmentWindow(v: JsonValue): AppointmentWindow | undefined {
+  if (!isJsonObject(v)) return undefined;
+  const raw = v['Id'];
+  // An id that is no number or text (or is empty) cannot be sent back to edit or delete the window.
+  const Id = typeof raw === 'string' ? raw : isJsonNumber(raw) ? numberText(raw) : '';
+  const StartTime = jText(v, 'StartTime');
+  const EndTime = jText(v, 'EndTime');
+  if (Id === '' || StartTime === undefined || EndTime === undefined) return undefined;
+  return { Id, StartTime, EndTime };
+}
+
+/** "预约设定": the windows in which customers can book the worker. */
+export class MyAppoientExperience extends BaseWidget {
+  static override readonly className = 'MyAppoientExperience';
+  constructor(readonly callback: () => void) {
+    super();
+  }
+  getState() {
+    return new MyAppoientExperienceState();
+  }
+}
+
+class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, AppointmentWindow> {
+  protected readonly loadPath = Api.myTime;
+  protected readonly deletePath = Api.deleteTime;
+
+  readRow(v: JsonValue) {
+    return readAppointmentWindow(v);
+  }
+
+  protected notify(): void {
+    this.widget.callback();
+  }
+
+  renderSchedule(e: AppointmentWindow) {
+    return (
+      <SwipeRow
+        testId="appoient-row"
+        actions={[
+          {
+            label: '编辑',
+            icon: 'edit',
+            color: ACTION_BLUE,
+            // An edit reloads the list only; the opener hears of adds and deletes.
+            onPress: () =>
+              this.openEditorPage(new AddAppoientExperience(this.reload, e.Id, e.StartTime, e.EndTime)),
+          },
+          { label: '删除', icon: 'delete', color: ACTION_RED, onPress: () => this.delete(e.Id) },
+        ]}
+      >
+        <div
+          style={{
+            borderBottom: `${this.getHeight(1)}px solid #F5F6FA`,
+            padding: `${this.getHeight(30)}px ${this.getWidth(30)}px`,
+            display: 'flex',
+            alignItems: 'center',
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+          }}
+        >
+          <img src="/image/appoient.png" alt="" width={this.getWidth(40)} style={{ flexShrink: 0 }} />
+          <span style={{ color: '#000', fontSize: 14, flexShrink: 0 }}>{'  可预约'}</span>
+          <span
+            style={{
+              color: ORANGE,
+              fontSize: this.getSp(30),
+              minWidth: 0,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {'   ' + e.StartTime + '-' + e.EndTime}
+          </span>
+        </div>
+      </SwipeRow>
+    );
+  }
+
+  buildWidget() {
+    return (
+      <SchedulePage page="MyAppoientExperience" title="预约设定" padding="0">
+        {this.entries.map((e, i) => (
+          <Fragment key={`${i}:${e.Id}`}>{this.renderSchedule(e)}</Fragment>
+        ))}
+        <AddTile
+          hint="选中预约左滑删除"
+          onTap={() => this.openEditorPage(new AddAppoientExperience(this.reloadAndNotify, '', '', ''))}
+        />
+      </SchedulePage>
+    );
+  }
+}
