@@ -37,6 +37,18 @@ export const Pages = {
     new LazyPage('LoginWechat_New', {}, () =>
       import('./account/login-wechat-new').then((m) => new m.LoginWechat_New()),
     ),
+  addExample: () =>
+    new LazyPage('AddExample', {}, () =>
+      import('./resume/cases/add-example').then((m) => new m.AddExample()),
+    ),
+  exampleList: (initialTab: number) =>
+    new LazyPage('ExampleList', { initialTab }, () =>
+      import('./resume/cases/example-list').then((m) => new m.ExampleList(initialTab)),
+    ),
+  exampleDetail: (caseId: number) =>
+    new LazyPage('ExampleDetail', { caseId }, () =>
+      import('./resume/cases/example-detail').then((m) => new m.ExampleDetail(caseId)),
+    ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>
       import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),
