@@ -10,6 +10,7 @@ import * as messages from './messages.ts';
 import * as wallet from './wallet.ts';
 import * as records from './records.ts';
 import * as resume from './resume.ts';
+import * as cases from './cases.ts';
 import * as objectStore from '../object-store.ts';
 import * as schedules from './schedules.ts';
 
@@ -27,6 +28,7 @@ const areas = [
   records,
   resume,
   schedules,
+  cases,
   objectStore,
 ];
 

@@ -78,6 +78,18 @@ export const Pages = {
     new LazyPage('EditSkillTag', { tags, callback }, () =>
       import('./resume/tag-editor').then((m) => new m.EditSkillTag(tags, callback)),
     ),
+  addExample: () =>
+    new LazyPage('AddExample', {}, () =>
+      import('./resume/cases/add-example').then((m) => new m.AddExample()),
+    ),
+  exampleList: (initialTab: number) =>
+    new LazyPage('ExampleList', { initialTab }, () =>
+      import('./resume/cases/example-list').then((m) => new m.ExampleList(initialTab)),
+    ),
+  exampleDetail: (caseId: number) =>
+    new LazyPage('ExampleDetail', { caseId }, () =>
+      import('./resume/cases/example-detail').then((m) => new m.ExampleDetail(caseId)),
+    ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>
       import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),

@@ -426,6 +426,14 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       return;
     }
     switch (index) {
+      case 3:
+        this.startActivity(Pages.addExample());
+        break;
+      case 4:
+      case 5:
+      case 6:
+        this.startActivity(Pages.exampleList(index - 4));
+        break;
       case 8:
         void this.call(this.customerPhone);
         break;

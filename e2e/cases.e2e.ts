@@ -1,0 +1,222 @@
+import { readFileSync } from 'node:fs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AppHarness, until } from './harness';
+import { casesOf } from '../sandbox/api/cases';
+import { storeOf } from '../sandbox/object-store';
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const picture = (name: string) => ({
+  name,
+  mimeType: 'image/png',
+  buffer: readFileSync(new URL(`../public/image/${name}`, import.meta.url)),
+});
+
+async function signedIn(phone: string): Promise<Page> {
+  const page = await app.newPage({ signedInAs: phone });
+  app.state.workerByPhone(phone)!.checkReal = 2; // no real-name prompt in the way
+  await app.open(page);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.locator('[data-page="MineNew"]').getByTestId('mine-name').waitFor();
+  return page;
+}
+
+/** A shortcut cell of the Mine tab. */
+const cell = (page: Page, index: number) =>
+  page.locator(`[data-page="MineNew"] [data-index="${index}"]`).first().click();
+
+/** Picks `files` for a slot of the editor through the photo sheet's "相册" (or "相机"). */
+async function pick(editor: Locator, slot: number, files: string[], source: '相册' | '相机' = '相册') {
+  const page = editor.page();
+  await editor.locator(`[data-slot="${slot}"]`).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
+  const fc = await chooser;
+  expect(fc.isMultiple()).toBe(source === '相册');
+  await fc.setFiles(files.map(picture));
+}
+
+const slotValues = (editor: Locator) =>
+  editor
+    .getByTestId('case-slot')
+    .evaluateAll((tiles) =>
+      tiles.map((t) => t.querySelector('img:not([src$="img_add.png"])')?.getAttribute('src') ?? 'add'),
+    );
+
+/** Whether every picture under `where` has been downloaded and decoded. */
+const loaded = (where: Locator) =>
+  where
+    .locator('img')
+    .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
+
+const addCase = () => app.requests('Person/AddCase');
+
+describe('case notes', () => {
+  it('a note with two real pictures waits under 审核中; approved, it shows in the grid and its detail', async () => {
+    const page = await signedIn('13800000001');
+    await cell(page, 3);
+    const editor = route(page, 'AddExample');
+    await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
+    await pick(editor, 0, ['sucai1.png', 'sucai2.png']);
+    await until(
+      async () => (await slotValues(editor)).filter((v) => v !== 'add').length === 2,
+      'both pictures',
+    );
+    const [first, second] = (await slotValues(editor)).slice(0, 2);
+    expect(first).toMatch(/\/__store\/cindral\/[0-9a-f]{16}_sucai1\.png$/);
+    expect(second).toMatch(/\/__store\/cindral\/[0-9a-f]{16}_sucai2\.png$/);
+    expect(storeOf(app.state).objects.size).toBe(2);
+
+    await editor.getByRole('textbox', { name: '案例文字描述' }).fill('  三室两厅深度保洁，客户很满意。 ');
+    await editor.getByRole('button', { name: '发布', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    expect(await app.toasts(page)).toContain('发布成功，请等待审核');
+    expect(addCase().map((r) => [r.params['content'], r.params['images']])).toEqual([
+      ['三室两厅深度保洁，客户很满意。', `${first},${second}`],
+    ]);
+
+    await cell(page, 5);
+    const lists = route(page, 'ExampleList');
+    await lists.getByRole('tab', { name: '审核中' }).and(lists.locator('[aria-selected="true"]')).waitFor();
+    await lists.getByTestId('case-card').getByText('三室两厅深度保洁，客户很满意。').waitFor();
+    await page.goBack();
+    await lists.waitFor({ state: 'detached' });
+
+    const moved = await fetch(app.origin + '/__sandbox/case-state', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '13800000001', state: 3 }),
+    });
+    expect(moved.ok).toBe(true);
+    await cell(page, 4);
+    const card = lists.getByTestId('case-card');
+    await card.waitFor();
+    await expect(card.count()).resolves.toBe(1);
+    await expect(card.getByTestId('case-cover').locator('img').getAttribute('src')).resolves.toBe(first);
+    await until(() => loaded(card.getByTestId('case-cover')), 'the cover');
+
+    await card.click();
+    const detail = route(page, 'ExampleDetail');
+    const photos = detail.getByTestId('case-photos');
+    await photos.waitFor();
+    await expect(
+      photos
+        .getByTestId('case-photo')
+        .locator('img')
+        .evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src'))),
+    ).resolves.toEqual([first, second]);
+    await until(() => loaded(photos), 'both photos');
+    await expect(detail.getByTestId('case-detail-remark').textContent()).resolves.toBe(
+      '三室两厅深度保洁，客户很满意。',
+    );
+    const note = casesOf(app.state, app.state.workerByPhone('13800000001')!).notes[0];
+    await expect(detail.getByTestId('case-detail-time').textContent()).resolves.toBe(note.createTime);
+  });
+
+  it('three gallery photos for one slot fill it and the free slots after it; 发布 waits and sends once', async () => {
+    const page = await signedIn('13800000001');
+    await cell(page, 3);
+    const editor = route(page, 'AddExample');
+    await pick(editor, 5, ['sucai3.png'], '相机');
+    await until(async () => (await slotValues(editor))[5] !== 'add', 'the camera photo');
+
+    // While the pictures are on their way, 发布 says so and sends nothing.
+    app.state.overrides.set('Utils/QiNiu_Token', { delayMs: 1500, times: 3 });
+    await editor.getByRole('textbox', { name: '案例文字描述' }).fill('整理收纳');
+    await pick(editor, 4, ['sucai1.png', 'sucai2.png', 'example1.png']);
+    await until(() => app.requests('Utils/QiNiu_Token').length === 4, 'the token requests');
+    await editor.getByRole('button', { name: '发布', exact: true }).click();
+    expect(await app.toasts(page)).toContain('图片上传中，请稍候');
+    expect(addCase()).toHaveLength(0);
+
+    await until(async () => (await slotValues(editor)).filter((v) => v !== 'add').length === 4, 'all four');
+    const slots = await slotValues(editor);
+    expect(slots.map((v) => v.replace(/^.*_/, ''))).toEqual([
+      'add',
+      'add',
+      'add',
+      'add',
+      'sucai1.png',
+      'sucai3.png',
+      'sucai2.png',
+      'example1.png',
+      'add',
+    ]);
+
+    app.state.overrides.set('Person/AddCase', { delayMs: 800 });
+    const publish = editor.getByRole('button', { name: '发布', exact: true });
+    await publish.click();
+    await publish.click({ force: true });
+    await editor.getByTestId('loading-overlay').waitFor();
+    await editor.waitFor({ state: 'detached' });
+    expect(addCase()).toHaveLength(1);
+    expect(addCase()[0].params['images']).toBe([4, 5, 6, 7].map((i) => slots[i]).join(','));
+    expect((await app.toasts(page)).filter((t) => t === '发布成功，请等待审核')).toHaveLength(1);
+  });
+
+  it('opens on its tab; six listed notes come five at a time; a revisited tab starts again', async () => {
+    const page = await signedIn('13800000002');
+    const lists = route(page, 'ExampleList');
+    const list = () => app.requests('Person/CaseList').map((r) => [r.params['state'], r.params['pageIndex']]);
+    await cell(page, 6);
+    await lists.locator('[role="tab"][data-index="2"][aria-selected="true"]').waitFor();
+    await lists.getByTestId('case-card').first().waitFor();
+    expect(list()).toEqual([['2', '1']]);
+    expect(app.requests('Person/CaseList')[0].params['pageSize']).toBe('5');
+
+    await lists.locator('[role="tab"][data-index="0"]').click();
+    const cards = lists.getByTestId('case-card');
+    await until(async () => (await cards.count()) === 5, 'page 1');
+    const footer = lists.getByTestId('refresh-footer');
+    await lists.getByTestId('case-grid').hover();
+    await until(async () => {
+      await page.mouse.wheel(0, 3000);
+      return (await footer.textContent())?.includes('没有更多数据了');
+    }, 'the end of the list');
+    expect(await cards.count()).toBe(6);
+    expect(await app.toasts(page)).toContain('没有更多数据了');
+
+    await lists.locator('[role="tab"][data-index="1"]').click();
+    await lists.locator('[role="tab"][data-index="0"]').click();
+    await until(async () => (await cards.count()) === 5, 'page 1 again');
+    expect(list()).toEqual([
+      ['2', '1'],
+      ['3', '1'],
+      ['3', '2'],
+      ['3', '3'],
+      ['1', '1'],
+      ['3', '1'],
+    ]);
+  });
+
+  it('a note without pictures shows the empty picture; a detail closed while it loads stays closed', async () => {
+    const page = await signedIn('13800000002');
+    await cell(page, 4);
+    const lists = route(page, 'ExampleList');
+    const noPictures = lists.locator('[data-testid="case-card"][data-id="703"]');
+    await noPictures.click();
+    const detail = route(page, 'ExampleDetail');
+    await detail.getByTestId('case-empty').waitFor();
+    await detail.getByTestId('case-detail-remark').getByText('整理收纳衣柜和书房').waitFor();
+    await expect(detail.getByTestId('case-photos').count()).resolves.toBe(0);
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+
+    app.state.overrides.set('Person/CaseDetail', { delayMs: 1000 });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await lists.getByTestId('case-card').first().click();
+    await detail.getByTestId('loading-overlay').waitFor();
+    await page.goBack();
+    await detail.waitFor({ state: 'detached' });
+    await until(() => app.requests('Person/CaseDetail').length === 2, 'the slow reply');
+    await new Promise((r) => setTimeout(r, 1200));
+    await expect(detail.count()).resolves.toBe(0);
+    await expect(lists.getByTestId('case-card').first().isVisible()).resolves.toBe(true);
+    expect(errors).toEqual([]);
+  });
+});

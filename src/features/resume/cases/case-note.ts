@@ -1,0 +1,77 @@
+import { isJsonObject, jBool, jInt, jList, jText, type JsonValue } from '../../../net/json';
+
+/** Review state of a case note as the server numbers it. */
+export const ReviewState = { pending: 1, rejected: 2, listed: 3 } as const;
+
+/** The tabs of the case-note lists, in order; the tab index is not the review state. */
+export const CASE_TABS: readonly { name: string; type: number }[] = [
+  { name: '已上架', type: ReviewState.listed },
+  { name: '审核中', type: ReviewState.pending },
+  { name: '未通过 ', type: ReviewState.rejected },
+];
+
+/** One row of `Person/CaseList`. A key of another type reads as empty (or absent, for the ids). */
+export interface CaseNote {
+  id: number | undefined;
+  personId: number | undefined;
+  image: string;
+  avatar: string;
+  name: string;
+  remark: string;
+  createTime: string;
+  isStar: boolean;
+  star: number;
+}
+
+export function readCaseNote(v: JsonValue): CaseNote | undefined {
+  if (!isJsonObject(v)) return undefined;
+  return {
+    id: jInt(v, 'Id'),
+    personId: jInt(v, 'PersonId'),
+    image: jText(v, 'Image') ?? '',
+    avatar: jText(v, 'Avatar') ?? '',
+    name: jText(v, 'Name') ?? '',
+    remark: jText(v, 'Remark') ?? '',
+    createTime: jText(v, 'CreateTime') ?? '',
+    isStar: jBool(v, 'IsStar') ?? false,
+    star: jInt(v, 'Star') ?? 0,
+  };
+}
+
+/** What the detail page keeps of `Person/CaseDetail`. */
+export interface CaseNoteDetail {
+  remark: string;
+  createTime: string;
+  images: string[];
+}
+
+export function readCaseDetail(data: JsonValue | undefined): CaseNoteDetail {
+  const images = (jList(data, 'Images') ?? []).filter((v): v is string => typeof v === 'string');
+  return { remark: jText(data, 'Remark') ?? '', createTime: jText(data, 'CreateTime') ?? '', images };
+}
+
+// ---------------------------------------------------------------- picture slots of the editor
+
+/** The value of a slot without a picture. */
+export const ADD = 'add';
+export const SLOT_COUNT = 9;
+
+/**
+ * The next free slot after `after`: one without a picture and without an upload under way.
+ * -1 when there is none.
+ */
+export function nextFreeSlot(
+  slots: readonly string[],
+  after: number,
+  busy: (slot: number) => boolean,
+): number {
+  for (let i = after + 1; i < slots.length; i++) {
+    if (slots[i] === ADD && !busy(i)) return i;
+  }
+  return -1;
+}
+
+/** The images parameter: the filled slots in slot order, joined by ",". */
+export function joinImages(slots: readonly string[]): string {
+  return slots.filter((s) => s !== ADD).join(',');
+}
