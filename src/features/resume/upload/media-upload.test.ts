@@ -21,6 +21,8 @@ const picker: MediaPicker = {
 };
 const compressed: string[] = [];
 let compressFails: string[] = [];
+/** While set, recompression waits for it. */
+let compressGate: Promise<void> | null = null;
 /** Each put: its key and token; `finish` stores it (or fails it). */
 let puts: { key: string; token: string; file: File; finish: (ok: boolean) => void }[] = [];
 let autoFinish = true;
@@ -61,6 +63,7 @@ beforeAll(async () => {
   setMediaPicker(picker);
   setImageCompressor({
     compress: async (file) => {
+      if (compressGate) await compressGate;
       if (compressFails.includes(file.name)) throw new Error('cannot read ' + file.name);
       compressed.push(file.name);
       return new File([new Uint8Array(1000)], 'compressed_' + file.name.replace(/\.\w+$/, '.jpg'));
@@ -159,6 +162,25 @@ describe('upload procedure', () => {
     expect(page.upload.uploading).toBe(false);
     expect(page.addresses).toEqual([[publicAddress(puts[1].key), 0]]);
     expect(page.toasts).toEqual([]);
+  });
+
+  it('keeps the flag up while a picked photo is still being recompressed, before its upload starts', async () => {
+    let release!: () => void;
+    compressGate = new Promise((r) => (release = r));
+    try {
+      picked = [photo('big.jpg', 5 * MiB)];
+      const page = new Page();
+      const pick = page.upload.takePhoto(false);
+      await vi.waitFor(() => expect(page.upload.uploading).toBe(true));
+      expect(puts).toHaveLength(0);
+      release();
+      await pick;
+      await settle(page);
+      expect(page.upload.uploading).toBe(false);
+      expect(page.addresses).toHaveLength(1);
+    } finally {
+      compressGate = null;
+    }
   });
 
   it('a page closed while its upload runs takes no address and hides nothing', async () => {

@@ -87,15 +87,17 @@ export class MediaUpload {
   /** The store's put of the latest upload. */
   storageClient: StoragePut | null = null;
   private running = 0;
+  /** Picked photos still being checked or recompressed: their uploads have not started yet. */
+  private preparing = 0;
 
   constructor(
     private readonly host: UploadHost,
     private readonly complete: UploadCompletion,
   ) {}
 
-  /** True while any upload of the page runs. */
+  /** True while any upload of the page runs, or a picked photo is still on its way to one. */
   get uploading(): boolean {
-    return this.running > 0;
+    return this.running > 0 || this.preparing > 0;
   }
 
   /** Counts an upload in (true) or out (false) and redraws the page. */
@@ -143,6 +145,18 @@ export class MediaUpload {
   }
 
   private async prepare(files: File[], slot: number): Promise<void> {
+    if (files.length === 0) return;
+    this.preparing++;
+    this.host.setState();
+    try {
+      await this.prepareEach(files, slot);
+    } finally {
+      this.preparing--;
+      this.host.setState();
+    }
+  }
+
+  private async prepareEach(files: File[], slot: number): Promise<void> {
     for (const file of files) {
       if (this.host.disposed) return;
       if (!(await readable(file))) {
