@@ -8,10 +8,11 @@ import * as demands from './demands.ts';
 import * as messages from './messages.ts';
 import * as wallet from './wallet.ts';
 import * as records from './records.ts';
+import * as contracts from './contracts.ts';
 import * as objectStore from '../object-store.ts';
 
 // Each area of the sandbox keeps its routes, web pages and control entries in its own module.
-const areas = [account, mine, demands, messages, wallet, records, objectStore];
+const areas = [account, mine, demands, messages, wallet, records, contracts, objectStore];
 
 /** Every API route of the sandbox, by path below /api/. */
 export const apiRoutes: Record<string, AnyRoute> = Object.assign(
