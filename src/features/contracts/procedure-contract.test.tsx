@@ -236,8 +236,14 @@ describe('signature step', () => {
     tap('确认签约');
     await waitFor(() => expect(toasts()).toContain('稍后再试'));
     expect(title()).toBe('签字');
+    // The overlay stays up while the pay information follows the signature's reply.
+    rig.state.overrides.set('Contract/GetPayInfo', { delayMs: 300, times: 1 });
     tap('确认签约');
+    await waitFor(() => expect(rig.sent('Contract/GetPayInfo')).toHaveLength(2));
+    await settle(100);
+    expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await waitFor(() => expect(title()).toBe('缴纳保证金'));
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(rig.sent('Contract/AddCheck')).toHaveLength(3);
   });
 });

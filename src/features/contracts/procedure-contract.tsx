@@ -236,7 +236,9 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
           return;
         }
         if (this.hosted) {
-          this.getPayInfo();
+          // On the next turn: the client hides the overlay of this reply only after its handler has run,
+          // which would hide the overlay of the request started here as well.
+          this.setTimer(() => this.getPayInfo(), 0);
           return;
         }
         this.signing = false;
@@ -556,7 +558,7 @@ function BottomBar({ s }: { s: ProcedureContractState }) {
   if (view === 'identity') content = <CommonBtn text="下一步" onTap={() => s.next()} />;
   else if (view === 'signature')
     content = (
-      <div style={{ width: '100%', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <div style={{ width: '100%', display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
           onClick={() => s.reset()}

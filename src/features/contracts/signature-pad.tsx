@@ -5,6 +5,12 @@ import { print } from '../../base';
 /** Black strokes 1 to 4 logical pixels wide on white. */
 const PAD_OPTIONS: Options = { minWidth: 1, maxWidth: 4, penColor: '#000', backgroundColor: '#fff' };
 
+/** The pad's size in logical pixels, fractions kept (design units rarely give whole pixels). */
+function logicalSize(canvas: HTMLCanvasElement): { width: number; height: number } {
+  const r = canvas.getBoundingClientRect();
+  return { width: r.width, height: r.height };
+}
+
 /**
  * The handle a page keeps of its signature pad: clear the drawing, tell whether it holds a stroke,
  * render it to a PNG. The drawing lives here, so it survives the pad being hidden and shown again.
@@ -50,8 +56,9 @@ export class SignaturePadKey {
     const { pad, canvas } = this;
     if (!pad || !canvas) return;
     const ratio = Math.max(window.devicePixelRatio || 1, 1);
-    const w = Math.round(canvas.offsetWidth * ratio);
-    const h = Math.round(canvas.offsetHeight * ratio);
+    const { width, height } = logicalSize(canvas);
+    const w = Math.round(width * ratio);
+    const h = Math.round(height * ratio);
     if (w === 0 || h === 0 || (canvas.width === w && canvas.height === h)) return;
     const data = pad.toData();
     canvas.width = w;
@@ -75,8 +82,9 @@ export class SignaturePadKey {
     const { pad, canvas } = this;
     if (!pad || !canvas) return Promise.resolve(null);
     const out = document.createElement('canvas');
-    out.width = Math.round(canvas.offsetWidth * ratio);
-    out.height = Math.round(canvas.offsetHeight * ratio);
+    const { width, height } = logicalSize(canvas);
+    out.width = Math.round(width * ratio);
+    out.height = Math.round(height * ratio);
     const ctx = out.getContext('2d');
     if (!ctx) return Promise.resolve(null);
     ctx.scale(ratio, ratio);
