@@ -132,9 +132,12 @@ describe('refund request', () => {
     expect(valueOf('退款银行卡号')).toBe('6217 0000');
     expect(valueOf('退款原因')).toBe(' 服务已结束 ');
 
+    const printed = vi.spyOn(console, 'log');
     type('退款银行卡号', '6217000010001234567');
     tap('提交');
     await waitFor(() => expect(rig.pages()).toEqual(['Home']));
+    expect(printed.mock.calls.flat().join('\n')).not.toContain('6217000010001234567');
+    printed.mockRestore();
     expect(toasts()).toContain('申请成功！');
     expect(contract(PAID).refund).toMatchObject({ bankNo: '6217000010001234567', remark: '服务已结束' });
   });

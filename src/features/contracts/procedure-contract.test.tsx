@@ -109,9 +109,14 @@ describe('identity step', () => {
     expect(title()).toBe('身份信息');
     expect(refreshes).toBe(0);
 
+    const printed = vi.spyOn(console, 'log');
     type('身份证号码', '11010119900101123X ');
     tap('下一步');
     await waitFor(() => expect(title()).toBe('签字'));
+    // The ID number was logged and sent, and never printed.
+    expect(printed.mock.calls.flat().join('\n')).toContain('"identNo":"***"');
+    expect(printed.mock.calls.flat().join('\n')).not.toContain('11010119900101123X');
+    printed.mockRestore();
     expect(toasts()).toContain('身份信息验证通过');
     await waitFor(() => expect(refreshes).toBe(1));
 
