@@ -21,10 +21,8 @@ const contract = (id: number) => contractsOf(rig.state, rig.worker).find((c) => 
 describe('contract list', () => {
   const cards = () => screen.queryAllByTestId('contract-card');
   const list = () => rig.sent('Contract/MyContract').map((r) => [r.params['pageIndex'], r.params['type']]);
-  const loadMore = async () => {
-    fireEvent.wheel(screen.getByTestId('contract-list'), { deltaY: 100 });
-    await settle();
-  };
+  const loadMore = () => fireEvent.wheel(screen.getByTestId('contract-list'), { deltaY: 100 });
+  const showing = (n: number) => waitFor(() => expect(cards()).toHaveLength(n));
 
   it('lists a pill a page at a time; a reload after load-more shows the first page once', async () => {
     await rig.open(new MyContract());
@@ -39,21 +37,21 @@ describe('contract list', () => {
 
     fireEvent.click(screen.getByRole('tab', { name: '托管合同' }));
     expect(cards()).toHaveLength(0);
-    await waitFor(() => expect(cards()).toHaveLength(5));
-    await loadMore();
-    expect(cards()).toHaveLength(6);
+    await showing(5);
+    loadMore();
+    await showing(6);
 
     await act(async () => eventBus_refresh_my_contract.fire(new RefreshMyContract()));
+    await showing(5);
+    loadMore();
+    await showing(6);
+    loadMore();
+    await waitFor(() => expect(toasts()).toEqual(['没有更多数据了']));
     await settle();
-    expect(cards()).toHaveLength(5);
-    await loadMore();
-    await loadMore();
     expect(cards()).toHaveLength(6);
-    expect(toasts()).toEqual(['没有更多数据了']);
     // A tap on a card (not on a button) reloads from the first page as well.
     fireEvent.click(within(cards()[5]).getByText(/发起时间/));
-    await settle();
-    expect(cards()).toHaveLength(5);
+    await showing(5);
     expect(list()).toEqual([
       ['1', '1'],
       ['1', '2'],
@@ -116,7 +114,7 @@ describe('refund request', () => {
     fill(' 王阿姨 ', '建设银行', '6217 0000', ' 服务已结束 ');
     tap('提交');
     tap('提交');
-    await settle();
+    await waitFor(() => expect(toasts()).toEqual(['请输入正确的银行卡号']));
     const [sent] = rig.sent('Contract/Refund');
     expect(rig.sent('Contract/Refund')).toHaveLength(1);
     expect(sent.method).toBe('POST');
@@ -127,7 +125,6 @@ describe('refund request', () => {
       ['BankNo', '6217 0000'],
       ['Remark', '服务已结束'],
     ]);
-    expect(toasts()).toEqual(['请输入正确的银行卡号']);
     expect(rig.pages()).toEqual(['Home', 'WithDrawMoney']);
     expect(valueOf('退款银行卡号')).toBe('6217 0000');
     expect(valueOf('退款原因')).toBe(' 服务已结束 ');
@@ -146,12 +143,21 @@ describe('refund request', () => {
 describe('intervention request', () => {
   const photo = (name: string) => new File([new Uint8Array(200)], name, { type: 'image/jpeg' });
 
-  /** Picks `name` from the gallery for a slot. */
+  /** Picks `name` from the gallery for a slot; waits for its upload to start (held) or to end. */
   async function addPhoto(slot: number, name: string) {
     phone.picks = [photo(name)];
     fireEvent.click(screen.getAllByTestId('photo-slot')[slot]);
     fireEvent.click(await screen.findByRole('button', { name: '相册' }));
-    await settle();
+    if (phone.holdPuts)
+      await waitFor(() =>
+        expect(rig.sent('Utils/QiNiu_Token').some((r) => r.params['fileName'].endsWith(name))).toBe(true),
+      );
+    else
+      await waitFor(() =>
+        expect(screen.getAllByTestId('photo-slot')[slot].querySelector('img')!.getAttribute('src')).toContain(
+          name,
+        ),
+      );
   }
 
   it('needs a reason; sends the filled slots in order, joined by ","', async () => {
@@ -186,11 +192,10 @@ describe('intervention request', () => {
     type('申请介入原因', '再次申请');
     await addPhoto(1, 'b.jpg');
     tap('提交');
-    await settle();
+    await waitFor(() => expect(toasts()).toEqual(['平台已介入，请耐心等待']));
     expect(rig.sent('Contract/Dispute').map((r) => r.params['Images'])).toEqual([
       expect.stringMatching(/b\.jpg$/),
     ]);
-    expect(toasts()).toEqual(['平台已介入，请耐心等待']);
     expect(done).not.toHaveBeenCalled();
     expect(rig.pages()).toEqual(['Home', 'PingTaiIn']);
     expect(valueOf('申请介入原因')).toBe('再次申请');
@@ -201,9 +206,15 @@ describe('intervention request', () => {
     expect(toasts()).toContain('图片上传中，请稍候');
     expect(rig.sent('Contract/Dispute')).toHaveLength(1);
     await act(async () => phone.release());
+    await waitFor(() => expect(valueOf('申请介入原因')).toBe('再次申请'));
+    await waitFor(() =>
+      expect(screen.getAllByTestId('photo-slot')[0].querySelector('img')!.getAttribute('src')).toContain(
+        'late',
+      ),
+    );
     await settle();
     tap('提交');
-    await settle();
+    await waitFor(() => expect(rig.sent('Contract/Dispute')).toHaveLength(2));
     expect(rig.sent('Contract/Dispute')[1].params['Images']).toMatch(/late\.jpg,.*b\.jpg$/);
   });
 });

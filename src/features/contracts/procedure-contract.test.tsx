@@ -97,7 +97,7 @@ describe('identity step', () => {
     type('身份证号码', '1101');
     tap('下一步');
     tap('下一步');
-    await settle();
+    await waitFor(() => expect(toasts()).toContain('请输入正确的身份证号码'));
     const sent = rig.sent('Contract/AddIdentNo');
     expect(sent).toHaveLength(1);
     expect(Object.entries(sent[0].params).filter(([k]) => k !== 'token')).toEqual([
@@ -145,7 +145,7 @@ describe('signature step', () => {
     pad.empty = false;
     tap('确认签约');
     tap('确认签约');
-    await waitFor(() => expect(screen.getByText('签约成功')).toBeTruthy());
+    await screen.findByRole('button', { name: '完成' });
     await settle();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(pad.ratios).toEqual([3]);
@@ -210,7 +210,8 @@ describe('signature step', () => {
       expect(within(dialog).getByText(STORAGE_PROMPT)).toBeTruthy();
       fireEvent.click(within(dialog).getByRole('button', { name: confirm ? '确定' : '取消' }));
     }
-    await settle(120);
+    if (uploaded) await waitFor(() => expect(title()).toBe(''));
+    else await settle(120);
     expect(phone.requests).toEqual(requests);
     expect(rig.sent('Contract/AddCheck')).toHaveLength(uploaded ? 1 : 0);
     expect(title()).toBe(uploaded ? '' : '签字');
@@ -270,7 +271,7 @@ describe('deposit step', () => {
 
     fireEvent.click(pay());
     fireEvent.click(pay());
-    await settle();
+    await waitFor(() => expect(handed).toHaveLength(1));
     fireEvent.click(pay());
     await settle();
     expect(rig.sent('Contract/Pay').map((r) => [r.params['contractId'], r.params['pay']])).toEqual([
@@ -281,12 +282,11 @@ describe('deposit step', () => {
     await outcome(0);
     expect(title()).toBe('缴纳保证金');
     fireEvent.click(pay());
-    await settle();
-    expect(handed).toHaveLength(2);
+    await waitFor(() => expect(handed).toHaveLength(2));
 
     refreshes = 0;
     await outcome(1);
-    await waitFor(() => expect(screen.getByText('签约成功')).toBeTruthy());
+    await screen.findByRole('button', { name: '完成' });
     expect(title()).toBe('');
     expect(toasts().filter((t) => t === '支付成功')).toHaveLength(1);
     await waitFor(() => expect(refreshes).toBe(1));
@@ -323,7 +323,8 @@ describe('deposit step', () => {
     const button = screen.getByRole('button', { name: /立即支付/ }) as HTMLButtonElement;
     expect(button.disabled).toBe(!payable);
     fireEvent.click(button);
-    await settle();
+    if (payable) await waitFor(() => expect(handed).toHaveLength(1));
+    else await settle();
     expect(rig.sent('Contract/Pay')).toHaveLength(payable ? 1 : 0);
   });
 
@@ -334,11 +335,9 @@ describe('deposit step', () => {
     rig.state.overrides.set('Contract/Pay', { envelope: { Success: false, Msg: '订单创建失败' }, times: 1 });
     const pay = () => fireEvent.click(screen.getByRole('button', { name: /立即支付/ }));
     pay();
-    await settle();
-    expect(toasts()).toContain('订单创建失败');
+    await waitFor(() => expect(toasts()).toContain('订单创建失败'));
     pay();
-    await settle();
-    expect(handed).toHaveLength(1);
+    await waitFor(() => expect(handed).toHaveLength(1));
 
     // WeChat left without an answer: after the grace the guard is released.
     pay();
@@ -349,9 +348,8 @@ describe('deposit step', () => {
     });
     await settle(FOREGROUND_GRACE_MS + 100);
     pay();
-    await settle();
+    await waitFor(() => expect(handed).toHaveLength(2));
     expect(rig.sent('Contract/Pay')).toHaveLength(3);
-    expect(handed).toHaveLength(2);
   });
 
   it('a page that has closed does nothing on a paid outcome', async () => {
@@ -359,7 +357,7 @@ describe('deposit step', () => {
     await signed();
     await waitFor(() => expect(title()).toBe('缴纳保证金'));
     fireEvent.click(screen.getByRole('button', { name: /立即支付/ }));
-    await settle();
+    await waitFor(() => expect(handed).toHaveLength(1));
     await act(async () => {
       rig.nav.handleBack();
     });
