@@ -11,6 +11,7 @@ import * as wallet from './wallet.ts';
 import * as records from './records.ts';
 import * as resume from './resume.ts';
 import * as cases from './cases.ts';
+import * as contracts from './contracts.ts';
 import * as objectStore from '../object-store.ts';
 import * as schedules from './schedules.ts';
 
@@ -29,6 +30,7 @@ const areas = [
   resume,
   schedules,
   cases,
+  contracts,
   objectStore,
 ];
 

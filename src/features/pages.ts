@@ -90,6 +90,35 @@ export const Pages = {
     new LazyPage('ExampleDetail', { caseId }, () =>
       import('./resume/cases/example-detail').then((m) => new m.ExampleDetail(caseId)),
     ),
+  myContract: () =>
+    new LazyPage('MyContract', {}, () => import('./contracts/my-contract').then((m) => new m.MyContract())),
+  procedureContract: (callBack: () => void, contractId: number, isHosted: boolean) =>
+    new LazyPage('Procedure_Contract', { callBack, contractId, isHosted }, () =>
+      import('./contracts/procedure-contract').then(
+        (m) => new m.Procedure_Contract(callBack, contractId, isHosted),
+      ),
+    ),
+  withDrawMoney: (contractId: number) =>
+    new LazyPage('WithDrawMoney', { contractId }, () =>
+      import('./contracts/withdraw-money').then((m) => new m.WithDrawMoney(contractId)),
+    ),
+  pingTaiIn: (callBack: () => void, contractId: number) =>
+    new LazyPage('PingTaiIn', { callBack, contractId }, () =>
+      import('./contracts/ping-tai-in').then((m) => new m.PingTaiIn(callBack, contractId)),
+    ),
+  webShare: (
+    url: string,
+    shareTitle: string,
+    shareUrl: string,
+    shareContent: string,
+    shareImage: string,
+    shareQuan: string,
+  ) =>
+    new LazyPage('MyWebViewShare', { url, shareTitle, shareUrl, shareContent, shareImage, shareQuan }, () =>
+      import('../widgets/web-view').then(
+        (m) => new m.MyWebViewShare(url, shareTitle, shareUrl, shareContent, shareImage, shareQuan),
+      ),
+    ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>
       import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),

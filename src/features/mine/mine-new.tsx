@@ -412,10 +412,13 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 0:
         this.startActivity(Pages.accountCenter());
         break;
+      case 1:
+        this.startActivity(Pages.myContract());
+        break;
       case 3:
         this.startActivity(Pages.startVip(() => void this._initAsync()));
         break;
-      // 1 (contracts) and 2 (real-name verification): pages not built yet.
+      // 2 (real-name verification): page not built yet.
     }
   }
 

@@ -1,0 +1,244 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AppHarness, until } from './harness';
+import { contractsOf } from '../sandbox/api/contracts';
+import { storeOf } from '../sandbox/object-store';
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+// 王阿姨 (13800000001): two contracts without a deposit (100101 to sign, 100102 signed) and six hosted
+// ones (100103 to sign with a deposit of 300.0, 100104 and 100105 paid, …).
+const PHONE = '13800000001';
+const worker = () => app.state.workerByPhone(PHONE)!;
+const contract = (id: number) => contractsOf(app.state, worker()).find((c) => c.id === id)!;
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const list = (page: Page) => route(page, 'MyContract');
+const signing = (page: Page) => route(page, 'Procedure_Contract');
+const cards = (page: Page) => list(page).getByTestId('contract-card');
+const toast = (page: Page, text: string) =>
+  until(async () => (await app.toasts(page)).includes(text), `the toast ${text}`);
+
+/** The list through the Mine tab's tile, on a screen of `dpr` physical pixels per logical pixel. */
+async function openList(page: Page, dpr = 1) {
+  worker().checkReal = 2; // verified: no real-name prompt over the tab
+  if (dpr !== 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', {
+      width: 375,
+      height: 812,
+      deviceScaleFactor: dpr,
+      mobile: true,
+    });
+  }
+  await app.open(page);
+  await page.getByRole('tab', { name: '我的', exact: true }).click();
+  await page.getByRole('button', { name: '我的合同', exact: true }).click();
+  await cards(page).first().waitFor();
+}
+
+async function hostedPill(page: Page) {
+  await list(page).getByRole('tab', { name: '托管合同', exact: true }).click();
+  await cards(page).nth(4).waitFor();
+}
+
+/** Identity of a contract opened with "去签约" on card `n`. */
+async function identity(page: Page, n: number) {
+  await cards(page).nth(n).getByRole('button', { name: '去签约' }).click();
+  const s = signing(page);
+  await s.getByPlaceholder('请输入您的电话').fill('13800000001');
+  await s.getByPlaceholder('请输入您的身份证号码').fill('11010119900101123X');
+  app.state.overrides.set('Contract/AddIdentNo', { delayMs: 300 });
+  await s.getByRole('button', { name: '下一步' }).dblclick();
+  await s.getByRole('heading', { name: '签字' }).waitFor();
+}
+
+/** A stroke across the pad, from 20 % to 80 % of its width at 30 % of its height. */
+async function stroke(page: Page, pad: Locator) {
+  const box = (await pad.boundingBox())!;
+  const y = box.y + box.height * 0.3;
+  await page.mouse.move(box.x + box.width * 0.2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(box.x + box.width * (0.2 + 0.03 * i), y, { steps: 2 });
+  await page.mouse.up();
+  return { x: box.width * 0.5, y: box.height * 0.3 };
+}
+
+/** How dark the pad's own canvas is at a logical point (0 white … 255 black). */
+function darknessAt(pad: Locator, at: { x: number; y: number }) {
+  return pad.evaluate((el, p) => {
+    const c = el as HTMLCanvasElement;
+    const r = c.width / c.offsetWidth;
+    const d = c.getContext('2d')!.getImageData(Math.round(p.x * r), Math.round(p.y * r), 1, 1).data;
+    return 255 - Math.min(d[0], d[1], d[2]);
+  }, at);
+}
+
+describe('contracts', () => {
+  it('signs and pays a hosted contract: identity, a drawn signature, the deposit through WeChat, the list after', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await openList(page, 2);
+    await hostedPill(page);
+    await identity(page, 0);
+    expect(app.requests('Contract/AddIdentNo')).toHaveLength(1);
+    await toast(page, '身份信息验证通过');
+    // The list beneath heard the identity step and reloaded.
+    await until(() => app.requests('Contract/MyContract').length >= 3, 'the list reload');
+
+    const s = signing(page);
+    const pad = s.getByTestId('signature-pad');
+    // One backing pixel per physical pixel: the stroke lands under the pointer.
+    expect(await pad.evaluate((c) => (c as HTMLCanvasElement).width / c.clientWidth)).toBeCloseTo(2, 1);
+    await s.getByRole('button', { name: '确认签约' }).click();
+    await toast(page, '请先签字');
+    const at = await stroke(page, pad);
+    expect(await darknessAt(pad, at)).toBeGreaterThan(200);
+    expect(await darknessAt(pad, { x: at.x, y: at.y + 60 })).toBe(0);
+    await s.getByRole('button', { name: '重置' }).click();
+    expect(await darknessAt(pad, at)).toBe(0);
+    await s.getByRole('button', { name: '确认签约' }).click();
+    expect((await app.toasts(page)).filter((t) => t === '请先签字')).toHaveLength(2);
+    expect(app.requests('Utils/QiNiu_Token')).toHaveLength(0);
+
+    await stroke(page, pad);
+    app.state.overrides.set('Contract/AddCheck', { delayMs: 300 });
+    await s.getByRole('button', { name: '确认签约' }).dblclick();
+    await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
+    expect(app.requests('Contract/AddCheck')).toHaveLength(1);
+
+    // The uploaded picture: three pixels per logical pixel of the pad, with the stroke in it.
+    const img = app.requests('Contract/AddCheck')[0].params['img'];
+    expect(img.startsWith(app.origin + '/__store/')).toBe(true);
+    const [object] = [...storeOf(app.state).objects.values()];
+    expect(object.key).toMatch(/^cindral\/[0-9a-f]{16}_save_sign_\d+\.png$/);
+    const box = (await pad.boundingBox())!;
+    const png = object.bytes;
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([
+      Math.round(box.width * 3),
+      Math.round(box.height * 3),
+    ]);
+    const inked = await page.evaluate(async (src) => {
+      const image = new Image();
+      image.src = src;
+      await image.decode();
+      const c = document.createElement('canvas');
+      c.width = image.width;
+      c.height = image.height;
+      const ctx = c.getContext('2d')!;
+      ctx.drawImage(image, 0, 0);
+      const d = ctx.getImageData(0, 0, c.width, c.height).data;
+      let dark = 0;
+      for (let i = 0; i < d.length; i += 4) if (d[i] < 100) dark++;
+      return dark;
+    }, img);
+    expect(inked).toBeGreaterThan(500);
+    expect(contract(100103).signature).toBe(img);
+
+    await s.getByTestId('deposit-price').getByText('￥300.0').waitFor();
+    app.state.overrides.set('Contract/Pay', { delayMs: 300 });
+    await s.getByRole('button', { name: /立即支付/ }).dblclick();
+    await page.getByTestId('wechat-pay-amount').getByText('￥300.00').waitFor();
+    expect(app.requests('Contract/Pay')).toHaveLength(1);
+    await page.getByTestId('wechat-pay-confirm').click();
+    await s.getByText('签约成功', { exact: true }).waitFor();
+    await toast(page, '支付成功');
+    expect(contract(100103).stage).toBe('paid');
+    expect([...app.state.orders.values()].map((o) => [o.kind, o.paid])).toEqual([['contract', true]]);
+
+    // The back arrow leaves: the paid deposit is not offered again.
+    await s.getByRole('button', { name: '返回' }).click();
+    await signing(page).waitFor({ state: 'detached' });
+    await cards(page).first().getByTestId('ayi-state').getByText('已签约').waitFor();
+    await expect(cards(page).first().getByTestId('contract-state').textContent()).resolves.toBe('服务中');
+    await cards(page).first().getByRole('button', { name: '退保证金' }).waitFor();
+  });
+
+  it('signs a contract without a deposit; "完成" reloads the list', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await openList(page);
+    await identity(page, 0);
+    const s = signing(page);
+    await stroke(page, s.getByTestId('signature-pad'));
+    await s.getByRole('button', { name: '确认签约' }).click();
+    await s.getByText('签约成功', { exact: true }).waitFor();
+    await toast(page, '签约成功！');
+    await s.getByRole('button', { name: '完成' }).click();
+    await signing(page).waitFor({ state: 'detached' });
+    await cards(page).first().getByTestId('ayi-state').getByText('已签约').waitFor();
+    expect(contract(100101).stage).toBe('signed');
+  });
+
+  it('asks for the deposit back: one request for a double tap, a refusal keeps the page, an acceptance closes it', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await openList(page);
+    await hostedPill(page);
+    await cards(page).nth(1).getByRole('button', { name: '退保证金' }).click();
+    const r = route(page, 'WithDrawMoney');
+    await r.getByPlaceholder('输入申请退款人姓名').fill('王阿姨');
+    await r.getByPlaceholder('请输入退款账户银行名称').fill('建设银行');
+    await r.getByPlaceholder('请输入退款银行卡号').fill('6217000010001234567');
+    await r.getByRole('button', { name: '提交' }).click();
+    await toast(page, '请填写退款原因');
+    expect(app.requests('Contract/Refund')).toHaveLength(0);
+    await r.getByPlaceholder('请填写退款原因').fill('服务已结束');
+    app.state.overrides.set('Contract/Refund', { delayMs: 300 });
+    await r.getByRole('button', { name: '提交' }).dblclick();
+    await r.waitFor({ state: 'detached' });
+    await toast(page, '申请成功！');
+    expect(app.requests('Contract/Refund')).toHaveLength(1);
+    expect(contract(100104).stage).toBe('refund');
+
+    // Asked again: the platform refuses, the page stays with what was typed.
+    await cards(page).nth(1).getByRole('button', { name: '退保证金' }).click();
+    await r.getByPlaceholder('输入申请退款人姓名').fill('王阿姨');
+    await r.getByPlaceholder('请输入退款账户银行名称').fill('建设银行');
+    await r.getByPlaceholder('请输入退款银行卡号').fill('6217000010001234567');
+    await r.getByPlaceholder('请填写退款原因').fill('再次申请');
+    await r.getByRole('button', { name: '提交' }).click();
+    await toast(page, '退款申请已提交，请勿重复提交');
+    await expect(r.getByPlaceholder('请填写退款原因').inputValue()).resolves.toBe('再次申请');
+    await expect(r.isVisible()).resolves.toBe(true);
+  });
+
+  it('asks for the platform with a photo: accepted once, then refused with the reason and photo kept', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await openList(page);
+    await hostedPill(page);
+    const open = async () => {
+      await cards(page).nth(1).getByRole('button', { name: '平台介入' }).click();
+      const p = route(page, 'PingTaiIn');
+      await p.getByPlaceholder('请输入申请平台介入原因').fill('雇主拖欠工资');
+      await p.getByTestId('photo-slot').nth(1).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('photo-source-sheet').getByRole('button', { name: '相册' }).click();
+      await (
+        await chooser
+      ).setFiles({
+        name: 'proof.png',
+        mimeType: 'image/png',
+        buffer: (await import('node:fs')).readFileSync('public/image/contract_success.png'),
+      });
+      await p.locator('[data-testid="photo-slot"] img[src*="/__store/"]').waitFor();
+      return p;
+    };
+    const p = await open();
+    const loads = app.requests('Contract/MyContract').length;
+    app.state.overrides.set('Contract/Dispute', { delayMs: 300 });
+    await p.getByRole('button', { name: '提交' }).dblclick();
+    await p.waitFor({ state: 'detached' });
+    await toast(page, '平台已受理，请耐心等待');
+    expect(app.requests('Contract/Dispute')).toHaveLength(1);
+    const images = app.requests('Contract/Dispute')[0].params['Images'];
+    expect(images).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/__store\/cindral\/[0-9a-f]{16}_proof\.png$/);
+    expect(contract(100104).dispute).toEqual({ remark: '雇主拖欠工资', images: [images] });
+    await until(() => app.requests('Contract/MyContract').length > loads, 'the list reload');
+    await cards(page).nth(1).getByTestId('contract-state').getByText('平台介入中').waitFor();
+
+    const again = await open();
+    await again.getByRole('button', { name: '提交' }).click();
+    await toast(page, '平台已介入，请耐心等待');
+    await expect(again.getByPlaceholder('请输入申请平台介入原因').inputValue()).resolves.toBe('雇主拖欠工资');
+    await expect(again.locator('[data-testid="photo-slot"] img[src*="/__store/"]').count()).resolves.toBe(1);
+  });
+});
