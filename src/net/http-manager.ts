@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axio
 import { Observable, Subject } from 'rxjs';
 import { config } from '../config';
 import { print } from '../base/log';
+import { currentOwner, isOwner, runAs, type Owner } from '../base/owner';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { EntityFactory, MyError, ResponseEntity } from './response-entity';
 import type { BaseIntercept } from './intercept';
@@ -29,6 +30,38 @@ function encodeParams(params: RequestParams): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(params)) q.append(k, v === null || v === undefined ? '' : String(v));
   return q.toString();
+}
+
+/** The page a request is sent for: its interceptor's page, else the page whose code is running. */
+function ownerOf(intercept: BaseIntercept | undefined): Owner | null {
+  const host = intercept?.baseFuntion;
+  return isOwner(host) ? host : currentOwner();
+}
+
+/**
+ * The stream as the page sees it: nothing reaches a page that has closed, and its handlers run as
+ * that page's code (what they start belongs to the page too).
+ */
+function forOwner<T>(source: Observable<T>, owner: Owner | null): Observable<T> {
+  if (!owner) return source;
+  return new Observable<T>((sub) =>
+    source.subscribe({
+      next: (v) => {
+        if (!owner.closed) runAs(owner, () => sub.next(v));
+      },
+      error: (e: unknown) => {
+        if (!owner.closed) runAs(owner, () => sub.error(e));
+      },
+      complete: () => {
+        if (!owner.closed) sub.complete();
+      },
+    }),
+  );
+}
+
+function interceptClosed(intercept: BaseIntercept | undefined): boolean {
+  const host = intercept?.baseFuntion;
+  return isOwner(host) && host.closed;
 }
 
 /** The signed API client: one instance per process. */
@@ -91,6 +124,7 @@ export class HttpManager {
       sign: requestSignature(config.signAffix, time, guid, config.signKey),
     };
     const subject = new Subject<ResponseEntity>();
+    const owner = ownerOf(intercept);
     let signal: AbortSignal | undefined;
     if (intercept) {
       try {
@@ -135,7 +169,7 @@ export class HttpManager {
       },
       (e: unknown) => HttpManager.callError(subject, new MyError(1, errorText(e)), intercept, path),
     );
-    return subject.asObservable();
+    return forOwner(subject.asObservable(), owner);
   }
 
   static callError(
@@ -148,7 +182,8 @@ export class HttpManager {
     print(path + '---错误码为--->' + error.code + '错误message为---->' + error.message);
     subject.error(error);
     HttpManager.cancelLoading(intercept);
-    intercept?.requestFailure(error.message);
+    // A page that has closed shows nothing, not even the failure.
+    if (!interceptClosed(intercept)) intercept?.requestFailure(error.message);
   }
 
   static cancelLoading(intercept: BaseIntercept | undefined): void {
