@@ -1,9 +1,38 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/standalone';
 import { CHROMIUM_ARGS } from './chromium';
 
 export const VIEWPORT = { width: 375, height: 812 };
+
+/** One line the app wrote to the console (or a page fault), and the test it came from. */
+export interface ConsoleLine {
+  test: string;
+  text: string;
+}
+
+/**
+ * The secrets of `secrets` (value → kind) found in console lines. A secret of digits only (an SMS
+ * code) counts where it stands as a number of its own, not inside a longer one.
+ */
+export function findLeaks(lines: ConsoleLine[], secrets: Map<string, string>): string[] {
+  const found: string[] = [];
+  for (const [value, kind] of secrets) {
+    const digits = /^\d+$/.test(value);
+    const re = digits ? new RegExp(`(?<!\\d)${value}(?!\\d)`) : null;
+    for (const line of lines) {
+      if (!(re ? re.test(line.text) : line.text.includes(value))) continue;
+      found.push(
+        `${kind} in the console during "${line.test}": ${line.text
+          .split(value)
+          .join('«' + kind + '»')
+          .slice(0, 300)}`,
+      );
+      break;
+    }
+  }
+  return found;
+}
 
 /** One browser and one sandbox per test file; a fresh browser context and sandbox data per test. */
 export class AppHarness {
@@ -11,6 +40,8 @@ export class AppHarness {
   sandbox!: RunningSandbox;
   context!: BrowserContext;
   page!: Page;
+  /** Every console line of every page of this file's run; checked for secrets when the file ends. */
+  readonly consoleLines: ConsoleLine[] = [];
 
   get origin(): string {
     return this.sandbox.origin;
@@ -25,9 +56,12 @@ export class AppHarness {
     this.browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
   }
 
+  /** Ends the file's run; fails it when a secret the sandbox issued or received reached the console. */
   async stop(): Promise<void> {
     await this.browser?.close();
+    const leaks = this.sandbox ? findLeaks(this.consoleLines, this.state.secrets) : [];
     await this.sandbox?.close();
+    if (leaks.length > 0) throw new Error('Secrets reached the console:\n' + leaks.join('\n'));
   }
 
   /**
@@ -68,6 +102,9 @@ export class AppHarness {
       sessionStorage.setItem('qh-seeded', '1');
       for (const [k, v] of items) localStorage.setItem(k, v);
     }, entries);
+    const test = expect.getState().currentTestName ?? '(outside a test)';
+    this.context.on('console', (msg) => this.consoleLines.push({ test, text: msg.text() }));
+    this.context.on('weberror', (e) => this.consoleLines.push({ test, text: String(e.error()) }));
     this.page = await this.context.newPage();
     // A page fault shows in the test output; the app itself prints only masked diagnostics.
     this.page.on('pageerror', (e) => console.error('[page error]', e.message));

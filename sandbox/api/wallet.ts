@@ -160,7 +160,7 @@ export const routes: Record<string, AnyRoute> = {
       days: Number(tierText(tier.Days)),
       title: tier.Title,
     });
-    return ok(orderPayload(order, settings.appId));
+    return ok(orderPayload(order, settings.appId, state));
   }),
   'Person/ChargePay': workerRoute(({ state, worker, params, settings }) => {
     const price = params['price'] ?? '';
@@ -168,7 +168,7 @@ export const routes: Record<string, AnyRoute> = {
     if (!option) return refuse('请选择充值的金额');
     const beans = Number(option.GetMoney) + Number(option.GiveMoney);
     const order = state.createOrder(worker, 'charge', beans, { price });
-    return ok(orderPayload(order, settings.appId));
+    return ok(orderPayload(order, settings.appId, state));
   }),
   'Person/UserMoney': workerRoute(({ state, worker, params }) => {
     const type = params['type'];

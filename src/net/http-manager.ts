@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Observable, Subject } from 'rxjs';
 import { config } from '../config';
-import { print } from '../base/log';
+import { print, registerSecret } from '../base/log';
 import { currentOwner, isOwner, runAs, type Owner } from '../base/owner';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { EntityFactory, MyError, ResponseEntity } from './response-entity';
@@ -82,6 +82,15 @@ export class HttpManager {
   private constructor() {
     void SpUtil.open();
     this.initDio();
+    // The build's keys and identifiers never reach the console.
+    registerSecret(
+      config.appId,
+      config.signKey,
+      config.smsKey,
+      config.smsNonce,
+      config.pushAppKey,
+      config.wechatAppId,
+    );
   }
 
   initDio(baseUrl: string = config.apiBaseUrl): void {
@@ -116,12 +125,14 @@ export class HttpManager {
     params['token'] = token ? token : SpUtil.getString(SpKeys.token);
     const time = formatTime(this.now());
     const guid = getRandom();
+    const sign = requestSignature(config.signAffix, time, guid, config.signKey);
+    registerSecret(params['token'] as string, sign);
     const headers = {
       accept: 'accept: application/json',
       appId: config.appId,
       time,
       guid,
-      sign: requestSignature(config.signAffix, time, guid, config.signKey),
+      sign,
     };
     const subject = new Subject<ResponseEntity>();
     const owner = ownerOf(intercept);
