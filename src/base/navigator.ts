@@ -319,6 +319,16 @@ function syncHistory(): void {
   }
 }
 
+/**
+ * A framed web page that navigated put an entry of its own on top of the browser's history, so the
+ * back button would step the frame back. The guard goes on top again: back reaches the app first.
+ */
+export function renewBackGuard(): void {
+  if (typeof window === 'undefined' || !historyBound || !anyPoppable()) return;
+  guard = true;
+  window.history.pushState({ qhGuard: true }, '');
+}
+
 export function bindBrowserBack(): void {
   if (historyBound || typeof window === 'undefined') return;
   historyBound = true;
