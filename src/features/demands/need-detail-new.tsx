@@ -56,7 +56,7 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
   phone = '';
   /** true: the dialog buys the number; false: it sends the résumé. */
   dialogMode = false;
-  /** A résumé send under way: further taps start nothing until its reply. */
+  /** A résumé send under way: further taps start nothing until the page is ready for the next. */
   sending = false;
   report!: ReportFlow;
 
@@ -75,7 +75,8 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
     }, 1000);
   }
 
-  getDetail(): void {
+  /** Loads the detail; `done` runs when its answer is in, whatever it is. */
+  getDetail(done?: () => void): void {
     const params = { id: this.widget.id };
     print('需求详情参数', params);
     RequestMap.getRequest(params, Api.needDetail, {
@@ -83,7 +84,11 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
       token: this.token,
     }).subscribe({
       next: (res) => {
-        if (!res.success || !isJsonObject(res.data)) return;
+        done?.();
+        if (!res.success || !isJsonObject(res.data)) {
+          this.detailNotRead(res);
+          return;
+        }
         const data = res.data;
         this.setState(() => {
           this.detail = data;
@@ -95,7 +100,10 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
         });
         this._initAsync();
       },
-      error: () => {},
+      error: () => {
+        done?.();
+        this.detailNotRead(null);
+      },
     });
   }
 
@@ -130,11 +138,14 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
     print('购买电话参数', params);
     RequestMap.getRequest(params, Api.buyPhone, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
       next: (res) => {
-        this.buying = false;
-        if (!res.success) return;
+        if (!res.success) {
+          this.buying = false;
+          return;
+        }
         this.showToastMsg(res.msg);
         void this.call(this.phone);
-        this.getDetail();
+        // Ready for the next purchase once the detail says what was bought.
+        this.getDetail(() => (this.buying = false));
       },
       error: () => {
         this.buying = false;
@@ -149,9 +160,9 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
     print('发送简历参数', params);
     RequestMap.getRequest(params, Api.sendCV, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
       next: (res) => {
-        this.sending = false;
         this.showToastMsg(res.msg);
-        if (res.success) this.getDetail();
+        if (res.success) this.getDetail(() => (this.sending = false));
+        else this.sending = false;
       },
       error: () => {
         this.sending = false;

@@ -72,14 +72,19 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
     print('键盘状态: ' + (up ? '弹起' : '收起'));
   }
 
-  getDetail(): void {
+  /** Loads the message detail; `done` runs when its answer is in, whatever it is. */
+  getDetail(done?: () => void): void {
     const params = { id: this.widget.id };
     print('留言详情参数', params);
     RequestMap.getRequest(params, Api.messageDetail, {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({
       next: (res) => {
-        if (!res.success || !isJsonObject(res.data)) return;
+        done?.();
+        if (!res.success || !isJsonObject(res.data)) {
+          this.detailNotRead(res);
+          return;
+        }
         const data = res.data;
         this.setState(() => {
           this.isBuy = jBool(data, 'IsBuy') ?? false;
@@ -88,7 +93,10 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
         });
         this._initAsync();
       },
-      error: () => {},
+      error: () => {
+        done?.();
+        this.detailNotRead(null);
+      },
     });
   }
 
@@ -161,11 +169,13 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({
       next: (res) => {
-        this.buying = false;
-        if (!res.success) return;
+        if (!res.success) {
+          this.buying = false;
+          return;
+        }
         this.showToastMsg(res.msg);
         void this.call(this.phone);
-        this.getDetail();
+        this.getDetail(() => (this.buying = false));
       },
       error: () => {
         this.buying = false;
