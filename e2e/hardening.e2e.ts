@@ -185,3 +185,52 @@ describe('paying for a customer`s number', () => {
     expect(worker().balance).toBe(80);
   });
 });
+
+describe('membership and recharge through WeChat', () => {
+  const orders = () => [...app.state.orders.values()];
+
+  it('after a paid membership the demand detail`s 发简历 sends without the dialog', async () => {
+    const page = await start();
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.getByTestId('need-card').filter({ hasText: '陈女士' }).first().click();
+    const detail = route(page, 'NeedDetailNew');
+    await detail.getByText('需求类别:').waitFor();
+    await detail.getByRole('button', { name: '发简历' }).click();
+    await page.getByTestId('pay-dialog').getByText('升级会员可免费查看').click();
+    const vip = route(page, 'StartVipNew');
+    await vip.getByRole('button', { name: '立即开通' }).click();
+    await page.getByTestId('wechat-pay-confirm').click();
+    await vip.getByRole('button', { name: '提前续费' }).waitFor();
+    await vip.getByRole('button', { name: '返回' }).click();
+    await vip.waitFor({ state: 'detached' });
+
+    await detail.getByRole('button', { name: '发简历' }).click();
+    await until(() => app.requests('Person/SendCV').length === 1, 'the résumé');
+    await expect(page.getByTestId('pay-dialog').count()).resolves.toBe(0);
+    expect(worker().balance).toBe(100);
+    // The Mine tab's record says so as well.
+    await until(() => app.requests('Person2026/PersonCenter').length >= 2, 'the Mine reload');
+  });
+
+  it.each([
+    ['the membership page', 'StartVipNew', '会员中心', '立即开通'],
+    ['the recharge tab', 'AccountCenter', '我的账户', '立即支付'],
+  ])(
+    '%s: the buy button works again after the WeChat sheet was left without an answer',
+    async (_w, name, tile, button) => {
+      const page = await start();
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      const buy = route(page, name).getByRole('button', { name: button });
+      await buy.click();
+      await page.getByTestId('wechat-pay-dismiss').click();
+      await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+      await buy.click();
+      await page.getByTestId('wechat-pay-confirm').waitFor();
+      // A new order for the new tap; the first one is never paid.
+      expect(orders()).toHaveLength(2);
+      await page.getByTestId('wechat-pay-confirm').click();
+      await until(() => orders()[1].paid, 'the second order paid');
+      expect(orders()[0].paid).toBe(false);
+    },
+  );
+});

@@ -137,10 +137,8 @@ const JSON_PAIR = new RegExp(
   `(\\\\?"(?:${KEY_ALT})\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!")|\\\\")*?\\\\?"|-?[0-9.eE+-]+)`,
   'gi',
 );
-const JSON_TEXT_PAIR = new RegExp(
-  `(\\\\?"(?:${TEXT_KEY_ALT})\\\\?"\\s*:\\s*)(\\\\?"(?:[^"\\\\]|\\\\(?!")|\\\\")*?\\\\?")`,
-  'gi',
-);
+// "Data":"…" as a whole JSON text literal, escapes and all (a pay order is JSON inside the text).
+const JSON_TEXT_PAIR = new RegExp(`("(?:${TEXT_KEY_ALT})"\\s*:\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi');
 const QUERY_PAIR = new RegExp(`([?&](?:${KEY_ALT})=)([^&#\\s]*)`, 'gi');
 
 /** Masks secrets inside a printed text: JSON texts, nested JSON texts and URL queries. */
@@ -155,11 +153,11 @@ export function maskText(text: string, depth = 0): string {
   }
   const quotedMask = (val: string) => (val.startsWith('\\') ? `\\"${MASK}\\"` : `"${MASK}"`);
   return text
+    .replace(JSON_TEXT_PAIR, (_m, head: string) => head + `"${MASK}"`)
     .replace(
       JSON_PAIR,
       (_m, head: string, val: string) => head + (val.endsWith('"') ? quotedMask(val) : `"${MASK}"`),
     )
-    .replace(JSON_TEXT_PAIR, (_m, head: string, val: string) => head + quotedMask(val))
     .replace(QUERY_PAIR, (_m, head: string) => head + MASK);
 }
 
