@@ -26,6 +26,29 @@ export default tseslint.config(
     // The app prints only through its masking logger.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // antd-mobile's root module loads the library's global stylesheet, which restyles the app.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'antd-mobile', message: "Import antd-mobile's widgets from src/widgets/adm." }],
+          patterns: [
+            {
+              group: ['antd-mobile/es/global', 'antd-mobile/es/global/*', 'antd-mobile/**/global.css'],
+              message: 'It restyles the whole app.',
+            },
+            {
+              group: ['antd-mobile/es/components/*', 'antd-mobile/es/utils/*'],
+              message: 'Import them from src/widgets/adm.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/adm/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -178,7 +178,7 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
           className="qh-tap-shield"
           data-testid="tap-shield"
           aria-hidden="true"
-          style={{ animationDuration: `${nav.shieldMs}ms` }}
+          style={{ ['--qh-shield-ms' as string]: `${nav.shieldMs}ms` }}
         />
       )}
     </div>
