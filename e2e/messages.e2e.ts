@@ -65,8 +65,14 @@ describe('customer messages', () => {
     await until(async () => (await app.toasts(page)).includes('请输入内容'), 'the empty-reply toast');
     await c.getByRole('textbox', { name: '回复' }).fill('  周一上午可以，谢谢！  ');
     await c.getByRole('button', { name: '发消息' }).dblclick();
-    await c.getByTestId('thread-entry').first().getByText('周一上午可以，谢谢！').waitFor();
-    await c.getByTestId('thread-entry').first().getByText('审核中', { exact: false }).waitFor();
+    // The reply shows below the message it answers, as a conversation reads.
+    await c.getByTestId('thread-entry').last().getByText('周一上午可以，谢谢！').waitFor();
+    await c.getByTestId('thread-entry').last().getByText('审核中', { exact: false }).waitFor();
+    await c
+      .getByTestId('thread-entry')
+      .first()
+      .getByText('您好，请问下周一能来面试吗？', { exact: false })
+      .waitFor();
     expect(app.requests('Shop/AnswerLeaveMessage').map((r) => r.params['Content'])).toEqual([
       '周一上午可以，谢谢！',
     ]);

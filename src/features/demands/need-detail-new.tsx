@@ -301,11 +301,19 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
         {d && (
           <>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
                 {s.loadRoundImage(jText(d, 'Avatar') ?? '', s.getHeight(100), s.getHeight(100))}
                 <span
                   data-testid="customer-name"
-                  style={{ marginLeft: s.getWidth(31), color: 'rgb(38, 38, 38)', fontSize: s.getSp(30) }}
+                  style={{
+                    marginLeft: s.getWidth(31),
+                    color: 'rgb(38, 38, 38)',
+                    fontSize: s.getSp(30),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    minWidth: 0,
+                  }}
                 >
                   {jAnyText(d, 'Name') ?? 'null'}
                 </span>
@@ -315,6 +323,7 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
                 aria-label="举报"
                 onClick={() => s.showJubao()}
                 style={{
+                  flexShrink: 0,
                   width: s.getWidth(50),
                   height: s.getWidth(50),
                   background: '#fff',
@@ -329,7 +338,14 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
               </button>
             </div>
             {detailLines(d).map(([label, value], i) => (
-              <div key={label} style={{ marginTop: s.getHeight(i === 0 ? 30 : 20), fontSize: s.getSp(32) }}>
+              <div
+                key={label}
+                style={{
+                  marginTop: s.getHeight(i === 0 ? 30 : 20),
+                  fontSize: s.getSp(32),
+                  wordBreak: 'break-all',
+                }}
+              >
                 <span style={{ color: 'rgb(255, 113, 26)' }}>{label}</span>
                 <span style={{ color: '#000' }}>{value}</span>
               </div>

@@ -248,7 +248,7 @@ function SendButton({ s }: { s: MsgDetailNewState }) {
       style={{
         flexShrink: 0,
         marginTop: up ? s.getHeight(16) : 0,
-        marginRight: up ? s.getWidth(24) : 0,
+        marginRight: s.getWidth(24),
         padding: up ? `${s.getHeight(18)}px ${s.getWidth(30)}px` : `${s.getHeight(26)}px ${s.getWidth(56)}px`,
         borderRadius: up ? s.getHeight(30) : s.getHeight(50),
         background: s.getMainGradient(),
@@ -287,6 +287,8 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
         style={{
           height: s.getStatusHeight() + 56,
           paddingTop: s.getStatusHeight(),
+          // The call button keeps clear of the screen's edge.
+          paddingRight: s.getWidth(24),
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
@@ -298,7 +300,15 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
           {s.loadRoundImage(w.avatar, s.getWidth(60), s.getWidth(60))}
           <span
             data-testid="customer-name"
-            style={{ color: '#000', fontSize: s.getSp(36), fontWeight: 500, whiteSpace: 'pre' }}
+            style={{
+              color: '#000',
+              fontSize: s.getSp(36),
+              fontWeight: 500,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
           >
             {'   ' + w.name}
           </span>
@@ -355,6 +365,8 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
             paddingLeft: s.getWidth(20),
             height: s.getHeight(up ? 200 : 90),
             width: up ? s.getScreenWidth() - s.getWidth(48) : s.getScreenWidth() - s.getWidth(200),
+            // Beside the send button the box gives way, so that the button stays on the screen.
+            flex: up ? undefined : '0 1 auto',
             boxSizing: 'border-box',
             display: 'flex',
             alignItems: up ? 'flex-start' : 'center',

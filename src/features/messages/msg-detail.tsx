@@ -120,7 +120,7 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
 
 function MsgDetailView({ s }: { s: MsgDetailState }) {
   const label = { color: s.getMainColor(), fontSize: s.getSp(34), fontWeight: 700 } as const;
-  const value = { color: '#000', whiteSpace: 'pre-wrap' } as const;
+  const value = { color: '#000', whiteSpace: 'pre-wrap', wordBreak: 'break-all' } as const;
   return (
     <div
       data-page="MsgDetail"
