@@ -121,6 +121,22 @@ export class AppHarness {
     await page.clock.pauseAt(start);
   }
 
+  /**
+   * A phone signed in as a fixture worker whose real name counts as checked (no prompt of the Mine
+   * tab), on a flowing fake clock, once the Mine tab's first load (3 s after start) has told the app
+   * her work state. `setUp` changes the sandbox's data before the app first asks for it.
+   */
+  async startSignedIn(phone = '13800000001', setUp: () => void = () => {}): Promise<Page> {
+    const page = await this.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
+    this.state.workerByPhone(phone)!.checkReal = 2;
+    setUp();
+    await page.clock.install();
+    await this.open(page);
+    await page.clock.runFor(3100);
+    await until(() => this.requests('Person2026/PersonCenter').length > 0, 'the Mine load');
+    return page;
+  }
+
   /** Opens the app at its start page. */
   async open(page: Page = this.page): Promise<void> {
     await page.goto(this.origin + '/');
@@ -167,4 +183,22 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** The page of a route, by its page class. */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Once the taps held off after the last route change are let through again (for raw taps). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.qh-tap-shield')].every(
+      (e) => getComputedStyle(e).visibility === 'hidden',
+    ),
+  );
+}
+
+/** The centre of what `locator` shows, for a tap that goes where a finger would. */
+export async function centre(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  const b = (await locator.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }

@@ -17,6 +17,8 @@ const worker = () => app.state.workerByPhone('13800000001')!;
 /** Signed in as 王阿姨, with a fake clock (the harness keeps the dialler from following its link). */
 async function start(paused = false) {
   const page = await app.newPage({ signedInAs: '13800000001', prefs: { ifRefuse: true } });
+  // Her real name counts as checked: the Mine tab's load (3 s after start) brings no prompt over a page.
+  worker().checkReal = 2;
   await page.clock.install();
   // Paused, the app's timers run only as far as the test moves the clock.
   if (paused) await page.clock.pauseAt(Date.now() + 1000);
