@@ -32,7 +32,12 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [{ name: 'antd-mobile', message: "Import antd-mobile's widgets from src/widgets/adm." }],
+          paths: [
+            {
+              name: 'antd-mobile',
+              message: 'Import each antd-mobile widget from its module in src/widgets/adm.',
+            },
+          ],
           patterns: [
             {
               group: ['antd-mobile/es/global', 'antd-mobile/es/global/*', 'antd-mobile/**/global.css'],
@@ -40,7 +45,7 @@ export default tseslint.config(
             },
             {
               group: ['antd-mobile/es/components/*', 'antd-mobile/es/utils/*'],
-              message: 'Import them from src/widgets/adm.',
+              message: 'Import each widget from its module in src/widgets/adm.',
             },
           ],
         },

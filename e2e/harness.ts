@@ -92,6 +92,8 @@ export class AppHarness {
     });
     const entries = Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, String(v)]);
     await this.context.addInitScript((items: string[][]) => {
+      // The app's window only: a framed web page (sandboxed, without storage) is not the app.
+      if (window !== window.top) return;
       // The URL launcher records what it is given and opens nothing (see src/platform/launcher.ts).
       (window as unknown as { __qh: Record<string, unknown> }).__qh = {
         toasts: [],
