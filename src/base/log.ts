@@ -56,9 +56,10 @@ function maskedUnder(key: string, value: unknown): boolean {
 /** Shorter values are not registered: masking them would blank out ordinary text. */
 export const MIN_SECRET_LENGTH = 4;
 /** The oldest values are forgotten first; a value registered again counts as new. */
-const MAX_SECRETS = 500;
+const MAX_SECRETS = 200;
 const secrets = new Map<string, true>();
-let secretPattern: RegExp | null = null;
+/** Every printed form of every value, longest first; made again when the values change. */
+let secretForms: string[] | null = null;
 
 /**
  * Registers values that must never be printed: a token as it is stored or received, an SMS code
@@ -70,18 +71,18 @@ export function registerSecret(...values: (string | null | undefined)[]): void {
     if (typeof v !== 'string' || v.length < MIN_SECRET_LENGTH) continue;
     secrets.delete(v);
     secrets.set(v, true);
-    secretPattern = null;
+    secretForms = null;
   }
   while (secrets.size > MAX_SECRETS) {
     secrets.delete(secrets.keys().next().value!);
-    secretPattern = null;
+    secretForms = null;
   }
 }
 
 /** For tests: forgets every registered value. */
 export function clearSecrets(): void {
   secrets.clear();
-  secretPattern = null;
+  secretForms = null;
 }
 
 function forms(v: string): string[] {
@@ -95,20 +96,17 @@ function forms(v: string): string[] {
   ];
 }
 
-function escapeRegExp(s: string): string {
-  return s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
-
 function maskValues(text: string): string {
   if (secrets.size === 0) return text;
-  if (!secretPattern) {
+  if (!secretForms) {
     const all = new Set<string>();
     for (const v of secrets.keys()) for (const f of forms(v)) all.add(f);
     // Longest first, so that a value inside a longer one does not leave the rest showing.
-    const alt = [...all].sort((a, b) => b.length - a.length).map(escapeRegExp);
-    secretPattern = new RegExp(alt.join('|'), 'g');
+    secretForms = [...all].sort((a, b) => b.length - a.length);
   }
-  return text.replace(secretPattern, MASK);
+  let out = text;
+  for (const f of secretForms) if (out.includes(f)) out = out.split(f).join(MASK);
+  return out;
 }
 
 function maskTree(v: unknown, depth = 0): unknown {

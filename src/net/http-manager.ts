@@ -82,15 +82,6 @@ export class HttpManager {
   private constructor() {
     void SpUtil.open();
     this.initDio();
-    // The build's keys and identifiers never reach the console.
-    registerSecret(
-      config.appId,
-      config.signKey,
-      config.smsKey,
-      config.smsNonce,
-      config.pushAppKey,
-      config.wechatAppId,
-    );
   }
 
   initDio(baseUrl: string = config.apiBaseUrl): void {
@@ -126,7 +117,18 @@ export class HttpManager {
     const time = formatTime(this.now());
     const guid = getRandom();
     const sign = requestSignature(config.signAffix, time, guid, config.signKey);
-    registerSecret(params['token'] as string, sign);
+    // Neither the token, the signature nor the build's keys and identifiers ever reach the console
+    // (registered again with each request, so that they stay among the newest values).
+    registerSecret(
+      params['token'] as string,
+      sign,
+      config.appId,
+      config.signKey,
+      config.smsKey,
+      config.smsNonce,
+      config.pushAppKey,
+      config.wechatAppId,
+    );
     const headers = {
       accept: 'accept: application/json',
       appId: config.appId,
