@@ -148,6 +148,38 @@ describe('paying for a customer`s number', () => {
     expect(app.requests('Person/BuyPhone').length + app.requests('Person/SendCV').length).toBe(0);
   });
 
+  it('the message pages offer no charge without a price either', async () => {
+    const page = await start('13800000001', () => {
+      app.state.overrides.set('Shop/MessageDetail', {
+        envelope: { Data: { IsBuy: false, UserPhone: '13900001111', Price: null } },
+      });
+      app.state.overrides.set('Shop/LeaveMessageDetail', {
+        envelope: { Data: { UserName: '刘先生', Content: '你好', UserPhone: '13900002222', IsBuy: false } },
+      });
+    });
+    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
+    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
+    const c = route(page, 'MsgDetailNew');
+    await c.getByTestId('thread-entry').first().waitFor();
+    let seen = (await app.toasts(page)).length;
+    await c.getByRole('button', { name: '打电话' }).click();
+    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    await c.getByRole('button', { name: '返回' }).click();
+    await c.waitFor({ state: 'detached' });
+
+    const message = { extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } } };
+    await page.evaluate((m) => (window.__qh?.['push'] as { open(m: unknown): boolean }).open(m), message);
+    const d = route(page, 'MsgDetail');
+    await d.getByText('刘先生', { exact: false }).waitFor();
+    seen = (await app.toasts(page)).length;
+    await d.getByTestId('contact-button').click();
+    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(0);
+  });
+
   it('two taps on 确认扣款 30 ms apart, the reply between them, buy and dial once', async () => {
     const page = await start();
     await openDemand(page);
