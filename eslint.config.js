@@ -26,6 +26,34 @@ export default tseslint.config(
     // The app prints only through its masking logger.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      // antd-mobile's root module loads the library's global stylesheet, which restyles the app.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'antd-mobile',
+              message: 'Import each antd-mobile widget from its module in src/widgets/adm.',
+            },
+          ],
+          patterns: [
+            {
+              group: ['antd-mobile/es/global', 'antd-mobile/es/global/*', 'antd-mobile/**/global.css'],
+              message: 'It restyles the whole app.',
+            },
+            {
+              group: ['antd-mobile/es/components/*', 'antd-mobile/es/utils/*'],
+              message: 'Import each widget from its module in src/widgets/adm.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/widgets/adm/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 );

@@ -181,8 +181,15 @@ describe('demand detail', () => {
   });
 
   it('reminds a worker without a work state one second after opening', async () => {
-    const page = await start('13800000003');
+    const page = await app.newPage({ signedInAs: '13800000003', prefs: { ifRefuse: true } });
+    // Her real name counts as checked: no prompt of the Mine tab comes over the hall.
+    worker('13800000003').checkReal = 2;
+    await page.clock.install();
+    await app.open(page);
     await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.getByTestId('need-card').first().waitFor();
+    // From here the page's second runs only as the test moves the clock, however busy the machine.
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.getByTestId('need-card').first().click();
     await detail(page).getByText('需求类别:').waitFor();
     // From here the page's clock moves only when the test moves it, however busy the machine is.

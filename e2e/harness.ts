@@ -1,9 +1,38 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/standalone';
 import { CHROMIUM_ARGS } from './chromium';
 
 export const VIEWPORT = { width: 375, height: 812 };
+
+/** One line the app wrote to the console (or a page fault), and the test it came from. */
+export interface ConsoleLine {
+  test: string;
+  text: string;
+}
+
+/**
+ * The secrets of `secrets` (value → kind) found in console lines. A secret of digits only (an SMS
+ * code) counts where it stands as a number of its own, not inside a longer one.
+ */
+export function findLeaks(lines: ConsoleLine[], secrets: Map<string, string>): string[] {
+  const found: string[] = [];
+  for (const [value, kind] of secrets) {
+    const digits = /^\d+$/.test(value);
+    const re = digits ? new RegExp(`(?<!\\d)${value}(?!\\d)`) : null;
+    for (const line of lines) {
+      if (!(re ? re.test(line.text) : line.text.includes(value))) continue;
+      found.push(
+        `${kind} in the console during "${line.test}": ${line.text
+          .split(value)
+          .join('«' + kind + '»')
+          .slice(0, 300)}`,
+      );
+      break;
+    }
+  }
+  return found;
+}
 
 /** One browser and one sandbox per test file; a fresh browser context and sandbox data per test. */
 export class AppHarness {
@@ -11,6 +40,8 @@ export class AppHarness {
   sandbox!: RunningSandbox;
   context!: BrowserContext;
   page!: Page;
+  /** Every console line of every page of this file's run; checked for secrets when the file ends. */
+  readonly consoleLines: ConsoleLine[] = [];
 
   get origin(): string {
     return this.sandbox.origin;
@@ -25,9 +56,12 @@ export class AppHarness {
     this.browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
   }
 
+  /** Ends the file's run; fails it when a secret the sandbox issued or received reached the console. */
   async stop(): Promise<void> {
     await this.browser?.close();
+    const leaks = this.sandbox ? findLeaks(this.consoleLines, this.state.secrets) : [];
     await this.sandbox?.close();
+    if (leaks.length > 0) throw new Error('Secrets reached the console:\n' + leaks.join('\n'));
   }
 
   /**
@@ -58,6 +92,8 @@ export class AppHarness {
     });
     const entries = Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, String(v)]);
     await this.context.addInitScript((items: string[][]) => {
+      // The app's window only: a framed web page (sandboxed, without storage) is not the app.
+      if (window !== window.top) return;
       // The URL launcher records what it is given and opens nothing (see src/platform/launcher.ts).
       (window as unknown as { __qh: Record<string, unknown> }).__qh = {
         toasts: [],
@@ -68,6 +104,9 @@ export class AppHarness {
       sessionStorage.setItem('qh-seeded', '1');
       for (const [k, v] of items) localStorage.setItem(k, v);
     }, entries);
+    const test = expect.getState().currentTestName ?? '(outside a test)';
+    this.context.on('console', (msg) => this.consoleLines.push({ test, text: msg.text() }));
+    this.context.on('weberror', (e) => this.consoleLines.push({ test, text: String(e.error()) }));
     this.page = await this.context.newPage();
     // A page fault shows in the test output; the app itself prints only masked diagnostics.
     this.page.on('pageerror', (e) => console.error('[page error]', e.message));
@@ -82,6 +121,22 @@ export class AppHarness {
     const start = new Date('2026-06-01T08:00:00');
     await page.clock.install({ time: start });
     await page.clock.pauseAt(start);
+  }
+
+  /**
+   * A phone signed in as a fixture worker whose real name counts as checked (no prompt of the Mine
+   * tab), on a flowing fake clock, once the Mine tab's first load (3 s after start) has told the app
+   * her work state. `setUp` changes the sandbox's data before the app first asks for it.
+   */
+  async startSignedIn(phone = '13800000001', setUp: () => void = () => {}): Promise<Page> {
+    const page = await this.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
+    this.state.workerByPhone(phone)!.checkReal = 2;
+    setUp();
+    await page.clock.install();
+    await this.open(page);
+    await page.clock.runFor(3100);
+    await until(() => this.requests('Person2026/PersonCenter').length > 0, 'the Mine load');
+    return page;
   }
 
   /** Opens the app at its start page. */
@@ -130,4 +185,22 @@ export async function until<T>(
     if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
     await new Promise((r) => setTimeout(r, 50));
   }
+}
+
+/** The page of a route, by its page class. */
+export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+/** Once the taps held off after the last route change are let through again (for raw taps). */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.qh-tap-shield')].every(
+      (e) => getComputedStyle(e).visibility === 'hidden',
+    ),
+  );
+}
+
+/** The centre of what `locator` shows, for a tap that goes where a finger would. */
+export async function centre(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
+  const b = (await locator.boundingBox())!;
+  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }

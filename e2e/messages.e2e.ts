@@ -17,6 +17,8 @@ const worker = () => app.state.workerByPhone('13800000001')!;
 /** Signed in as 王阿姨, with a fake clock (the harness keeps the dialler from following its link). */
 async function start(paused = false) {
   const page = await app.newPage({ signedInAs: '13800000001', prefs: { ifRefuse: true } });
+  // Her real name counts as checked: the Mine tab's load (3 s after start) brings no prompt over a page.
+  worker().checkReal = 2;
   await page.clock.install();
   // Paused, the app's timers run only as far as the test moves the clock.
   if (paused) await page.clock.pauseAt(Date.now() + 1000);
@@ -65,8 +67,14 @@ describe('customer messages', () => {
     await until(async () => (await app.toasts(page)).includes('请输入内容'), 'the empty-reply toast');
     await c.getByRole('textbox', { name: '回复' }).fill('  周一上午可以，谢谢！  ');
     await c.getByRole('button', { name: '发消息' }).dblclick();
-    await c.getByTestId('thread-entry').first().getByText('周一上午可以，谢谢！').waitFor();
-    await c.getByTestId('thread-entry').first().getByText('审核中', { exact: false }).waitFor();
+    // The reply shows below the message it answers, as a conversation reads.
+    await c.getByTestId('thread-entry').last().getByText('周一上午可以，谢谢！').waitFor();
+    await c.getByTestId('thread-entry').last().getByText('审核中', { exact: false }).waitFor();
+    await c
+      .getByTestId('thread-entry')
+      .first()
+      .getByText('您好，请问下周一能来面试吗？', { exact: false })
+      .waitFor();
     expect(app.requests('Shop/AnswerLeaveMessage').map((r) => r.params['Content'])).toEqual([
       '周一上午可以，谢谢！',
     ]);

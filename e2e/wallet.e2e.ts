@@ -98,6 +98,8 @@ describe('membership and wallet', () => {
     await expect(wallet(page).getByTestId('charge-amount').textContent()).resolves.toBe('￥50');
     app.state.overrides.set('Person/ChargePay', { delayMs: 300 });
     await wallet(page).getByRole('button', { name: '立即支付' }).dblclick();
+    // WeChat is asked for the tile's price, not for the 帮帮豆 it brings.
+    await page.getByTestId('wechat-pay-amount').getByText('￥50.00').waitFor();
     await page.getByTestId('wechat-pay-confirm').click();
     await wallet(page).getByTestId('account-balance').getByText('155', { exact: true }).waitFor();
     expect(orders()).toHaveLength(1);
@@ -110,9 +112,10 @@ describe('membership and wallet', () => {
     await expect(records.count()).resolves.toBe(1);
     await wallet(page).getByTestId('money-records').first().hover();
     await page.mouse.wheel(0, -200);
-    await wallet(page).getByText('+55', { exact: true }).waitFor();
+    await wallet(page).getByText('+50', { exact: true }).waitFor();
     await expect(records.allTextContents()).resolves.toEqual([
-      expect.stringContaining('充值50元'),
+      expect.stringMatching(/充值50元.*\+50$/),
+      expect.stringMatching(/充值赠送.*\+5$/),
       expect.stringContaining('+30'),
     ]);
   });

@@ -20,4 +20,17 @@ export const h5Pages: Record<string, H5Page> = {
       '<p>我们重视您的个人信息保护，本政策说明我们如何收集、使用和保护您的信息。</p>',
     ),
   '/H5/Search': () => htmlPage('背景调查', '<p>阿姨背景调查：身份核验、健康证明与从业记录查询。</p>'),
+  /**
+   * A page as a hostile server might send it as a banner link: a link within the frame, and a button
+   * that tries to take the app's window over (`top.location`, then `window.open(…, '_top')`).
+   */
+  '/H5/Trap': (query) =>
+    query.get('step') === '2'
+      ? htmlPage('第二页', '<p>这是框内打开的第二页。</p>')
+      : htmlPage(
+          '限时活动',
+          '<p><a href="/H5/Trap?step=2">下一页</a></p>' +
+            '<p><button type="button" onclick="try{top.location.href=\'/H5/Privacy?taken=1\'}catch(e){}' +
+            "try{window.open('/H5/Privacy?taken=2','_top')}catch(e){}document.body.dataset.tried='1'\">领取奖励</button></p>",
+        ),
 };

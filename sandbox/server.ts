@@ -62,6 +62,11 @@ export function checkSignature(
 
 export function createSandbox(settings: SandboxSettings): Sandbox {
   const state = new SandboxState();
+  // The app is built with the same settings: its keys and identifiers are secrets too.
+  state.noteSecret('application id', settings.appId);
+  state.noteSecret('signing key', settings.signKey);
+  state.noteSecret('SMS key', settings.smsKey);
+  state.noteSecret('SMS nonce', settings.smsNonce);
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
@@ -75,6 +80,10 @@ export function createSandbox(settings: SandboxSettings): Sandbox {
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) headers[k] = Array.isArray(v) ? v.join(',') : (v ?? '');
     state.requests.push({ method, path, params, headers, at: Date.now() });
+    state.noteSecret('request signature', headers['sign']);
+    state.noteSecret('token', params['token']);
+    state.noteSecret('SMS code', params['Code']);
+    state.noteSecret('SMS signature', path === 'Utils/SendPersonMsg' ? params['sign'] : undefined);
 
     const override = state.overrides.get(path);
     if (override) {

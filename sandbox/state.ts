@@ -97,6 +97,12 @@ export class SandboxState {
   flags: Record<string, unknown> = {};
   /** Per-area state that is not per worker. */
   shared: Record<string, unknown> = {};
+  /**
+   * Every secret the sandbox issued or received since it started (tokens, SMS codes, signatures,
+   * nonces, pay-order fields), kind by value. A reset keeps them: the end-to-end harness checks that
+   * none of them ever reached the app's console.
+   */
+  readonly secrets = new Map<string, string>();
   private nextId = 5000;
 
   constructor() {
@@ -131,7 +137,13 @@ export class SandboxState {
   issueToken(worker: Worker): string {
     const token = 'tk_' + randomBytes(12).toString('hex');
     this.tokens.set(token, worker.id);
+    this.noteSecret('token', token);
     return token;
+  }
+
+  /** Remembers a secret the sandbox handed out or was sent (empty values are no secret). */
+  noteSecret(kind: string, value: string | undefined): void {
+    if (value) this.secrets.set(value, kind);
   }
 
   /** Per-worker state of one area, made on first use. */
@@ -157,6 +169,7 @@ export class SandboxState {
       createdAt: Date.now(),
     };
     this.orders.set(order.prepayId, order);
+    this.noteSecret('pay order', order.prepayId);
     return order;
   }
 }

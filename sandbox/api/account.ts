@@ -40,7 +40,9 @@ export const routes: Record<string, AnyRoute> = {
       return refuse('签名错误', 403);
     if (!/^1\d{10}$/.test(phone)) return refuse('手机号格式不正确');
     if (!state.workerByPhone(phone)) return refuse('该手机号尚未开通阿姨账号', 500);
-    state.smsCodes.set(phone, String(randomInt(0, 1_000_000)).padStart(6, '0'));
+    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    state.smsCodes.set(phone, code);
+    state.noteSecret('SMS code', code);
     return ok(null, '验证码已发送');
   }, 'GET'),
 

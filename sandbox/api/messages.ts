@@ -26,7 +26,7 @@ export interface CustomerMessage {
   /** Written as the server writes it, e.g. "5" or "5.0". */
   Price: string;
   IsBuy: boolean;
-  /** Oldest first; served newest first. */
+  /** Oldest first; served a page of the newest at a time, oldest first within it. */
   thread: ThreadEntry[];
 }
 
@@ -163,7 +163,10 @@ export const routes: Record<string, AnyRoute> = {
   'Shop/GetLeaveMessageDetail': workerRoute(({ state, worker, params }) => {
     const m = find(state, worker, params['id']);
     if (!m) return refuse('留言不存在');
-    return ok(page([...m.thread].reverse(), params));
+    // A conversation reads from the top down: each page holds the newest entries (page 1 the
+    // latest five), oldest first, so a reply shows below the message it answers.
+    const newestFirst = page([...m.thread].reverse(), params);
+    return ok(newestFirst.reverse());
   }),
   'Shop/AnswerLeaveMessage': workerRoute(({ state, worker, params }) => {
     const m = find(state, worker, params['Id']);

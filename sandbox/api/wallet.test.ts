@@ -29,9 +29,10 @@ beforeEach(() => {
 });
 
 describe('wallet sandbox', () => {
-  it('credits a paid recharge once, however often the confirmation arrives, and books it', async () => {
+  it('charges the tile`s price, credits its 帮帮豆 and bonus once, and books both', async () => {
     const w = state.workerByPhone('13800000001')!;
     const res = await call('Person/ChargePay', { price: '50' });
+    expect(state.orders.get(prepayOf(res.Data))?.amount).toBe(50);
     expect(res.Success).toBe(true);
     const order = JSON.parse(res.Data as string) as Record<string, unknown>;
     expect(Object.keys(order).sort()).toEqual(
@@ -45,7 +46,7 @@ describe('wallet sandbox', () => {
     const records = await call('Person/UserMoney', { pageIndex: '1', type: '2', pageSize: '5' });
     expect(records.Data).toMatchObject({
       UserMoney: 155,
-      ChargeList: [{ Remark: '充值50元', Price: 55 }, { Price: 30 }],
+      ChargeList: [{ Remark: '充值50元', Price: 50 }, { Remark: '充值赠送', Price: 5 }, { Price: 30 }],
     });
   });
 

@@ -122,13 +122,18 @@ registerPaymentKind('vip', (_state, worker, order) => {
   worker.isVip = true;
 });
 
+/**
+ * A paid recharge: the worker paid the tile's price in yuan (the order's amount) and gets its
+ * 帮帮豆 and its bonus 帮帮豆, booked as two movements, the recharge and the bonus.
+ */
 registerPaymentKind('charge', (state, worker, order) => {
-  worker.balance += order.amount;
-  walletOf(state, worker).charges.unshift({
-    remark: `充值${String(order.detail['price'])}元`,
-    price: String(order.amount),
-    at: stamp(),
-  });
+  const got = String(order.detail['getMoney']);
+  const bonus = String(order.detail['giveMoney']);
+  worker.balance += Number(got) + Number(bonus);
+  const at = stamp();
+  const charges = walletOf(state, worker).charges;
+  if (Number(bonus) > 0) charges.unshift({ remark: `充值赠送`, price: bonus, at });
+  charges.unshift({ remark: `充值${String(order.detail['price'])}元`, price: got, at });
 });
 
 function page(rows: MoneyRow[], params: Record<string, string>) {
@@ -160,15 +165,19 @@ export const routes: Record<string, AnyRoute> = {
       days: Number(tierText(tier.Days)),
       title: tier.Title,
     });
-    return ok(orderPayload(order, settings.appId));
+    return ok(orderPayload(order, settings.appId, state));
   }),
   'Person/ChargePay': workerRoute(({ state, worker, params, settings }) => {
     const price = params['price'] ?? '';
     const option = chargeOptions().find((o) => o.ChargeMoney === price);
     if (!option) return refuse('请选择充值的金额');
-    const beans = Number(option.GetMoney) + Number(option.GiveMoney);
-    const order = state.createOrder(worker, 'charge', beans, { price });
-    return ok(orderPayload(order, settings.appId));
+    // WeChat is asked for the tile's price; the 帮帮豆 come when it is paid.
+    const order = state.createOrder(worker, 'charge', Number(option.ChargeMoney), {
+      price,
+      getMoney: option.GetMoney,
+      giveMoney: option.GiveMoney,
+    });
+    return ok(orderPayload(order, settings.appId, state));
   }),
   'Person/UserMoney': workerRoute(({ state, worker, params }) => {
     const type = params['type'];

@@ -30,6 +30,14 @@ export abstract class BaseFunction {
     this._stateBaseFunction = state;
   }
 
+  /**
+   * True once the page these members serve is gone: its toasts, navigation, dialogs and calls then do
+   * nothing, so a late reply or callback that still reaches it cannot act on the app.
+   */
+  protected get _gone(): boolean {
+    return this._stateBaseFunction?.disposed === true;
+  }
+
   // ---- design units and screen measures (logical pixels)
   getWidth(n: number): number {
     return (n * ScreenUtil.design.width) / 750;
@@ -70,6 +78,7 @@ export abstract class BaseFunction {
 
   // ---- toast and overlay
   showToastMsg(text: string): void {
+    if (this._gone) return;
     showToast(text);
   }
 
@@ -130,10 +139,12 @@ export abstract class BaseFunction {
 
   // ---- navigation
   startActivity(page: StatefulWidget): void {
+    if (this._gone) return;
     appNavigator().push(page);
   }
 
   replaceActivity(page: StatefulWidget, kind: number): void {
+    if (this._gone) return;
     try {
       appNavigator().replace(page, kind);
     } catch (e) {
@@ -144,6 +155,7 @@ export abstract class BaseFunction {
 
   /** Closes the top route of the app's navigator. */
   pop(result?: unknown): void {
+    if (this._gone) return;
     appNavigator().pop(result);
   }
 
@@ -151,7 +163,9 @@ export abstract class BaseFunction {
     return SpUtil.getString(SpKeys.token) !== '';
   }
 
+  /** "请先登录!" and the sign-in page (the navigator never stacks a second one). */
   toLogin(): void {
+    if (this._gone) return;
     this.showToastMsg('请先登录!');
     void SpUtil.open().then(() => {
       const make = PageFactories.login;
@@ -160,6 +174,7 @@ export abstract class BaseFunction {
   }
 
   toWeb(title: string, url: string): void {
+    if (this._gone) return;
     const make = PageFactories.web;
     if (make) this.startActivity(make(url, title));
   }
@@ -216,15 +231,18 @@ export abstract class BaseFunction {
 
   /** "温馨提示" with the message: true for "确定", false for "取消", undefined when closed by back. */
   showConfirmDialog(message: string): Promise<boolean | undefined> {
+    if (this._gone) return Promise.resolve(undefined);
     return appNavigator().showDialog<boolean>((close) => <ConfirmDialog message={message} close={close} />, {
       barrierDismissible: false,
     });
   }
 
   async call(number: string): Promise<void> {
+    if (this._gone) return;
     const url = telAddress(number);
-    if (url !== 'tel:' && (await launcher.canLaunch(url))) await launcher.launch(url);
-    else this.showToastMsg('无法拨打电话');
+    if (url !== 'tel:' && (await launcher.canLaunch(url))) {
+      if (!this._gone) await launcher.launch(url);
+    } else this.showToastMsg('无法拨打电话');
   }
 
   Log(map: unknown): void {

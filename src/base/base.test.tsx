@@ -115,6 +115,13 @@ describe('page base', () => {
     expect([s.builds, heard, fired]).toEqual([builds, [], []]);
   });
 
+  it('an empty picture address keeps the picture`s box, its size and its shape, and asks for nothing', () => {
+    render(<>{ui.loadRoundImage('', 40, 30)}</>);
+    const box = screen.getByTestId('image-empty');
+    expect([box.style.width, box.style.height, box.style.borderRadius]).toEqual(['40px', '30px', '50%']);
+    expect(document.querySelector('img')).toBeNull();
+  });
+
   it('a state never bound to the shared members keeps its overlay hidden', () => {
     const unbound = new TestPageState();
     unbound.loading(true);

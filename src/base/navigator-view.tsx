@@ -1,4 +1,14 @@
-import { createContext, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  type RefObject,
+} from 'react';
+import { RouteContext } from './route-context';
+import { beginEventOwner, endEventOwner, type Owner } from './owner';
 import { StateHost } from './widget';
 import {
   FADE_FRAMES,
@@ -11,15 +21,71 @@ import {
   type RouteEntry,
 } from './navigator';
 
-/** The route a view is drawn in, and its navigator: what a title bar asks to know if its page can be left. */
-export const RouteContext = createContext<{ nav: AppNavigator; route: RouteEntry } | null>(null);
+export { RouteContext };
+
+// ---- taps act for their route's owner
+
+/** The input events whose handlers may start requests. */
+const INPUT_EVENTS = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'click',
+  'touchstart',
+  'touchend',
+  'keydown',
+  'keyup',
+  'input',
+  'change',
+  'submit',
+  'focusin',
+  'focusout',
+  'scroll',
+  'wheel',
+] as const;
+
+let clearBound = false;
+let clearChannel: MessageChannel | null = null;
+
+/**
+ * The owner set when an event enters a route is cleared once the event has passed the whole page
+ * (the app's handlers run on the way back up), and at the latest on the next task.
+ */
+function bindOwnerClear(): void {
+  if (clearBound || typeof window === 'undefined') return;
+  clearBound = true;
+  for (const type of INPUT_EVENTS) window.addEventListener(type, endEventOwner);
+  if (typeof MessageChannel !== 'undefined') {
+    clearChannel = new MessageChannel();
+    clearChannel.port1.onmessage = endEventOwner;
+  }
+}
+
+function useEventOwner(ref: RefObject<HTMLDivElement | null>, owner: Owner): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    bindOwnerClear();
+    const enter = () => {
+      beginEventOwner(owner);
+      clearChannel?.port2.postMessage(0);
+    };
+    for (const type of INPUT_EVENTS) el.addEventListener(type, enter, true);
+    return () => {
+      for (const type of INPUT_EVENTS) el.removeEventListener(type, enter, true);
+    };
+  }, [ref, owner]);
+}
 
 // ---- drawing
 
 function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNavigator; covered: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
   const moving = useRef<HTMLDivElement>(null);
+  const layer = useRef<HTMLDivElement>(null);
   const entered = useRef(false);
+  useEventOwner(layer, route.owner);
   useLayoutEffect(() => {
     // The way in runs once, at mount; the way out once the route starts leaving. A route that came
     // in at once (kind 5) still animates its way out.
@@ -47,7 +113,10 @@ function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNaviga
   if (route.kind === 'page') {
     return (
       <div
-        ref={moving}
+        ref={(el) => {
+          moving.current = el;
+          layer.current = el;
+        }}
         className={`qh-route qh-page${covered ? ' qh-covered' : ''}`}
         data-route={route.widget?.className}
         style={{ pointerEvents: leaving ? 'none' : undefined }}
@@ -60,7 +129,12 @@ function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNaviga
   }
   const sheet = route.kind === 'sheet';
   return (
-    <div className="qh-route" style={{ pointerEvents: leaving ? 'none' : undefined }} data-modal={route.kind}>
+    <div
+      ref={layer}
+      className="qh-route"
+      style={{ pointerEvents: leaving ? 'none' : undefined }}
+      data-modal={route.kind}
+    >
       <div
         ref={ref}
         className="qh-barrier"
@@ -96,6 +170,17 @@ export function NavigatorView({ nav }: { nav: AppNavigator }) {
       {routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} nav={nav} covered={i < opaqueFrom} />
       ))}
+      {nav.shieldSeq > 0 && (
+        // Each route change makes a new one; its own animation hides it again (no timer, so it also
+        // ends under a test's stopped clock).
+        <div
+          key={nav.shieldSeq}
+          className="qh-tap-shield"
+          data-testid="tap-shield"
+          aria-hidden="true"
+          style={{ ['--qh-shield-ms' as string]: `${nav.shieldMs}ms` }}
+        />
+      )}
     </div>
   );
 }

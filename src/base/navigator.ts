@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { StatefulWidget } from './widget';
 import { print } from './log';
+import { currentOwner, type Owner } from './owner';
 
 export type RouteKind = 'page' | 'dialog' | 'sheet';
 
@@ -18,7 +19,22 @@ export interface RouteEntry {
   /** True once its way in has finished. */
   settled: boolean;
   resolve: (result: unknown) => void;
+  /**
+   * Whom taps on the route act for: a page route itself (closed once it leaves), a dialog or sheet
+   * the page that opened it.
+   */
+  owner: Owner;
 }
+
+/**
+ * Pages of which the app never shows two at once (the sign-in page): asking for one while one is
+ * shown opens nothing, whoever asks.
+ */
+export const singleInstancePages = new Set<string>();
+
+/** How long taps are held off after a route comes or goes, at least: a second tap of a double tap
+ *  lands on nothing instead of on a closing dialog or on what a closing page uncovers. */
+export const TAP_SHIELD_MS = 350;
 
 /** The easing of the app's own transitions (fast out, slow in). */
 export const ROUTE_CURVE = 'cubic-bezier(0.4, 0, 0.2, 1)';
@@ -86,6 +102,9 @@ let nextRouteId = 1;
 /** A stack of routes: pages, dialogs and sheets. One per app frame. */
 export class AppNavigator {
   routes: RouteEntry[] = [];
+  /** Counts the route changes; each one holds off taps for a moment (drawn by the navigator view). */
+  shieldSeq = 0;
+  shieldMs = TAP_SHIELD_MS;
   private listeners = new Set<() => void>();
 
   constructor(
@@ -104,7 +123,7 @@ export class AppNavigator {
   }
 
   private entry(kind: RouteKind, extra: Partial<RouteEntry>): RouteEntry {
-    return {
+    const route: RouteEntry = {
       id: nextRouteId++,
       kind,
       transition: 0,
@@ -112,14 +131,34 @@ export class AppNavigator {
       phase: 'in',
       settled: true,
       resolve: () => {},
+      owner: { closed: false },
       ...extra,
     };
+    const routes = this.routes;
+    const own: Owner = {
+      get closed() {
+        return route.phase === 'leaving' || !routes.includes(route);
+      },
+    };
+    // A dialog or sheet acts for the page code that opened it, else for the page beneath it.
+    route.owner = kind === 'page' ? own : (currentOwner() ?? this.topPage()?.owner ?? own);
+    return route;
+  }
+
+  private topPage(): RouteEntry | undefined {
+    return [...this.live].reverse().find((r) => r.kind === 'page');
+  }
+
+  private shieldFor(ms: number): void {
+    this.shieldSeq++;
+    this.shieldMs = Math.max(TAP_SHIELD_MS, ms);
   }
 
   private enter(route: RouteEntry): void {
     const ms = transitionMs(route);
     route.settled = ms === 0;
     this.routes.push(route);
+    this.shieldFor(ms);
     this.changed();
     if (ms > 0)
       setTimeout(() => {
@@ -153,6 +192,11 @@ export class AppNavigator {
   }
 
   push(widget: StatefulWidget, transition = 0): Promise<unknown> {
+    if (
+      singleInstancePages.has(widget.className) &&
+      this.live.some((r) => r.widget?.className === widget.className)
+    )
+      return Promise.resolve(undefined);
     return new Promise((resolve) => {
       this.enter(this.entry('page', { widget, transition, resolve }));
     });
@@ -210,8 +254,9 @@ export class AppNavigator {
     if (route.phase === 'leaving' || !this.routes.includes(route)) return;
     route.phase = 'leaving';
     route.resolve(result);
-    this.changed();
     const ms = reverseTransitionMs(route);
+    this.shieldFor(ms);
+    this.changed();
     if (ms === 0) this.drop(route, result);
     else setTimeout(() => this.drop(route, result), ms);
   }
@@ -272,6 +317,16 @@ function syncHistory(): void {
     guard = true;
     window.history.pushState({ qhGuard: true }, '');
   }
+}
+
+/**
+ * A framed web page that navigated put an entry of its own on top of the browser's history, so the
+ * back button would step the frame back. The guard goes on top again: back reaches the app first.
+ */
+export function renewBackGuard(): void {
+  if (typeof window === 'undefined' || !historyBound || !anyPoppable()) return;
+  guard = true;
+  window.history.pushState({ qhGuard: true }, '');
 }
 
 export function bindBrowserBack(): void {

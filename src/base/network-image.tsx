@@ -4,8 +4,9 @@ const RETRIES = 3;
 const RETRY_DELAY_MS = 100;
 
 /**
- * A network picture stretched to its box. An empty address gives an empty box and no request;
- * a failed download is tried again up to three times, 100 ms apart, then shows a failure state.
+ * A network picture stretched to its box. An empty address gives an empty box of the same size and
+ * shape (so what stands beside it keeps its place) and no request; a failed download is tried again
+ * up to three times, 100 ms apart, then shows a failure state.
  */
 export function NetworkImage({
   src,
@@ -26,7 +27,6 @@ export function NetworkImage({
     setAttempt(0);
     setFailed(false);
   }, [src]);
-  if (!src) return <div data-testid="image-empty" style={{ borderRadius: radius, overflow: 'hidden' }} />;
   const box: CSSProperties = {
     width,
     height,
@@ -35,6 +35,7 @@ export function NetworkImage({
     flexShrink: 0,
     ...style,
   };
+  if (!src) return <div data-testid="image-empty" style={{ ...box, background: '#f4f4f4' }} />;
   if (failed) {
     return (
       <div data-testid="image-failed" style={{ ...box, background: '#eee', display: 'flex' }}>

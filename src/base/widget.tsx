@@ -1,7 +1,10 @@
-import { useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { Subscription } from 'rxjs';
 import type { EventBus } from '../events/bus';
 import { BaseFunction } from './base-function';
+import { RouteContext } from './route-context';
+import { runAs, type Owner } from './owner';
+import { ScreenUtil } from './screen';
 
 /**
  * A widget with a state of its own: the widget carries the arguments, the state holds the data and
@@ -23,15 +26,32 @@ export interface Cancellable {
   cancel(): void;
 }
 
-export abstract class WidgetState<W extends StatefulWidget = StatefulWidget> extends BaseFunction {
+export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
+  extends BaseFunction
+  implements Owner
+{
   widget!: W;
   /** True from the first build until dispose. */
   mounted = false;
   disposed = false;
+  /** The route the state is drawn in (none for the root page). */
+  _route: { readonly phase: string } | null = null;
   _redraw: (() => void) | null = null;
   _dirty = false;
   private _subs: Subscription[] = [];
   private _timers = new Set<Cancellable>();
+
+  /**
+   * Closed once its route has started to leave, or once it is disposed: from then on the replies to
+   * its requests, its bus events and its timers are dropped, whatever its handlers would do.
+   */
+  get closed(): boolean {
+    return this.disposed || this._route?.phase === 'leaving';
+  }
+
+  protected override get _gone(): boolean {
+    return this.disposed;
+  }
 
   initState(): void {}
   abstract build(): ReactNode;
@@ -54,28 +74,28 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget> ext
   /** Subscribes to a bus for as long as this state lives. */
   listen<T>(bus: EventBus<T>, fn: (e: T) => void): Subscription {
     const sub = bus.on((e) => {
-      if (!this.disposed) fn(e);
+      if (!this.closed) runAs(this, () => fn(e));
     });
     this._subs.push(sub);
     return sub;
   }
 
-  /** A one-shot timer that never fires after dispose. */
+  /** A one-shot timer that never fires once the state is closed. */
   setTimer(fn: () => void, ms: number): Cancellable {
     const id = setTimeout(() => {
       this._timers.delete(handle);
-      if (!this.disposed) fn();
+      if (!this.closed) runAs(this, fn);
     }, ms);
     const handle: Cancellable = { cancel: () => (clearTimeout(id), this._timers.delete(handle)) };
     this._timers.add(handle);
     return handle;
   }
 
-  /** A periodic timer that never ticks after dispose. */
+  /** A periodic timer that never ticks once the state is closed. */
   setPeriodic(fn: (t: Cancellable) => void, ms: number): Cancellable {
     const id = setInterval(() => {
-      if (this.disposed) handle.cancel();
-      else fn(handle);
+      if (this.closed) handle.cancel();
+      else runAs(this, () => fn(handle));
     }, ms);
     const handle: Cancellable = { cancel: () => (clearInterval(id), this._timers.delete(handle)) };
     this._timers.add(handle);
@@ -98,20 +118,27 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget> ext
   }
 }
 
-/** Renders a stateful widget: the React side of the pair. */
-export function StateHost({ widget }: { widget: StatefulWidget }) {
+/**
+ * Renders a stateful widget: the React side of the pair. It redraws when its state asks (`setState`)
+ * or the screen's width changes, not when the view around it redraws: a tab switch, a page pushed
+ * over it or a dialog leaves the pages that did not change alone.
+ */
+export const StateHost = memo(function StateHost({ widget }: { widget: StatefulWidget }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const here = useContext(RouteContext);
   const ref = useRef<WidgetState | null>(null);
   if (ref.current === null) {
     const s = widget.createState();
     s.widget = widget;
     s._redraw = redraw;
-    s.initState();
+    s._route = here?.route ?? null;
+    runAs(s, () => s.initState());
     ref.current = s;
   } else if (ref.current.widget !== widget) {
-    const old = ref.current.widget;
-    ref.current.widget = widget;
-    ref.current.didUpdateWidget(old);
+    const s = ref.current;
+    const old = s.widget;
+    s.widget = widget;
+    runAs(s, () => s.didUpdateWidget(old));
   }
   const state = ref.current;
   useLayoutEffect(() => {
@@ -122,9 +149,13 @@ export function StateHost({ widget }: { widget: StatefulWidget }) {
     }
     return () => state._unmount();
   }, [state]);
+  useEffect(() => {
+    const off = ScreenUtil.onChange(redraw);
+    return () => void off();
+  }, []);
   state._dirty = false;
   return <>{state.build()}</>;
-}
+});
 
 /** The base of every page but the two web pages. */
 export abstract class BaseWidget extends StatefulWidget {

@@ -1,7 +1,8 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Observable, Subject } from 'rxjs';
 import { config } from '../config';
-import { print } from '../base/log';
+import { print, registerSecret } from '../base/log';
+import { currentOwner, isOwner, runAs, type Owner } from '../base/owner';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { EntityFactory, MyError, ResponseEntity } from './response-entity';
 import type { BaseIntercept } from './intercept';
@@ -29,6 +30,38 @@ function encodeParams(params: RequestParams): string {
   const q = new URLSearchParams();
   for (const [k, v] of Object.entries(params)) q.append(k, v === null || v === undefined ? '' : String(v));
   return q.toString();
+}
+
+/** The page a request is sent for: its interceptor's page, else the page whose code is running. */
+function ownerOf(intercept: BaseIntercept | undefined): Owner | null {
+  const host = intercept?.baseFuntion;
+  return isOwner(host) ? host : currentOwner();
+}
+
+/**
+ * The stream as the page sees it: nothing reaches a page that has closed, and its handlers run as
+ * that page's code (what they start belongs to the page too).
+ */
+function forOwner<T>(source: Observable<T>, owner: Owner | null): Observable<T> {
+  if (!owner) return source;
+  return new Observable<T>((sub) =>
+    source.subscribe({
+      next: (v) => {
+        if (!owner.closed) runAs(owner, () => sub.next(v));
+      },
+      error: (e: unknown) => {
+        if (!owner.closed) runAs(owner, () => sub.error(e));
+      },
+      complete: () => {
+        if (!owner.closed) sub.complete();
+      },
+    }),
+  );
+}
+
+function interceptClosed(intercept: BaseIntercept | undefined): boolean {
+  const host = intercept?.baseFuntion;
+  return isOwner(host) && host.closed;
 }
 
 /** The signed API client: one instance per process. */
@@ -83,14 +116,28 @@ export class HttpManager {
     params['token'] = token ? token : SpUtil.getString(SpKeys.token);
     const time = formatTime(this.now());
     const guid = getRandom();
+    const sign = requestSignature(config.signAffix, time, guid, config.signKey);
+    // Neither the token, the signature nor the build's keys and identifiers ever reach the console
+    // (registered again with each request, so that they stay among the newest values).
+    registerSecret(
+      params['token'] as string,
+      sign,
+      config.appId,
+      config.signKey,
+      config.smsKey,
+      config.smsNonce,
+      config.pushAppKey,
+      config.wechatAppId,
+    );
     const headers = {
       accept: 'accept: application/json',
       appId: config.appId,
       time,
       guid,
-      sign: requestSignature(config.signAffix, time, guid, config.signKey),
+      sign,
     };
     const subject = new Subject<ResponseEntity>();
+    const owner = ownerOf(intercept);
     let signal: AbortSignal | undefined;
     if (intercept) {
       try {
@@ -135,7 +182,7 @@ export class HttpManager {
       },
       (e: unknown) => HttpManager.callError(subject, new MyError(1, errorText(e)), intercept, path),
     );
-    return subject.asObservable();
+    return forOwner(subject.asObservable(), owner);
   }
 
   static callError(
@@ -148,7 +195,8 @@ export class HttpManager {
     print(path + '---错误码为--->' + error.code + '错误message为---->' + error.message);
     subject.error(error);
     HttpManager.cancelLoading(intercept);
-    intercept?.requestFailure(error.message);
+    // A page that has closed shows nothing, not even the failure.
+    if (!interceptClosed(intercept)) intercept?.requestFailure(error.message);
   }
 
   static cancelLoading(intercept: BaseIntercept | undefined): void {

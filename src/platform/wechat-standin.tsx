@@ -4,6 +4,9 @@
 // `wechat-pay-confirm`) and "取消支付" (`wechat-pay-cancel`). Either one reports the outcome to the
 // sandbox (POST /__wechat/pay {prepayid, errCode}), which credits a paid order once however often it
 // is confirmed, and then answers the app the way WeChat does: errCode 0 paid, -2 cancelled, -1 failed.
+// The sheet's close button ("关闭", `wechat-pay-dismiss`) and a tap beside the sheet leave WeChat
+// without an answer, as switching back to the app does on a phone: the app only hears that it is in
+// front again.
 // Shares and mini-program launches show a short notice (`wechat-notice`).
 //
 // End-to-end tests read `window.__qh.wechat`:
@@ -21,6 +24,7 @@ import { print } from '../base/log';
 import { config } from '../config';
 import type { WechatAuthResponse } from '../events/events';
 import { testHooks } from './test-hooks';
+import { notifyAppResumed } from './app-lifecycle';
 import type { WechatBridge, WechatPayRequest, WechatPayResponse } from './wechat';
 
 export interface WechatPaymentRecord {
@@ -99,7 +103,9 @@ export function createBrowserWechat(): WechatBridge {
     const el = document.createElement('div');
     el.id = 'qh-wechat';
     document.body.appendChild(el);
-    createRoot(el).render(<StandinView current={() => view} subscribe={subscribe} settle={settle} />);
+    createRoot(el).render(
+      <StandinView current={() => view} subscribe={subscribe} settle={settle} dismiss={dismiss} />,
+    );
   };
 
   const subscribe = (fn: (v: View) => void) => {
@@ -139,6 +145,13 @@ export function createBrowserWechat(): WechatBridge {
     }
     if (view.pay === busy) update({ pay: null });
     deliver(sheet.record, errCode);
+  }
+
+  /** WeChat left without paying or cancelling: no answer, the app is back in front. */
+  function dismiss(sheet: PaySheet): void {
+    if (sheet.busy || view.pay !== sheet) return;
+    update({ pay: null });
+    notifyAppResumed();
   }
 
   async function lookUpAmount(sheet: PaySheet): Promise<void> {
@@ -224,10 +237,12 @@ function StandinView({
   current,
   subscribe,
   settle,
+  dismiss,
 }: {
   current: () => View;
   subscribe: (fn: (v: View) => void) => () => void;
   settle: (sheet: PaySheet, paid: boolean) => Promise<void>;
+  dismiss: (sheet: PaySheet) => void;
 }) {
   const [view, setView] = useState(current);
   useEffect(() => {
@@ -244,12 +259,14 @@ function StandinView({
       {pay && (
         <div
           data-testid="wechat-pay"
+          onClick={(e) => e.target === e.currentTarget && dismiss(pay)}
           style={{ position: 'fixed', inset: 0, zIndex: 9500, background: 'rgba(0,0,0,.5)', display: 'flex' }}
         >
           <div
             role="dialog"
             aria-label="微信支付"
             style={{
+              position: 'relative',
               marginTop: 'auto',
               width: '100%',
               background: '#f7f7f7',
@@ -260,6 +277,26 @@ function StandinView({
               fontFamily: 'sans-serif',
             }}
           >
+            <button
+              type="button"
+              aria-label="关闭"
+              data-testid="wechat-pay-dismiss"
+              disabled={pay.busy}
+              onClick={() => dismiss(pay)}
+              style={{
+                position: 'absolute',
+                top: 8,
+                left: 8,
+                width: 36,
+                height: 36,
+                border: 0,
+                background: 'none',
+                color: '#666',
+                fontSize: 22,
+              }}
+            >
+              ×
+            </button>
             <div style={{ fontSize: 15, color: '#333' }}>微信支付</div>
             <div
               data-testid="wechat-pay-amount"

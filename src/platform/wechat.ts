@@ -1,4 +1,4 @@
-import { print } from '../base/log';
+import { print, registerSecret } from '../base/log';
 import type { JsonValue } from '../net/json';
 import { config } from '../config';
 import { AppGlobals } from '../store/app-state';
@@ -254,6 +254,7 @@ export function decodeWechatPayOrder(data: JsonValue): WechatPayRequest | null {
   if (!PAY_KEYS.every((k) => typeof o[k] === 'string')) return null;
   const stamp = o['timestamp'] as string;
   if (!/^\d+$/.test(stamp) || !Number.isSafeInteger(Number(stamp))) return null;
+  registerSecret(...PAY_KEYS.filter((k) => k !== 'timestamp').map((k) => o[k] as string));
   print(o);
   return {
     appId: o['appid'] as string,

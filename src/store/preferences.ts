@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import { print } from '../base/log';
+import { print, registerSecret } from '../base/log';
 
 /** Every key the app keeps on the device. Nothing else outlives the process. */
 export const SpKeys = {
@@ -62,6 +62,8 @@ export class PreferenceStore {
       this.opening = this.backend.readAll().then(
         (all) => {
           this.values = all;
+          // The sign-in token is never printed, whoever prints it.
+          registerSecret(all.get(SpKeys.token));
         },
         (e: unknown) => {
           print('preference store failed to open', e);
@@ -86,6 +88,7 @@ export class PreferenceStore {
   }
 
   putString(key: SpKey, value: string): Promise<void> {
+    if (key === SpKeys.token) registerSecret(value);
     if (!this.values) return Promise.resolve();
     this.values.set(key, value);
     return this.backend.write(key, value).catch((e: unknown) => print('preference write failed', key, e));

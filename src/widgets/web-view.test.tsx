@@ -5,7 +5,7 @@ import { clearToasts } from '../base/toast';
 import { AppGlobals } from '../store/app-state';
 import { WechatService } from '../platform/wechat';
 import { testHooks } from '../platform/test-hooks';
-import { MyWebViewNew, MyWebViewShare, webViewAddress } from './web-view';
+import { MyWebViewNew, MyWebViewShare, frameSandbox, webViewAddress } from './web-view';
 
 beforeEach(() => {
   Motion.disabled = true;
@@ -28,6 +28,25 @@ describe('web view', () => {
     ['file:///etc/passwd', null],
   ])('%s loads as %s', (url, expected) => {
     expect(webViewAddress(url)).toBe(expected);
+  });
+
+  it.each([
+    ['https://h5.example.com/H5/Vip', 'https://app.example.com', true],
+    ['https://app.example.com/H5/Vip', 'https://app.example.com', false],
+  ])('a frame on %s (app on %s) runs scripts, forms and popups, never navigates the app', (src, app, own) => {
+    const flags = frameSandbox(src, app).split(' ');
+    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-forms', 'allow-popups']));
+    expect(flags.some((f) => f.startsWith('allow-top-navigation'))).toBe(false);
+    expect(flags.includes('allow-popups-to-escape-sandbox')).toBe(false);
+    // The app's own origin would let the framed page reach into the app: it runs as a foreign one.
+    expect(flags.includes('allow-same-origin')).toBe(own);
+  });
+
+  it('the frame carries its sandbox', () => {
+    render(<AppFrame nav={new AppNavigator('t', new MyWebViewNew('https://h5.example.com/x', '活动'))} />);
+    expect(screen.getByTestId('web-view').getAttribute('sandbox')).toBe(
+      'allow-scripts allow-forms allow-popups allow-same-origin',
+    );
   });
 
   it('shows a refused address as an empty page under its title', () => {

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { StatefulWidget, WidgetState, appNavigator, print } from '../base';
+import { renewBackGuard } from '../base/navigator';
 import { AppGlobals } from '../store/app-state';
 import { WechatService } from '../platform/wechat';
 import { CommonBtn } from './common-btn';
@@ -15,14 +16,49 @@ export function webViewAddress(url: string): string | null {
   }
 }
 
+/**
+ * What a framed page may do: run scripts, send forms and open popups (which inherit these limits),
+ * never navigate the app's window. A page of the app's own origin also runs as a foreign origin, or
+ * it could reach into the app around the frame.
+ */
+export function frameSandbox(src: string, appOrigin = window.location.origin): string {
+  const base = 'allow-scripts allow-forms allow-popups';
+  let own = true;
+  try {
+    own = new URL(src).origin === appOrigin;
+  } catch {
+    // unreadable: treated as the app's own
+  }
+  return own ? base : base + ' allow-same-origin';
+}
+
+/** How long the browser's history is: it grows when a framed page follows a link. */
+function historyLength(): number {
+  return typeof window !== 'undefined' ? window.history.length : 0;
+}
+
 /** The in-page web view: an iframe that loads one address once and reports its loads. */
 export class WebViewController {
   readonly src: string | null;
+  readonly sandbox: string;
   private onFinished: (() => void) | null = null;
+  private seenHistory = historyLength();
 
   constructor(url: string) {
     this.src = webViewAddress(url);
+    this.sandbox = this.src === null ? '' : frameSandbox(this.src);
     if (this.src === null) print('WebView error refused: not a web address');
+  }
+
+  /**
+   * The system back action closes the page whatever the frame did: when the frame's own navigation
+   * made the history grow, the app's back guard goes on top of it again.
+   */
+  keepBackForPage(): void {
+    const n = historyLength();
+    if (n <= this.seenHistory) return;
+    renewBackGuard();
+    this.seenHistory = historyLength();
   }
 
   setNavigationDelegate(onFinished: () => void): void {
@@ -43,6 +79,7 @@ export class WebViewController {
       // another origin: its address stays private
     }
     print('Finished ' + where);
+    this.keepBackForPage();
     this.onFinished?.();
   }
 }
@@ -62,6 +99,7 @@ function WebFrame({
       data-testid="web-view"
       title={title}
       src={controller.src}
+      sandbox={controller.sandbox}
       onLoad={(e) => controller._finished(e.currentTarget)}
       style={{ border: 0, display: 'block', ...style }}
     />
@@ -82,6 +120,9 @@ export class MyWebViewNew extends StatefulWidget {
   }
 }
 
+/** A framed page may also add history without loading anew (its own script): looked at now and then. */
+const HISTORY_CHECK_MS = 500;
+
 class WebView_State extends WidgetState<MyWebViewNew> {
   _controller!: WebViewController;
 
@@ -89,6 +130,7 @@ class WebView_State extends WidgetState<MyWebViewNew> {
     this._controller = new WebViewController(this.widget.url);
     this._controller.setNavigationDelegate(() => this.setState());
     this._controller.loadRequest();
+    this.setPeriodic(() => this._controller.keepBackForPage(), HISTORY_CHECK_MS);
   }
 
   buildWidget() {
@@ -141,6 +183,7 @@ export class WebViewShare_State extends WidgetState<MyWebViewShare> {
     this._controller = new WebViewController(this.widget.url);
     this._controller.setNavigationDelegate(() => this.setState());
     this._controller.loadRequest();
+    this.setPeriodic(() => this._controller.keepBackForPage(), HISTORY_CHECK_MS);
   }
 
   openShareSheet(): void {

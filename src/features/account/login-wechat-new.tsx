@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { BaseWidget, BaseWidgetState, appNavigator, type Cancellable } from '../../base';
+import { registerSecret } from '../../base/log';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
@@ -95,6 +96,7 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
     const timestamp = String(Math.floor(Date.now() / 1000));
     const nonce = config.smsNonce;
     const params = { phone, timestamp, nonce, sign: smsSign(phone, timestamp, nonce) };
+    registerSecret(params.sign);
     this.codeRequestBusy = true;
     RequestMap.getRequest(params, Api.sendPersonMsg, {
       baseIntercept: new ShowLoadingIntercept(this),
@@ -141,6 +143,7 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
       return;
     }
     this.loginBusy = true;
+    registerSecret(code);
     RequestMap.postRequest({ phone, Code: code }, Api.login, {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({

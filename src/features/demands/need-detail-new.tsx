@@ -56,7 +56,7 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
   phone = '';
   /** true: the dialog buys the number; false: it sends the résumé. */
   dialogMode = false;
-  /** A résumé send under way: further taps start nothing until its reply. */
+  /** A résumé send under way: further taps start nothing until the page is ready for the next. */
   sending = false;
   report!: ReportFlow;
 
@@ -75,7 +75,8 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
     }, 1000);
   }
 
-  getDetail(): void {
+  /** Loads the detail; `done` runs when its answer is in, whatever it is. */
+  getDetail(done?: () => void): void {
     const params = { id: this.widget.id };
     print('需求详情参数', params);
     RequestMap.getRequest(params, Api.needDetail, {
@@ -83,7 +84,11 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
       token: this.token,
     }).subscribe({
       next: (res) => {
-        if (!res.success || !isJsonObject(res.data)) return;
+        done?.();
+        if (!res.success || !isJsonObject(res.data)) {
+          this.detailNotRead(res);
+          return;
+        }
         const data = res.data;
         this.setState(() => {
           this.detail = data;
@@ -95,7 +100,10 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
         });
         this._initAsync();
       },
-      error: () => {},
+      error: () => {
+        done?.();
+        this.detailNotRead(null);
+      },
     });
   }
 
@@ -130,11 +138,14 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
     print('购买电话参数', params);
     RequestMap.getRequest(params, Api.buyPhone, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
       next: (res) => {
-        this.buying = false;
-        if (!res.success) return;
+        if (!res.success) {
+          this.buying = false;
+          return;
+        }
         this.showToastMsg(res.msg);
         void this.call(this.phone);
-        this.getDetail();
+        // Ready for the next purchase once the detail says what was bought.
+        this.getDetail(() => (this.buying = false));
       },
       error: () => {
         this.buying = false;
@@ -149,9 +160,9 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
     print('发送简历参数', params);
     RequestMap.getRequest(params, Api.sendCV, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
       next: (res) => {
-        this.sending = false;
         this.showToastMsg(res.msg);
-        if (res.success) this.getDetail();
+        if (res.success) this.getDetail(() => (this.sending = false));
+        else this.sending = false;
       },
       error: () => {
         this.sending = false;
@@ -290,11 +301,19 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
         {d && (
           <>
             <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-              <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
                 {s.loadRoundImage(jText(d, 'Avatar') ?? '', s.getHeight(100), s.getHeight(100))}
                 <span
                   data-testid="customer-name"
-                  style={{ marginLeft: s.getWidth(31), color: 'rgb(38, 38, 38)', fontSize: s.getSp(30) }}
+                  style={{
+                    marginLeft: s.getWidth(31),
+                    color: 'rgb(38, 38, 38)',
+                    fontSize: s.getSp(30),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                    minWidth: 0,
+                  }}
                 >
                   {jAnyText(d, 'Name') ?? 'null'}
                 </span>
@@ -304,6 +323,7 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
                 aria-label="举报"
                 onClick={() => s.showJubao()}
                 style={{
+                  flexShrink: 0,
                   width: s.getWidth(50),
                   height: s.getWidth(50),
                   background: '#fff',
@@ -318,7 +338,14 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
               </button>
             </div>
             {detailLines(d).map(([label, value], i) => (
-              <div key={label} style={{ marginTop: s.getHeight(i === 0 ? 30 : 20), fontSize: s.getSp(32) }}>
+              <div
+                key={label}
+                style={{
+                  marginTop: s.getHeight(i === 0 ? 30 : 20),
+                  fontSize: s.getSp(32),
+                  wordBreak: 'break-all',
+                }}
+              >
                 <span style={{ color: 'rgb(255, 113, 26)' }}>{label}</span>
                 <span style={{ color: '#000' }}>{value}</span>
               </div>

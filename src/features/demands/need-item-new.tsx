@@ -99,7 +99,16 @@ function NeedItemView({ s }: { s: NeedItemNewState }) {
           )}
           <span
             data-testid="need-name"
-            style={{ marginLeft: s.getWidth(31), color: '#262626', fontSize: s.getSp(30) }}
+            style={{
+              marginLeft: s.getWidth(31),
+              color: '#262626',
+              fontSize: s.getSp(30),
+              // A long name is cut inside the card instead of widening it.
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
           >
             {t.name}
           </span>

@@ -8,7 +8,7 @@ import { memoryBackend } from '../../test/memory-backend';
 import { testHooks } from '../../platform/test-hooks';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
 import { NeedDetailNew } from './need-detail-new';
-import { PayFigures, payDialogTexts } from './pay-dialog';
+import { PayFigures, payDialogTexts, showPayDialog } from './pay-dialog';
 import { toJsonValue } from '../../net/json';
 
 let sb: RunningSandbox;
@@ -46,6 +46,7 @@ async function openDetail(id: number) {
 describe('pay-or-upgrade dialog', () => {
   it('shows the price and the balance only when it covers the price', () => {
     const f = new PayFigures();
+    expect([f.priceKnown, f.priceProblem]).toEqual([false, null]);
     expect(payDialogTexts(f)).toEqual({
       priceLine: '支付0帮帮豆',
       balanceLine: '余额不足',
@@ -167,6 +168,73 @@ describe('pay-or-upgrade dialog', () => {
     if (c.sends === 'Person/BuyPhone')
       await waitFor(() => expect(testHooks().launched).toEqual(['tel:13910112211']));
     expect(worker().balance).toBe(c.balanceAfter);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a text', '20'],
+    ['negative', -5],
+  ])(
+    'a detail whose price is %s cannot be paid: "网络请求异常", no dialog, no charge',
+    async (_what, price) => {
+      sb.sandbox.state.overrides.set('Person/NeedDetail', {
+        envelope: {
+          Data: {
+            Name: '陈女士',
+            Project: '保洁',
+            IsBuy: false,
+            CanSend: true,
+            Phone: '13910112211',
+            Price: price,
+          },
+        },
+      });
+      await openDetail(101);
+      for (const tap of ['打电话', '发简历']) {
+        testHooks().toasts.length = 0;
+        fireEvent.click(screen.getByRole('button', { name: tap }));
+        await act(() => new Promise((r) => setTimeout(r, 20)));
+        expect(screen.queryByTestId('pay-dialog')).toBeNull();
+        expect(testHooks().toasts).toEqual(['网络请求异常']);
+      }
+      expect(paths().filter((p) => p === 'Person/BuyPhone' || p === 'Person/SendCV')).toEqual([]);
+      expect(worker().balance).toBe(100);
+    },
+  );
+
+  it('a refused detail: the tap shows the server`s refusal instead of a dialog', async () => {
+    SpUtil._resetForTest(memoryBackend({ [SpKeys.token]: sb.sandbox.state.issueToken(worker()) }));
+    await SpUtil.open();
+    sb.sandbox.state.overrides.set('Person/NeedDetail', { envelope: { Success: false, Msg: '需求已下架' } });
+    nav = new AppNavigator('test', new NeedDetailNew(101));
+    render(<AppFrame nav={nav} />);
+    await waitFor(() => expect(paths()).toContain('Person/NeedDetail'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    fireEvent.click(screen.getByRole('button', { name: '打电话' }));
+    expect(screen.queryByTestId('pay-dialog')).toBeNull();
+    expect(testHooks().toasts).toEqual(['需求已下架']);
+  });
+
+  it('a second tap on 确认扣款 while the dialog redraws on its way out starts nothing', async () => {
+    nav = new AppNavigator('test', new NeedDetailNew(101));
+    render(<AppFrame nav={nav} />);
+    const f = new PayFigures();
+    f.readPrice(toJsonValue({ Price: 5 }));
+    f.readBalance(toJsonValue({ UserMoney: 10 }));
+    let confirmed = 0;
+    Motion.disabled = false; // the dialog takes its time to leave
+    try {
+      act(() => void showPayDialog(f, { onConfirm: () => confirmed++, reloadBalance: () => {} }));
+      const confirm = screen.getByRole('button', { name: '确认扣款' });
+      fireEvent.click(confirm);
+      expect(nav.routes.at(-1)?.phase).toBe('leaving');
+      fireEvent.click(confirm);
+      fireEvent.click(screen.getByRole('button', { name: '取消' }));
+    } finally {
+      Motion.disabled = true;
+    }
+    expect(confirmed).toBe(1);
   });
 
   it('去升级 opens the membership page, whose callback reloads the balance; a tap outside just closes', async () => {

@@ -4,28 +4,51 @@ import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { jNum, jNumText, type JsonValue } from '../../net/json';
+import type { ResponseEntity } from '../../net/response-entity';
 import { Pages } from '../pages';
+
+/** Shown instead of the dialog when the current detail states no price that can be charged. */
+export const PRICE_UNREADABLE = '网络请求异常';
 
 /**
  * What the pay-or-upgrade dialog reads of the page that opens it: the price of the thing asked for,
  * the worker's 帮帮豆 balance, and whether the balance covers the price. Numbers keep the text form
- * the server wrote them in (12.0 stays "12.0").
+ * the server wrote them in (12.0 stays "12.0"). The dialog only ever offers a charge it can state:
+ * a price read from the current detail, a number not below 0.
  */
 export class PayFigures {
   price = 0;
   priceText = '0';
   balance = 0;
   balanceText = '0';
-  /** Set when the balance arrives: balance ≥ the price known at that moment. */
+  /** balance ≥ price, both known. */
   covers = false;
+  /** The current detail gave a price that can be charged. */
+  priceKnown = false;
+  /** Why there is no such price (the detail's refusal, or "网络请求异常"); null while the first load runs. */
+  priceProblem: string | null = null;
+  private balanceKnown = false;
 
-  /** Takes "Price" of a detail record; a missing or mistyped price leaves the old one. */
+  /** Takes "Price" of a detail just loaded: missing, null, a text, a negative number count as none. */
   readPrice(detail: JsonValue): void {
     const n = jNum(detail, 'Price');
     const t = jNumText(detail, 'Price');
-    if (n === undefined || t === undefined) return;
-    this.price = n;
-    this.priceText = t;
+    const usable = n !== undefined && t !== undefined && Number.isFinite(n) && n >= 0;
+    this.priceKnown = usable;
+    this.price = usable ? n : 0;
+    this.priceText = usable ? t : '0';
+    this.priceProblem = usable ? null : PRICE_UNREADABLE;
+    this.settle();
+  }
+
+  /** A detail load was refused: without a price from before, the refusal is what the worker sees. */
+  detailRefused(msg: string): void {
+    if (!this.priceKnown) this.priceProblem = msg !== '' ? msg : PRICE_UNREADABLE;
+  }
+
+  /** A detail load failed, or its reply could not be read. */
+  detailFailed(): void {
+    if (!this.priceKnown) this.priceProblem = PRICE_UNREADABLE;
   }
 
   /** Takes "UserMoney" of the balance reply; answers false when it is not a number. */
@@ -35,8 +58,13 @@ export class PayFigures {
     if (n === undefined || t === undefined) return false;
     this.balance = n;
     this.balanceText = t;
-    this.covers = this.balance >= this.price;
+    this.balanceKnown = true;
+    this.settle();
     return true;
+  }
+
+  private settle(): void {
+    this.covers = this.balanceKnown && this.priceKnown && this.balance >= this.price;
   }
 }
 
@@ -120,9 +148,10 @@ export function showPayDialog(
   renderBtn: (text: string, close: () => boolean) => ReactNode = (t, c) => renderPayButton(t, c, actions),
 ): Promise<unknown> {
   const shown = { priceText: figures.priceText, balanceText: figures.balanceText, covers: figures.covers };
+  // One answer per opening, however often the dialog redraws on its way out.
+  let done = false;
   return appNavigator()
     .showDialog<string>((close) => {
-      let done = false;
       const once = (value?: string): boolean => {
         if (done) return false;
         done = true;
@@ -252,7 +281,10 @@ function PayDialogView({
  */
 export abstract class PayPageState<W extends BaseWidget> extends BaseWidgetState<W> {
   readonly figures = new PayFigures();
-  /** A purchase under way: further taps start nothing until its reply. */
+  /**
+   * A purchase under way: further taps start nothing until the page is ready for the next one (after
+   * a success, once the reloaded detail is in).
+   */
   buying = false;
 
   /** "确认扣款": what the dialog's confirmation does on this page. */
@@ -267,8 +299,21 @@ export abstract class PayPageState<W extends BaseWidget> extends BaseWidgetState
     reloadBalance: () => this._initAsync(),
   };
 
+  /** Opens the dialog when the current detail states the price; else says why not (or, while the
+   *  first detail is still loading, does nothing). */
   showCheckDialog(): void {
-    void showPayDialog(this.figures, this.payActions, (text, close) => this.renderBtn(text, close));
+    const f = this.figures;
+    if (!f.priceKnown) {
+      if (f.priceProblem !== null) this.showToastMsg(f.priceProblem);
+      return;
+    }
+    void showPayDialog(f, this.payActions, (text, close) => this.renderBtn(text, close));
+  }
+
+  /** What a detail load that brought no detail means for the dialog. */
+  detailNotRead(res: ResponseEntity | null): void {
+    if (res && !res.success) this.figures.detailRefused(res.msg);
+    else this.figures.detailFailed();
   }
 
   renderBtn(text: string, close: () => boolean): ReactNode {

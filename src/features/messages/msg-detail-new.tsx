@@ -72,14 +72,19 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
     print('键盘状态: ' + (up ? '弹起' : '收起'));
   }
 
-  getDetail(): void {
+  /** Loads the message detail; `done` runs when its answer is in, whatever it is. */
+  getDetail(done?: () => void): void {
     const params = { id: this.widget.id };
     print('留言详情参数', params);
     RequestMap.getRequest(params, Api.messageDetail, {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({
       next: (res) => {
-        if (!res.success || !isJsonObject(res.data)) return;
+        done?.();
+        if (!res.success || !isJsonObject(res.data)) {
+          this.detailNotRead(res);
+          return;
+        }
         const data = res.data;
         this.setState(() => {
           this.isBuy = jBool(data, 'IsBuy') ?? false;
@@ -88,7 +93,10 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
         });
         this._initAsync();
       },
-      error: () => {},
+      error: () => {
+        done?.();
+        this.detailNotRead(null);
+      },
     });
   }
 
@@ -161,11 +169,13 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({
       next: (res) => {
-        this.buying = false;
-        if (!res.success) return;
+        if (!res.success) {
+          this.buying = false;
+          return;
+        }
         this.showToastMsg(res.msg);
         void this.call(this.phone);
-        this.getDetail();
+        this.getDetail(() => (this.buying = false));
       },
       error: () => {
         this.buying = false;
@@ -238,7 +248,7 @@ function SendButton({ s }: { s: MsgDetailNewState }) {
       style={{
         flexShrink: 0,
         marginTop: up ? s.getHeight(16) : 0,
-        marginRight: up ? s.getWidth(24) : 0,
+        marginRight: s.getWidth(24),
         padding: up ? `${s.getHeight(18)}px ${s.getWidth(30)}px` : `${s.getHeight(26)}px ${s.getWidth(56)}px`,
         borderRadius: up ? s.getHeight(30) : s.getHeight(50),
         background: s.getMainGradient(),
@@ -277,6 +287,8 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
         style={{
           height: s.getStatusHeight() + 56,
           paddingTop: s.getStatusHeight(),
+          // The call button keeps clear of the screen's edge.
+          paddingRight: s.getWidth(24),
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
@@ -288,7 +300,15 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
           {s.loadRoundImage(w.avatar, s.getWidth(60), s.getWidth(60))}
           <span
             data-testid="customer-name"
-            style={{ color: '#000', fontSize: s.getSp(36), fontWeight: 500, whiteSpace: 'pre' }}
+            style={{
+              color: '#000',
+              fontSize: s.getSp(36),
+              fontWeight: 500,
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              minWidth: 0,
+            }}
           >
             {'   ' + w.name}
           </span>
@@ -345,6 +365,8 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
             paddingLeft: s.getWidth(20),
             height: s.getHeight(up ? 200 : 90),
             width: up ? s.getScreenWidth() - s.getWidth(48) : s.getScreenWidth() - s.getWidth(200),
+            // Beside the send button the box gives way, so that the button stays on the screen.
+            flex: up ? undefined : '0 1 auto',
             boxSizing: 'border-box',
             display: 'flex',
             alignItems: up ? 'flex-start' : 'center',

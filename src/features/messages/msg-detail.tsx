@@ -40,14 +40,19 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
     });
   }
 
-  getDetail(): void {
+  /** Loads the message; `done` runs when its answer is in, whatever it is. */
+  getDetail(done?: () => void): void {
     const params = { id: this.widget.id };
     print('留言详情参数', params);
     RequestMap.getRequest(params, Api.leaveMessageDetail, {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({
       next: (res) => {
-        if (!res.success || !isJsonObject(res.data)) return;
+        done?.();
+        if (!res.success || !isJsonObject(res.data)) {
+          this.detailNotRead(res);
+          return;
+        }
         const data = res.data;
         this.setState(() => {
           this.userName = jText(data, 'UserName') ?? '';
@@ -59,7 +64,10 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
         });
         this._initAsync();
       },
-      error: () => {},
+      error: () => {
+        done?.();
+        this.detailNotRead(null);
+      },
     });
   }
 
@@ -92,8 +100,7 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
       baseIntercept: new ShowLoadingIntercept(this),
     }).subscribe({
       next: (res) => {
-        this.buying = false;
-        this.getDetail();
+        this.getDetail(() => (this.buying = false));
         this.showToastMsg(res.msg);
       },
       error: () => {
@@ -113,7 +120,7 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
 
 function MsgDetailView({ s }: { s: MsgDetailState }) {
   const label = { color: s.getMainColor(), fontSize: s.getSp(34), fontWeight: 700 } as const;
-  const value = { color: '#000', whiteSpace: 'pre-wrap' } as const;
+  const value = { color: '#000', whiteSpace: 'pre-wrap', wordBreak: 'break-all' } as const;
   return (
     <div
       data-page="MsgDetail"

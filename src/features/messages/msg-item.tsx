@@ -56,7 +56,16 @@ function MsgCard({ s }: { s: MsgItemState }) {
         </div>
         <span
           data-testid="msg-name"
-          style={{ color: '#000', fontWeight: 700, fontSize: ui.getSp(30), whiteSpace: 'pre' }}
+          style={{
+            color: '#000',
+            fontWeight: 700,
+            fontSize: ui.getSp(30),
+            // A long name is cut inside the card instead of widening it.
+            whiteSpace: 'pre',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            minWidth: 0,
+          }}
         >
           {'    ' + (jText(item, 'UserName') ?? '')}
         </span>

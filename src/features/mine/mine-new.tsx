@@ -36,6 +36,7 @@ import {
 import { MineView, renderRow, widget_order } from './mine-view';
 import { AppointDialog, InsureDialog, NotVipDialog, ShareSheet } from './mine-dialogs';
 import { Pages } from '../pages';
+import { MemberState } from './member-state';
 
 /** The Mine tab (tab 3): the worker's summary, her service and work state, and the shortcuts. */
 export class MineNew extends BaseWidget {
@@ -118,6 +119,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
     });
     this.listen(eventBus_logout, () => this.setState(() => (this.userToken = '')));
     this.setTimer(() => void this._initAsync(), 3000);
+    MemberState.register(this, this._initAsync);
   }
 
   /** The reload: the user record, then its three follow-up loads. Returns once the request is sent. */

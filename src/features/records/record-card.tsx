@@ -32,7 +32,13 @@ export function RecordCard({
   onReport: () => void;
   height?: number;
 }): ReactNode {
-  const line = { color: 'rgb(38, 38, 38)', fontSize: ui.getSp(30), marginTop: ui.getHeight(10) };
+  // Long values wrap inside the card, even without a place to break.
+  const line = {
+    color: 'rgb(38, 38, 38)',
+    fontSize: ui.getSp(30),
+    marginTop: ui.getHeight(10),
+    wordBreak: 'break-all' as const,
+  };
   return (
     <div
       data-testid="record-card"

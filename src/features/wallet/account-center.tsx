@@ -133,9 +133,6 @@ function AccountCenterView({ s }: { s: AccountCenterState }) {
           background: 'url(/image/account_bg.png) center / 100% 100% no-repeat',
         }}
       >
-        <div style={{ position: 'absolute', top: s.getStatusHeight(), left: 0 }}>
-          <AppBarBackButton color="#fff" />
-        </div>
         <div
           style={{
             position: 'absolute',
@@ -148,12 +145,17 @@ function AccountCenterView({ s }: { s: AccountCenterState }) {
             alignItems: 'center',
             justifyContent: 'center',
             color: '#fff',
+            // The balance is only shown: taps go through it to the back arrow.
+            pointerEvents: 'none',
           }}
         >
           <div data-testid="account-balance" style={{ fontSize: s.getSp(86), fontWeight: 700 }}>
             {s.balance}
           </div>
           <div style={{ fontSize: s.getSp(26), marginTop: s.getHeight(40) }}>当前账户余额(帮帮豆)</div>
+        </div>
+        <div style={{ position: 'absolute', top: s.getStatusHeight(), left: 0, zIndex: 1 }}>
+          <AppBarBackButton color="#fff" />
         </div>
         <TabBar s={s} />
       </div>

@@ -11,6 +11,7 @@ import { SpKeys, SpUtil } from '../../store/preferences';
 import { config } from '../../config';
 import { cardPrice, valueText } from './money-text';
 import { WechatCheckout } from './wechat-checkout';
+import { MemberState } from '../mine/member-state';
 
 /** The membership page: status, tiers, rights and the purchase through WeChat Pay. */
 export class StartVipNew extends BaseWidget {
@@ -84,8 +85,10 @@ export class StartVipNewState extends BaseWidgetState<StartVipNew> {
 
   _initWxlink(): void {
     this.listen(eventBus_Wechat, (e: WechatEvent) => {
-      this.checkout.settle();
+      const ours = this.checkout.outcome();
       if (e.result !== 1) return;
+      // Before anything else reads it: the worker who just paid for membership is a member.
+      if (ours) MemberState.paidMembership();
       this.showToastMsg('支付成功');
       void this._initAsync();
       this.getVipInfo();

@@ -12,6 +12,9 @@ import { confirmOrder } from '../../../sandbox/payments';
 import { StartVipNew } from './start-vip-new';
 import { AccountCenter } from './account-center';
 import { Charge } from './charge';
+import { notifyAppResumed } from '../../platform/app-lifecycle';
+import { MemberState } from '../mine/member-state';
+import { AppGlobals, resetAppGlobals } from '../../store/app-state';
 
 // WeChat itself is out of reach here: the stand-in takes any order text and remembers it.
 const handed: string[] = [];
@@ -122,6 +125,40 @@ describe('membership page', () => {
     await settle();
     expect(sent('Person2026/BuyVip')).toHaveLength(2);
     expect(handed).toHaveLength(1);
+  });
+});
+
+describe('after WeChat', () => {
+  it('left without an answer: back in the app, the next tap asks for a new order', async () => {
+    render(<StateHost widget={new StartVipNew(() => {})} />);
+    await screen.findByText('立即开通');
+    fireEvent.click(screen.getByText('立即开通'));
+    await settle();
+    fireEvent.click(screen.getByText('立即开通'));
+    await settle();
+    expect(sent('Person2026/BuyVip')).toHaveLength(1);
+    act(() => notifyAppResumed());
+    fireEvent.click(screen.getByText('立即开通'));
+    await settle();
+    expect(sent('Person2026/BuyVip')).toHaveLength(2);
+    expect(handed).toHaveLength(2);
+  });
+
+  it('a paid membership makes her a member at once and reloads the Mine record first; a payment elsewhere does not', async () => {
+    resetAppGlobals();
+    const calls: string[] = [];
+    MemberState.register({ closed: false }, async () => void calls.push('mine reload'));
+    render(<StateHost widget={new StartVipNew(() => calls.push('callback'))} />);
+    await screen.findByText('立即开通');
+    await outcome(1); // a recharge paid on another page
+    expect(AppGlobals.isVip).toBe(false);
+    expect(calls).toEqual(['callback']);
+
+    fireEvent.click(screen.getByText('立即开通'));
+    await settle();
+    await outcome(1);
+    expect(AppGlobals.isVip).toBe(true);
+    expect(calls).toEqual(['callback', 'mine reload', 'callback']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useMemo, useState, type CSSProperties } from 'react';
-import { PickerView, type PickerViewProps } from 'antd-mobile';
+import { PickerView, type PickerViewProps } from '../adm/picker-view';
 import { ScreenUtil } from '../../base';
 import { CANCEL_TEXT, changeIndexes, columnTexts, type WheelPicker } from './wheel-picker';
 import './wheel-picker.css';

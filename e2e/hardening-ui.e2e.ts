@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AppHarness, centre, route, settled, until } from './harness';
+import { demandRecords } from '../sandbox/api/demands';
+import { messagesOf } from '../sandbox/api/messages';
+
+// The app as an impatient worker and a new user try it: WeChat coming back without an answer, looks,
+// double taps, back arrows, long names.
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
+const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
+
+describe('membership and recharge through WeChat', () => {
+  const orders = () => [...app.state.orders.values()];
+
+  it('after a paid membership the demand detail`s 发简历 sends without the dialog', async () => {
+    const page = await start();
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.getByTestId('need-card').filter({ hasText: '陈女士' }).first().click();
+    const detail = route(page, 'NeedDetailNew');
+    await detail.getByText('需求类别:').waitFor();
+    await detail.getByRole('button', { name: '发简历' }).click();
+    await page.getByTestId('pay-dialog').getByText('升级会员可免费查看').click();
+    const vip = route(page, 'StartVipNew');
+    await vip.getByRole('button', { name: '立即开通' }).click();
+    await page.getByTestId('wechat-pay-confirm').click();
+    await vip.getByRole('button', { name: '提前续费' }).waitFor();
+    await vip.getByRole('button', { name: '返回' }).click();
+    await vip.waitFor({ state: 'detached' });
+
+    await detail.getByRole('button', { name: '发简历' }).click();
+    await until(() => app.requests('Person/SendCV').length === 1, 'the résumé');
+    await expect(page.getByTestId('pay-dialog').count()).resolves.toBe(0);
+    expect(worker().balance).toBe(100);
+    // The Mine tab's record says so as well.
+    await until(() => app.requests('Person2026/PersonCenter').length >= 2, 'the Mine reload');
+  });
+
+  it.each([
+    ['the membership page', 'StartVipNew', '会员中心', '立即开通'],
+    ['the recharge tab', 'AccountCenter', '我的账户', '立即支付'],
+  ])(
+    '%s: the buy button works again after the WeChat sheet was left without an answer',
+    async (_w, name, tile, button) => {
+      const page = await start();
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      const buy = route(page, name).getByRole('button', { name: button });
+      await buy.click();
+      await page.getByTestId('wechat-pay-dismiss').click();
+      await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+      await buy.click();
+      await page.getByTestId('wechat-pay-confirm').waitFor();
+      // A new order for the new tap; the first one is never paid.
+      expect(orders()).toHaveLength(2);
+      await page.getByTestId('wechat-pay-confirm').click();
+      await until(() => orders()[1].paid, 'the second order paid');
+      expect(orders()[0].paid).toBe(false);
+    },
+  );
+});
+
+describe('looks', () => {
+  const pageLook = (page: Page) =>
+    page.evaluate(() => {
+      const b = getComputedStyle(document.body);
+      const h = getComputedStyle(document.documentElement);
+      return {
+        font: b.fontSize,
+        family: b.fontFamily,
+        colour: b.color,
+        page: h.backgroundColor,
+      };
+    });
+
+  it('the body`s font and the page`s colours are the same before and after a wheel picker opens', async () => {
+    const page = await start();
+    const before = await pageLook(page);
+    expect(before.font).toBe('16px');
+    await page.getByTestId('work-state-card').click();
+    await page.getByTestId('wheel-picker').waitFor();
+    expect(await pageLook(page)).toEqual(before);
+    await page.getByTestId('wheel-picker').getByRole('button', { name: '取消' }).click();
+    await page.getByTestId('service-card').click();
+    await page.getByTestId('wheel-picker').waitFor();
+    expect(await pageLook(page)).toEqual(before);
+  });
+});
+
+describe('taps', () => {
+  it('a double tap on 退出登录 leaves one sign-in page, which goes once she signs in', async () => {
+    const page = await start();
+    await page.getByRole('button', { name: '设置', exact: true }).click();
+    const quit = route(page, 'Setting').getByRole('button', { name: '退出登录' });
+    await quit.waitFor();
+    await settled(page);
+    const at = await centre(quit);
+    await page.mouse.click(at.x, at.y);
+    await page.waitForTimeout(60);
+    await page.mouse.click(at.x, at.y);
+    const login = route(page, 'LoginWechat_New');
+    await login.first().waitFor();
+    await page.waitForTimeout(500);
+    await expect(login.count()).resolves.toBe(1);
+    await expect(route(page, 'Setting').count()).resolves.toBe(0);
+
+    await login.getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.getByPlaceholder('验证码').fill('123456');
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    await page.waitForTimeout(300);
+    await expect(
+      page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route'))),
+    ).resolves.toEqual(['MainPage', 'MainPageWidget']);
+  });
+
+  it('every title bar`s back arrow can be tapped and closes its page', async () => {
+    const page = await start();
+    /** The arrow is what a finger on its centre touches, and the tap closes the page. */
+    async function backWorks(name: string, label = '返回') {
+      const page0 = route(page, name);
+      const arrow = page0.getByRole('button', { name: label, exact: true }).first();
+      await arrow.waitFor();
+      await settled(page);
+      const at = await centre(arrow);
+      const hit = await page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+        at,
+      );
+      expect(hit, name).toBe(label);
+      await page.mouse.click(at.x, at.y);
+      await page0.waitFor({ state: 'detached' });
+      await settled(page);
+    }
+    const tap = async (name: string) => {
+      await settled(page);
+      await page.getByRole('button', { name, exact: true }).first().click();
+    };
+
+    for (const [button, pageName] of [
+      ['我的账户', 'AccountCenter'],
+      ['会员中心', 'StartVipNew'],
+      ['联系记录', 'ContactRecord'],
+      ['简历投递记录', 'ResumeSendRecord'],
+      ['消息', 'Message_New'],
+      ['设置', 'Setting'],
+    ]) {
+      await page
+        .getByRole('button', { name: button, exact: true })
+        .or(page.getByText(button, { exact: true }))
+        .first()
+        .click();
+      await backWorks(pageName);
+    }
+    await tap('设置');
+    await route(page, 'Setting').getByText('意见反馈').click();
+    await backWorks('Advice_New');
+    await route(page, 'Setting').getByText('服务条款').click();
+    await backWorks('MyWebViewNew');
+    await route(page, 'Setting').getByText('账号注销').click();
+    await backWorks('RemoveAccount');
+
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.getByTestId('need-card').first().click();
+    await backWorks('NeedDetailNew');
+    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
+    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
+    await backWorks('MsgDetailNew');
+    const message = { extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } } };
+    await page.evaluate((m) => (window.__qh?.['push'] as { open(m: unknown): boolean }).open(m), message);
+    await backWorks('MsgDetail');
+  });
+
+  it('the sign-in page`s close button can be tapped', async () => {
+    const page = await app.newPage();
+    await app.open(page);
+    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
+    const login = route(page, 'LoginWechat_New');
+    const close = login.getByRole('button', { name: '关闭' });
+    await close.waitFor();
+    await settled(page);
+    const at = await centre(close);
+    const hit = await page.evaluate(
+      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+      at,
+    );
+    expect(hit).toBe('关闭');
+    await page.mouse.click(at.x, at.y);
+    await login.waitFor({ state: 'detached' });
+  });
+});
+
+describe('long names', () => {
+  // Chinese wraps anywhere; a long Latin word has no place to break.
+  const LONG = '欧阳' + 'Aleksandrinakonstantinopolskayawilhelminaova' + '女士'.repeat(8);
+
+  /**
+   * None of `locator`'s elements reaches past the screen's right edge; a card (`contents`) also holds
+   * all of its content (a cut name is clipped inside it, not sticking out).
+   */
+  async function staysInside(locator: ReturnType<Page['locator']>, contents = false) {
+    const boxes = await locator.evaluateAll((els) =>
+      els.map((e) => ({ right: e.getBoundingClientRect().right, over: e.scrollWidth - e.clientWidth })),
+    );
+    expect(boxes.length).toBeGreaterThan(0);
+    for (const b of boxes) {
+      expect(b.right).toBeLessThanOrEqual(375);
+      if (contents) expect(b.over).toBeLessThanOrEqual(1);
+    }
+  }
+
+  it('wrap or cut inside their cards, the demand detail and the conversation', async () => {
+    const page = await start('13800000001', () => {
+      demandRecords(app.state)[0].Name = LONG;
+      messagesOf(app.state, worker())[0].UserName = LONG;
+    });
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.getByTestId('need-card').filter({ hasText: 'Aleksandrina' }).waitFor();
+    await staysInside(page.getByTestId('need-card'), true);
+    await page.getByTestId('need-card').first().click();
+    const detail = route(page, 'NeedDetailNew');
+    await detail.getByText('需求类别:').waitFor();
+    await staysInside(detail.getByTestId('customer-name'));
+    expect((await centre(detail.getByRole('button', { name: '举报' }))).x).toBeLessThan(375);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
+    await page.getByTestId('msg-item').filter({ hasText: 'Aleksandrina' }).waitFor();
+    await staysInside(page.getByTestId('msg-item'), true);
+    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
+    const c = route(page, 'MsgDetailNew');
+    await c.getByTestId('thread-entry').first().waitFor();
+    // Every button stays on the screen, clear of its edges, the call and the send button whole.
+    await staysInside(c.getByTestId('customer-name'));
+    for (const b of await c.getByRole('button').all()) {
+      const box = (await b.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(375 - 4);
+    }
+  });
+});

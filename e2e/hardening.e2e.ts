@@ -1,0 +1,205 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { AppHarness, findLeaks, route, until } from './harness';
+
+// The app as a hostile server and an impatient worker try it: secrets, web pages, paying.
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const launched = (page: Page) => page.evaluate(() => window.__qh?.launched ?? []);
+const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
+const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
+
+describe('secrets', () => {
+  it('an SMS sign-in leaves no token, code or signature in the console', async () => {
+    const page = await app.newPage();
+    const from = app.consoleLines.length;
+    await page.clock.install();
+    await app.open(page);
+    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
+    const login = route(page, 'LoginWechat_New');
+    await login.getByPlaceholder('请输入手机号').fill('13800000001');
+    await login.getByTestId('code-button').click();
+    const code = await until(() => app.state.smsCodes.get('13800000001'), 'the code');
+    await login.getByPlaceholder('验证码').fill(code);
+    await login.getByRole('checkbox').click();
+    await login.getByRole('button', { name: '登录', exact: true }).click();
+    await login.waitFor({ state: 'detached' });
+    const token = await until(async () => (await app.prefs(page))['token'], 'the stored token');
+    await until(
+      () => app.requests('Person2026/PersonCenter').some((r) => r.params['token'] === token),
+      'a signed-in load',
+    );
+
+    const lines = app.consoleLines.slice(from);
+    expect(lines.some((l) => l.text.includes('Person/Login'))).toBe(true);
+    expect(findLeaks(lines, app.state.secrets)).toEqual([]);
+    // The scan itself finds a secret that is printed: a line the app never writes, taken out again.
+    await page.evaluate((t) => console.log('leaked ' + t), token);
+    await until(() => app.consoleLines.some((l) => l.text === 'leaked ' + token), 'the planted line');
+    expect(findLeaks(app.consoleLines, app.state.secrets)).toEqual([
+      expect.stringContaining('token in the console'),
+    ]);
+    app.consoleLines.splice(
+      app.consoleLines.findIndex((l) => l.text === 'leaked ' + token),
+      1,
+    );
+  });
+});
+
+describe('web pages', () => {
+  /** The hall's banner links to the sandbox's hostile page. */
+  async function openTrap() {
+    const page = await start('13800000001', () =>
+      app.state.overrides.set('Clue/NeedBanner2', {
+        envelope: {
+          Data: [
+            { Image: '/image/account_bg.png', Url: app.origin + '/H5/Trap', Name: '限时活动', IconType: 1 },
+          ],
+        },
+      }),
+    );
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.getByTestId('banners').click();
+    const frame = page.frameLocator('[data-route="MyWebViewNew"] iframe');
+    await frame.getByRole('heading', { name: '限时活动' }).waitFor();
+    return { page, frame };
+  }
+
+  it('a framed page that tries to take the window over after a tap leaves the app in place', async () => {
+    const { page, frame } = await openTrap();
+    await frame.getByRole('button', { name: '领取奖励' }).click();
+    await frame.locator('body[data-tried="1"]').waitFor();
+    await page.waitForTimeout(300); // a navigation of the window would have begun by now
+    expect(new URL(page.url()).pathname).toBe('/');
+    await route(page, 'MyWebViewNew').getByRole('heading', { name: '限时活动' }).waitFor();
+    expect(app.state.requests.some((r) => r.params['taken'])).toBe(false);
+  });
+
+  it('back after a link inside the page closes the page', async () => {
+    const { page, frame } = await openTrap();
+    await frame.getByRole('link', { name: '下一页' }).click();
+    await frame.getByRole('heading', { name: '第二页' }).waitFor();
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await route(page, 'MyWebViewNew').waitFor({ state: 'detached' });
+    await page.getByTestId('banners').waitFor();
+    expect(new URL(page.url()).origin).toBe(app.origin);
+  });
+});
+
+describe('paying for a customer`s number', () => {
+  // Demand 101 (陈女士) costs 20 帮帮豆; its customer's number is 13910112211.
+  const TEL = 'tel:13910112211';
+  const detail = (page: Page) => route(page, 'NeedDetailNew');
+  const dialog = (page: Page) => page.getByTestId('pay-dialog');
+
+  async function openDemand(page: Page) {
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await page.getByTestId('need-card').filter({ hasText: '陈女士' }).first().click();
+    await detail(page).getByText('需求类别:').waitFor();
+  }
+
+  it('a purchase whose reply comes after back was pressed dials nothing and toasts nothing', async () => {
+    const page = await start();
+    await openDemand(page);
+    await detail(page).getByRole('button', { name: '打电话' }).click();
+    app.state.overrides.set('Person/BuyPhone', { delayMs: 1500 });
+    await dialog(page).getByRole('button', { name: '确认扣款' }).click();
+    await until(() => app.requests('Person/BuyPhone').length === 1, 'the purchase');
+    await page.goBack({ waitUntil: 'commit' }).catch(() => null);
+    await detail(page).waitFor({ state: 'detached' });
+    const toasts = (await app.toasts(page)).length;
+    await until(() => worker().balance === 80, 'the charge on the server');
+    await page.waitForTimeout(500);
+    expect(await launched(page)).toEqual([]);
+    expect((await app.toasts(page)).slice(toasts)).toEqual([]);
+    expect(app.requests('Person/NeedDetail')).toHaveLength(1);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+    ['a text', '20'],
+    ['negative', -5],
+  ])('a detail whose price is %s offers no charge', async (_what, price) => {
+    const page = await start();
+    app.state.overrides.set('Person/NeedDetail', {
+      envelope: {
+        Data: {
+          Name: '陈女士',
+          Project: '保洁',
+          IsBuy: false,
+          CanSend: true,
+          Phone: '13910112211',
+          Price: price,
+        },
+      },
+    });
+    await openDemand(page);
+    for (const tap of ['打电话', '发简历']) {
+      const seen = (await app.toasts(page)).length;
+      await detail(page).getByRole('button', { name: tap }).click();
+      await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+      expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+      await expect(dialog(page).count()).resolves.toBe(0);
+    }
+    expect(app.requests('Person/BuyPhone').length + app.requests('Person/SendCV').length).toBe(0);
+  });
+
+  it('the message pages offer no charge without a price either', async () => {
+    const page = await start('13800000001', () => {
+      app.state.overrides.set('Shop/MessageDetail', {
+        envelope: { Data: { IsBuy: false, UserPhone: '13900001111', Price: null } },
+      });
+      app.state.overrides.set('Shop/LeaveMessageDetail', {
+        envelope: { Data: { UserName: '刘先生', Content: '你好', UserPhone: '13900002222', IsBuy: false } },
+      });
+    });
+    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
+    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
+    const c = route(page, 'MsgDetailNew');
+    await c.getByTestId('thread-entry').first().waitFor();
+    let seen = (await app.toasts(page)).length;
+    await c.getByRole('button', { name: '打电话' }).click();
+    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    await c.getByRole('button', { name: '返回' }).click();
+    await c.waitFor({ state: 'detached' });
+
+    const message = { extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } } };
+    await page.evaluate((m) => (window.__qh?.['push'] as { open(m: unknown): boolean }).open(m), message);
+    const d = route(page, 'MsgDetail');
+    await d.getByText('刘先生', { exact: false }).waitFor();
+    seen = (await app.toasts(page)).length;
+    await d.getByTestId('contact-button').click();
+    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    await expect(dialog(page).count()).resolves.toBe(0);
+    expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(0);
+  });
+
+  it('two taps on 确认扣款 30 ms apart, the reply between them, buy and dial once', async () => {
+    const page = await start();
+    await openDemand(page);
+    await detail(page).getByRole('button', { name: '打电话' }).click();
+    const confirm = dialog(page).getByRole('button', { name: '确认扣款' });
+    await confirm.waitFor();
+    const box = (await confirm.boundingBox())!;
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    await page.mouse.click(x, y);
+    const sent = Date.now();
+    while (app.requests('Person/BuyPhone').length === 0 && Date.now() - sent < 2000)
+      await new Promise((r) => setTimeout(r, 2));
+    await new Promise((r) => setTimeout(r, Math.max(0, 30 - (Date.now() - sent))));
+    await page.mouse.click(x, y);
+    await until(async () => (await launched(page)).includes(TEL), 'the dialler');
+    await until(() => app.requests('Person/NeedDetail').length >= 2, 'the reload');
+    await page.waitForTimeout(300);
+    expect(app.requests('Person/BuyPhone')).toHaveLength(1);
+    expect(await launched(page)).toEqual([TEL]);
+    expect(worker().balance).toBe(80);
+  });
+});

@@ -1,0 +1,149 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtilss, MASK, clearSecrets, mask, print, registerSecret } from './log';
+import { decodeWechatPayOrder } from '../platform/wechat';
+import { SpKeys, SpUtil } from '../store/preferences';
+import { memoryBackend } from '../test/memory-backend';
+
+const TOKEN = 'tk_5f2a9c0e4b7d1a3c9e8f0b12';
+const ODD_TOKEN = 'a+b/c==9x';
+const CODE = '482913';
+const SIGN = '9e107d9d372bb6826bd81d3542a419d6';
+
+let lines: string[];
+beforeEach(() => {
+  clearSecrets();
+  lines = [];
+  vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(l));
+  registerSecret(TOKEN, ODD_TOKEN, CODE, SIGN);
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  clearSecrets();
+});
+
+describe('no secret reaches the console', () => {
+  it.each<[string, unknown[], string[]]>([
+    [
+      'a bare token as a reply`s Data',
+      [
+        '--url--Person/Login--||-responseData----' +
+          JSON.stringify({ ErrorCode: 0, Success: true, Msg: '欢迎您', Data: TOKEN }) +
+          '-----',
+      ],
+      ['欢迎您'],
+    ],
+    [
+      'any bare text Data, registered or not',
+      ['--url--Person/QuickLogin--||-responseData----{"Success":true,"Data":"unseen-credential-77"}-----'],
+      ['Success'],
+    ],
+    ['the token under an unknown key', [{ session: TOKEN, phone: '13800000001' }], ['13800000001']],
+    ['the token in plain text', ['stored ' + TOKEN + ' for later'], ['stored', 'for later']],
+    ['the token in a URL query under another key', ['https://h5.example/page?t=' + TOKEN + '&x=1'], ['x=1']],
+    ['a token URL-encoded', ['https://h5.example/page?t=' + encodeURIComponent(ODD_TOKEN)], ['page?t=']],
+    ['a token form-encoded', [new URLSearchParams({ s: ODD_TOKEN }).toString()], ['s=']],
+    [
+      'the token in a JSON text inside a JSON text',
+      [JSON.stringify({ order: JSON.stringify({ ref: TOKEN }) })],
+      ['order', 'ref'],
+    ],
+    ['the token in an Error', [new Error('bad token ' + TOKEN)], ['Error: bad token']],
+    [
+      'the SMS code typed',
+      [{ phone: '13800000001', Code: CODE }, '验证码' + CODE],
+      ['13800000001', '验证码'],
+    ],
+    ['a request signature under any key', [{ h: SIGN }, 'sign=' + SIGN], ['"h"']],
+    [
+      'secrets under their keys, at any depth',
+      [{ a: { token: 'x-t', nonce: 'n', Signature: 's', secret: 'w' } }],
+      ['"a"'],
+    ],
+    [
+      'ID-card, bank-card and withdrawal accounts under their keys',
+      [
+        {
+          IdentNo: '110101199003071234',
+          identNo: '110101199003071235',
+          BankNo: '6222020200112233445',
+          AliAccount: 'w@example.com',
+          account: 'w@example.com',
+          openid: 'o_1',
+        },
+      ],
+      ['IdentNo', 'BankNo'],
+    ],
+    ['a Data object is shown, its secrets masked', [{ Data: { Name: '王阿姨', token: TOKEN } }], ['王阿姨']],
+  ])('%s', (_what, args, kept) => {
+    print(...args);
+    const out = lines.join('\n');
+    for (const secret of [
+      TOKEN,
+      ODD_TOKEN,
+      encodeURIComponent(ODD_TOKEN),
+      CODE,
+      SIGN,
+      'unseen-credential-77',
+      '110101199003071234',
+      '110101199003071235',
+      '6222020200112233445',
+      'w@example.com',
+      'x-t',
+    ]) {
+      expect(out).not.toContain(secret);
+    }
+    expect(out).toContain(MASK);
+    for (const k of kept) expect(out).toContain(k);
+  });
+
+  it('a pay order`s fields are masked wherever they are printed after it was read', () => {
+    const order = decodeWechatPayOrder(
+      JSON.stringify({
+        appid: 'wxapp0001',
+        partnerid: '1900000109',
+        prepayid: 'wx20260601prepay77',
+        package: 'Sign=WXPay',
+        noncestr: 'n0nce5tr',
+        timestamp: '1780000000',
+        sign: 'paysign0001',
+      }),
+    );
+    expect(order?.prepayId).toBe('wx20260601prepay77');
+    lines = [];
+    print('微信返回 订单 wx20260601prepay77 签名 paysign0001');
+    expect(lines[0]).toBe(`微信返回 订单 ${MASK} 签名 ${MASK}`);
+  });
+
+  it('the stored token is registered when the store opens and whenever it is written', async () => {
+    clearSecrets();
+    SpUtil._resetForTest(memoryBackend({ token: 'tk_stored_00001' }));
+    await SpUtil.open();
+    await SpUtil.putString(SpKeys.token, 'tk_written_0002');
+    print('tk_stored_00001 tk_written_0002');
+    expect(lines.at(-1)).toBe(`${MASK} ${MASK}`);
+  });
+
+  it('the framed logger masks values, also where a line break of long text would fall inside one', () => {
+    const sink: string[] = [];
+    const saved = LogUtilss.sink;
+    LogUtilss.sink = (l) => sink.push(l);
+    try {
+      LogUtilss.init();
+      LogUtilss._log('x'.repeat(990) + TOKEN + 'y'.repeat(50));
+      LogUtilss.d({ note: 'code ' + CODE });
+    } finally {
+      LogUtilss.sink = saved;
+    }
+    const out = sink.join('');
+    expect(out).not.toContain(TOKEN.slice(0, 12));
+    expect(out).not.toContain(CODE);
+  });
+
+  it('short values are not registered, and ordinary text stays as it was', () => {
+    registerSecret('1', 'ab', '', undefined, null);
+    expect(mask('第1页 ab 共10条')).toBe('第1页 ab 共10条');
+    expect(mask({ ErrorCode: 0, Msg: '成功', Data: [1, 2] })).toBe(
+      '{"ErrorCode":0,"Msg":"成功","Data":[1,2]}',
+    );
+  });
+});

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { Dialog } from './dialog';
+import { Toast } from './toast';
+import { SwipeAction } from './swipe-action';
+
+afterEach(() => {
+  Dialog.clear();
+  Toast.clear();
+});
+
+describe('antd-mobile widgets through src/widgets/adm', () => {
+  it('the imperative dialog and toast render under React 19', async () => {
+    await act(async () => {
+      void Dialog.alert({ content: '确定要删除吗？' });
+      Toast.show({ content: '已保存' });
+      await new Promise((r) => setTimeout(r, 50));
+    });
+    expect(screen.getByText('确定要删除吗？')).toBeTruthy();
+    expect(screen.getByText('已保存')).toBeTruthy();
+  });
+
+  it('a widget renders as a component', () => {
+    render(<SwipeAction rightActions={[{ key: 'd', text: '删除' }]}>一行</SwipeAction>);
+    expect(screen.getByText('一行')).toBeTruthy();
+    expect(screen.getByText('删除')).toBeTruthy();
+  });
+});
