@@ -11,13 +11,12 @@ afterEach(() => {
 
 describe('antd-mobile widgets through src/widgets/adm', () => {
   it('the imperative dialog and toast render under React 19', async () => {
-    await act(async () => {
+    act(() => {
       void Dialog.alert({ content: '确定要删除吗？' });
       Toast.show({ content: '已保存' });
-      await new Promise((r) => setTimeout(r, 50));
     });
-    expect(screen.getByText('确定要删除吗？')).toBeTruthy();
-    expect(screen.getByText('已保存')).toBeTruthy();
+    expect(await screen.findByText('确定要删除吗？')).toBeTruthy();
+    expect(await screen.findByText('已保存')).toBeTruthy();
   });
 
   it('a widget renders as a component', () => {

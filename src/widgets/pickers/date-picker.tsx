@@ -14,7 +14,7 @@
  * the sheet's `data-value` ("1970-3-1") is the date it holds: wait for it before turning the next wheel.
  */
 import { useMemo, useState, type CSSProperties } from 'react';
-import { PickerView, type PickerViewProps } from 'antd-mobile';
+import { PickerView, type PickerViewProps } from '../adm/picker-view';
 import dayjs from 'dayjs';
 import { ScreenUtil, appNavigator, print } from '../../base';
 import './wheel-picker.css';

@@ -1,5 +1,5 @@
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
-import { SwipeAction } from 'antd-mobile';
+import { SwipeAction } from '../../../widgets/adm/swipe-action';
 import { ui } from '../../../base';
 import { WhiteAppBar } from '../../../widgets/app-bar';
 import { CommonBtn } from '../../../widgets/common-btn';
