@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
+import type { Override } from '../sandbox/state';
 
 const app = new AppHarness();
 beforeAll(() => app.start());
@@ -230,15 +231,22 @@ describe('personal information', () => {
   it('a reply that comes after the page was closed does no harm', async () => {
     const page = await signedIn();
     await openResume(page);
+    const routesBefore = await page.locator('[data-route]').count();
     await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
-    app.state.overrides.set('Person/EditInfo', { delayMs: 800, times: 1 });
+    const slow: Override = { delayMs: 800, times: 1 };
+    app.state.overrides.set('Person/EditInfo', slow);
     await editor.getByRole('button', { name: '保存' }).click();
     await page.goBack();
     await editor.waitFor({ state: 'detached' });
+    // The server takes the save; the closed editor's late reply toasts, calls back and closes nothing.
     const loads = app.requests('Person/PersonCenter').length;
-    await until(() => app.requests('Person/PersonCenter').length > loads, 'the reload after the save');
+    await until(() => slow.served === 1, 'the reply to the save');
+    await tab(page, '简历编辑').click();
+    await until(() => app.requests('Person/PersonCenter').length === loads + 1, 'the tab reloading');
     await profile(page).getByTestId('profile-name').getByText('王阿姨').waitFor();
+    expect(await app.toasts(page)).not.toContain('修改成功');
+    await expect(page.locator('[data-route]').count()).resolves.toBe(routesBefore);
   });
 });
 

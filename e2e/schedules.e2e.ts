@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, settled, until } from './harness';
 import { schedulesOf } from '../sandbox/api/schedules';
 
 const app = new AppHarness();
@@ -24,6 +24,8 @@ async function openMine() {
 
 /** A finger's swipe to the left across a row. */
 async function swipeLeft(page: Page, row: Locator) {
+  // Raw touches do not wait for the shield that covers the screen just after a page change.
+  await settled(page);
   const b = (await row.boundingBox())!;
   const y = b.y + b.height / 2;
   const cdp = await page.context().newCDPSession(page);

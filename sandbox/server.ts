@@ -87,6 +87,7 @@ export function createSandbox(settings: SandboxSettings): Sandbox {
 
     const override = state.overrides.get(path);
     if (override) {
+      res.on('finish', () => (override.served = (override.served ?? 0) + 1));
       if (override.times !== undefined && --override.times <= 0) state.overrides.delete(path);
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
       if (override.status !== undefined || override.body !== undefined) {

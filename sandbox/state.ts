@@ -41,6 +41,8 @@ export interface Override {
   delayMs?: number;
   /** How many requests it applies to (default: all until reset). */
   times?: number;
+  /** How many replies it has shaped so far (set by the sandbox, read by tests). */
+  served?: number;
 }
 
 /** A payment order waiting for the WeChat stand-in's confirmation. */
