@@ -289,7 +289,10 @@ function IdentifyAuntView({ s }: { s: Setting_State }) {
             />
           </Row>
         </div>
-        <div style={{ display: 'flex', justifyContent: 'center', marginTop: s.getWidth(250) }}>
+        <div
+          data-testid="real-name-submit"
+          style={{ display: 'flex', justifyContent: 'center', marginTop: s.getWidth(250) }}
+        >
           <CommonBtn text={s.btnText} onTap={() => s.onSubmitTap()} />
         </div>
       </div>
