@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { mediaOf } from '../sandbox/api/media';
 import { mineOf } from '../sandbox/api/mine';
+import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
 
 const app = new AppHarness();
@@ -331,5 +332,63 @@ describe('introduction videos', () => {
     await preview.getByRole('button', { name: '分享' }).click();
     await toastSeen(page, '待审核视频不能分享');
     expect(await page.getByTestId('video-share-sheet').count()).toBe(0);
+  });
+});
+
+describe('what a hostile or slow server sends', () => {
+  it('markup and nulls in every field are shown as text or nothing; a reply after back changes nothing', async () => {
+    const MARKUP = '<img src=x onerror="window.__pwned=1">';
+    const page = await signedIn();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    page.on('dialog', (d) => void d.dismiss().then(() => errors.push('dialog ' + d.message())));
+    const w = worker();
+    w.name = MARKUP;
+    const r = app.state;
+    Object.assign(resumeOf(r, w).profile, {
+      Video1: MARKUP,
+      Video_State: null,
+      Video2: null,
+      Video3: 'javascript:window.__pwned=1',
+      Video_State3: '3',
+    });
+    mediaOf(r, w).albums['1'].push(
+      { Id: MARKUP as unknown as number, Image: 'javascript:window.__pwned=1' },
+      { Id: null as unknown as number, Image: MARKUP },
+    );
+
+    const videos = await openCell(page, '视频上传', 'UploadVideoNew');
+    await videos.getByTestId('video-slot-0').getByText('审核未通过').waitFor();
+    await videos.getByTestId('video-slot-1').getByText('添加视频').waitFor();
+    await videos.getByTestId('video-slot-2').getByText('审核未通过').waitFor();
+    await back(page, videos);
+
+    const album = await openCell(page, '工作风采', 'EditFengcai');
+    await until(async () => (await album.getByTestId('album-picture').count()) === 1, 'one readable picture');
+    expect(await album.getByTestId('album-add').count()).toBe(11);
+    await back(page, album);
+
+    await page.getByRole('button', { name: '实名认证' }).click();
+    const form = route(page, 'IdentifyAunt');
+    await until(
+      async () => (await form.getByRole('textbox', { name: '姓名' }).inputValue()) === MARKUP,
+      'name',
+    );
+    await back(page, form);
+
+    // A slow reload, and back before it comes: its message never shows.
+    r.overrides.set('Person/PersonCenter', {
+      envelope: { Success: false, Msg: '迟到的回复' },
+      delayMs: 1000,
+      times: 1,
+    });
+    const late = page.waitForResponse((res) => res.url().includes('/api/Person/PersonCenter'));
+    const slow = await openCell(page, '视频上传', 'UploadVideoNew');
+    await back(page, slow);
+    await late;
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(await app.toasts(page)).not.toContain('迟到的回复');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(errors).toEqual([]);
   });
 });
