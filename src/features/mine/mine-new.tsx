@@ -472,7 +472,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 2:
         this.startActivity(Pages.editCer());
         break;
-      // 3-7 open the case-note and invitation pages, which are not built yet.
+      // Any other cell opens a page not built yet.
       default:
         break;
     }
