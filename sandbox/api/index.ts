@@ -5,6 +5,7 @@ import { utilsRoutes } from './utils.ts';
 import * as account from './account.ts';
 import * as wechatOauth from './wechat-oauth.ts';
 import * as mine from './mine.ts';
+import * as media from './media.ts';
 import * as demands from './demands.ts';
 import * as messages from './messages.ts';
 import * as wallet from './wallet.ts';
@@ -23,6 +24,7 @@ const areas = [
   account,
   wechatOauth,
   mine,
+  media,
   demands,
   messages,
   wallet,

@@ -7,6 +7,7 @@ import { experienceOf } from './schedules.ts';
 import { ok, refuse } from '../envelope.ts';
 import { holdsAddress } from '../object-store.ts';
 import { mineOf } from './mine.ts';
+import { videoRecord } from './media.ts';
 
 // The résumé record (Person/PersonCenter) with its partial updates, the introduction and the two tag lists.
 
@@ -67,12 +68,6 @@ function fullProfile(): Profile {
       '我做家政工作十二年了，擅长做饭、保洁和照顾老人，做事认真细心，爱干净，性格开朗，和雇主家相处融洽，希望找一份长期稳定的住家工作。',
     Tags: ['做饭', '保洁', '老人护理'],
     XingGe: ['勤劳', '细心', '爱干净'],
-    Video1: '',
-    Video2: '',
-    Video3: '',
-    Video_State: 0,
-    Video_State2: 0,
-    Video_State3: 0,
     AliName: '',
     AliAccount: '',
   };
@@ -116,6 +111,7 @@ export function profileRecord(state: SandboxState, w: Worker): Record<string, un
     CityId: w.cityId,
     CheckReal: w.checkReal,
     Phone: w.phone,
+    ...videoRecord(state, w),
     ...r.profile,
   };
   // Work and training history live with the schedules; an empty training list is written as null,

@@ -50,6 +50,24 @@ export const Pages = {
     new LazyPage('MyTrainExperience', { callback }, () =>
       import('./resume/schedules/my-experience').then((m) => new m.MyTrainExperience(callback)),
     ),
+  editFengcai: () =>
+    new LazyPage('EditFengcai', {}, () =>
+      import('./resume/albums/album-page').then((m) => new m.EditFengcai()),
+    ),
+  editCer: () =>
+    new LazyPage('EditCer', {}, () => import('./resume/albums/album-page').then((m) => new m.EditCer())),
+  cerHome: () =>
+    new LazyPage('CerHome', {}, () => import('./resume/albums/cer-home').then((m) => new m.CerHome())),
+  uploadVideoNew: () =>
+    new LazyPage('UploadVideoNew', {}, () =>
+      import('./resume/videos/upload-video-new').then((m) => new m.UploadVideoNew()),
+    ),
+  identifyAunt: (identNo: string, name: string, checkReal: number, callBack: () => void) =>
+    new LazyPage('IdentifyAunt', { identNo, name, checkReal, callBack }, () =>
+      import('./resume/identify/identify-aunt').then(
+        (m) => new m.IdentifyAunt(identNo, name, checkReal, callBack),
+      ),
+    ),
   login: () =>
     new LazyPage('LoginWechat_New', {}, () =>
       import('./account/login-wechat-new').then((m) => new m.LoginWechat_New()),

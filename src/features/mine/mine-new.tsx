@@ -298,7 +298,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
           close={() => close('close')}
           onVerify={() => {
             close('verify');
-            // The real-name verification page is not built yet.
+            this.toIdentify();
           }}
         />
       ))
@@ -401,8 +401,17 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
     else this.toLogin();
   }
 
-  /** The licence icon: its page is not built yet. */
-  toCerHome(): void {}
+  /** The licence icon: open to anyone, signed in or not. */
+  toCerHome(): void {
+    this.startActivity(Pages.cerHome());
+  }
+
+  /** Real-name verification with what the last load knew; its answer reloads the tab. */
+  toIdentify(): void {
+    this.startActivity(
+      Pages.identifyAunt(this.identNo, this.name, this.checkReal, () => void this._initAsync()),
+    );
+  }
 
   /** An account tile, by its place (0 账户, 1 合同, 2 实名, 3 会员). */
   onTileTap(tile: number): void {
@@ -417,10 +426,12 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 1:
         this.startActivity(Pages.myContract());
         break;
+      case 2:
+        this.toIdentify();
+        break;
       case 3:
         this.startActivity(Pages.startVip(() => void this._initAsync()));
         break;
-      // 2 (real-name verification): page not built yet.
     }
   }
 
@@ -464,7 +475,16 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 17:
         this.startActivity(Pages.contactRecord());
         break;
-      // 0-7 open the album, video, case-note and invitation pages, which are not built yet.
+      case 0:
+        this.startActivity(Pages.uploadVideoNew());
+        break;
+      case 1:
+        this.startActivity(Pages.editFengcai());
+        break;
+      case 2:
+        this.startActivity(Pages.editCer());
+        break;
+      // Any other cell opens a page not built yet.
       default:
         break;
     }

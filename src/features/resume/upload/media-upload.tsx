@@ -64,7 +64,7 @@ export async function fetchUploadToken(key: string): Promise<string | undefined>
 }
 
 /** Whether a picked file can still be read (a file removed after the pick cannot). */
-function readable(file: File): Promise<boolean> {
+export function readable(file: File): Promise<boolean> {
   return new Promise((resolve) => {
     const reader = new FileReader();
     reader.onload = () => resolve(true);

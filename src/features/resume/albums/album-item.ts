@@ -1,0 +1,37 @@
+import { isJsonNumber, isJsonObject, jText, numberText, type JsonValue } from '../../../net/json';
+
+/** One album picture: the server's picture id (in its text form) and its public address. */
+export interface AlbumItem {
+  Id: string;
+  Image: string;
+}
+
+/** The tiles an album page shows: the album's first pictures, then upload tiles. */
+export const ALBUM_TILES = 12;
+export const ADD = 'add';
+
+/** The tile that offers an upload; its id is never sent. */
+export const placeholder = (): AlbumItem => ({ Id: '0', Image: ADD });
+export const isPlaceholder = (item: AlbumItem): boolean => item.Image === ADD;
+
+/** One picture of the server's list, or undefined for an entry without a usable id or address. */
+function readPicture(v: JsonValue): AlbumItem | undefined {
+  if (!isJsonObject(v)) return undefined;
+  const raw = v['Id'];
+  // The id goes back in its text form: a number or a text, nothing else.
+  const id = typeof raw === 'string' ? raw : isJsonNumber(raw) ? numberText(raw) : undefined;
+  const image = jText(v, 'Image');
+  if (id === undefined || id === '' || image === undefined || image === '') return undefined;
+  return { Id: id, Image: image };
+}
+
+/**
+ * The tiles of an album reply: its first twelve pictures in the server's order, padded with upload
+ * tiles to twelve; undefined when `Data` is not a list.
+ */
+export function albumTiles(data: JsonValue): AlbumItem[] | undefined {
+  if (!Array.isArray(data)) return undefined;
+  const tiles = data.flatMap((v) => readPicture(v) ?? []).slice(0, ALBUM_TILES);
+  while (tiles.length < ALBUM_TILES) tiles.push(placeholder());
+  return tiles;
+}
