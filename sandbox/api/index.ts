@@ -12,6 +12,7 @@ import * as records from './records.ts';
 import * as resume from './resume.ts';
 import * as objectStore from '../object-store.ts';
 import * as schedules from './schedules.ts';
+import * as rewards from './rewards.ts';
 
 // Each area of the sandbox keeps its routes, web pages and control entries in its own module.
 // A later area takes the place of an earlier one's route of the same path: the WeChat sign-in
@@ -27,6 +28,7 @@ const areas = [
   records,
   resume,
   schedules,
+  rewards,
   objectStore,
 ];
 
