@@ -28,6 +28,9 @@ const SECRET_KEYS = new Set(
     'bankcard',
     'bankno',
     'alipayaccount',
+    'aliaccount',
+    'account',
+    'toekn',
   ].map((k) => k.toLowerCase()),
 );
 

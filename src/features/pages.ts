@@ -78,6 +78,10 @@ export const Pages = {
     new LazyPage('EditSkillTag', { tags, callback }, () =>
       import('./resume/tag-editor').then((m) => new m.EditSkillTag(tags, callback)),
     ),
+  shareContent: (userId: string) =>
+    new LazyPage('ShareContentPage', { userId }, () =>
+      import('./rewards/share-content-page').then((m) => new m.ShareContentPage(userId)),
+    ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>
       import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),

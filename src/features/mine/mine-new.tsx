@@ -426,6 +426,9 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       return;
     }
     switch (index) {
+      case 7:
+        this.startActivity(Pages.shareContent(this.userId));
+        break;
       case 8:
         void this.call(this.customerPhone);
         break;
@@ -451,7 +454,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 17:
         this.startActivity(Pages.contactRecord());
         break;
-      // 0-7 open the album, video, case-note and invitation pages, which are not built yet.
+      // 0-6 open the album, video and case-note pages, which are not built yet.
       default:
         break;
     }
