@@ -15,8 +15,8 @@ function useCountUp(ratio: number): number {
     }
     let frame = 0;
     const start = performance.now();
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - start) / COUNT_MS);
+    const tick = () => {
+      const t = Math.min(1, (performance.now() - start) / COUNT_MS);
       setShown(ratio * t);
       if (t < 1) frame = requestAnimationFrame(tick);
     };
