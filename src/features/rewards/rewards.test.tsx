@@ -26,6 +26,7 @@ import { invitedStateColor } from './laxin-page';
 import { ShareContentPage, invitationPath } from './share-content-page';
 import { TiXianPage } from './tixian-page';
 import { ToTiXianPage } from './to-tixian-page';
+import { BindTixian } from './bind-tixian';
 
 // The WeChat web API is played by hand: each call waits until the test answers it.
 const oauth = vi.hoisted(() => ({
@@ -211,6 +212,24 @@ describe('WeChat binding on the rewards page', () => {
   });
 });
 
+describe('account binding', () => {
+  it('leaves the page below alone when the worker went back before the reply', async () => {
+    const done = vi.fn();
+    await open(new Home());
+    act(() => void nav.push(new BindTixian(done, '', '')));
+    fireEvent.change(await screen.findByPlaceholderText('请输入支付宝账号'), { target: { value: 'a@b.cn' } });
+    fireEvent.change(screen.getByPlaceholderText('请输入支付宝账号名称'), { target: { value: '王小花' } });
+    state().overrides.set('Person0513/BindAliPay', { delayMs: 150 });
+    fireEvent.click(screen.getByText('保存'));
+    fireEvent.click(screen.getByText('保存'));
+    act(() => void nav.pop());
+    await settle(300);
+    expect(nav.live).toHaveLength(2);
+    expect(done).not.toHaveBeenCalled();
+    expect(sent('Person0513/BindAliPay')).toHaveLength(1);
+  });
+});
+
 describe('withdrawal page', () => {
   async function chooseAndConfirm(chip: number) {
     await open(new ToTiXianPage());
@@ -222,7 +241,7 @@ describe('withdrawal page', () => {
     return screen.findByText('确定');
   }
 
-  it('asks first, and sends one withdrawal however often it is confirmed', async () => {
+  it('asks first, and sends one withdrawal while one is under way', async () => {
     resumeBound();
     await open(new ToTiXianPage());
     await screen.findAllByTestId('amount-chip');
@@ -234,8 +253,12 @@ describe('withdrawal page', () => {
 
     const ok = await chooseAndConfirm(2);
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    state().overrides.set('Person0513/CashOut', { delayMs: 200 });
     fireEvent.click(ok);
-    fireEvent.click(ok);
+    await waitFor(() => expect(sent('Person0513/CashOut')).toHaveLength(1));
+    // While it is under way no new confirmation opens.
+    fireEvent.click(screen.getByText('确认提现'));
+    expect(screen.queryByRole('dialog')).toBeNull();
     await waitFor(() => expect(top()).toBe('TixianResult'));
     await settle();
     expect(sent('Person0513/CashOut').map((r) => r.params['price'])).toEqual(['50']);
