@@ -84,7 +84,7 @@ export interface WithdrawalRecord {
 export function readWithdrawalRecord(v: JsonValue): WithdrawalRecord | undefined {
   if (!isJsonObject(v)) return undefined;
   return {
-    money: jText(v, 'Money') ?? '',
+    money: valueText(v, 'Money'),
     createTime: (jText(v, 'CreateTime') ?? '').slice(0, 19),
     state: jText(v, 'State') ?? '',
   };

@@ -266,6 +266,20 @@ describe('withdrawal page', () => {
     expect(rewardsOf(state(), worker()).balanceFen).toBe(7050);
   });
 
+  it('never shows a chip of 0 as chosen, and asks for an amount when it is tapped', async () => {
+    state().overrides.set('Person0513/MoneyList', { envelope: { Data: [0, '5', 0.5] } });
+    await open(new ToTiXianPage());
+    const chips = await screen.findAllByTestId('amount-chip');
+    expect(chips.map((c) => [c.textContent, c.getAttribute('aria-pressed')])).toEqual([
+      ['0元', 'false'],
+      ['0.5元', 'false'],
+    ]);
+    fireEvent.click(chips[0]);
+    fireEvent.click(screen.getByText('确认提现'));
+    expect(toasts()).toEqual(['请选择提现金额']);
+    expect(chips[0].getAttribute('aria-pressed')).toBe('false');
+  });
+
   it('keeps the amount and the income shown when the withdrawal is refused', async () => {
     // Not bound: the sandbox refuses the withdrawal.
     fireEvent.click(await chooseAndConfirm(1));

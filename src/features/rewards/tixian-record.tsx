@@ -54,8 +54,10 @@ export class MyMark_New_State extends BaseWidgetState<TixianRecord> {
           gap: this.getWidth(20),
         }}
       >
-        <div style={{ minWidth: 0 }}>
-          <div style={{ color: '#000', fontSize: this.getSp(32), fontWeight: 700 }}>提现金额</div>
+        <div style={{ flexShrink: 0, maxWidth: '40%' }}>
+          <div style={{ color: '#000', fontSize: this.getSp(32), fontWeight: 700, whiteSpace: 'nowrap' }}>
+            提现金额
+          </div>
           <div
             data-testid="withdrawal-money"
             style={{
@@ -70,7 +72,7 @@ export class MyMark_New_State extends BaseWidgetState<TixianRecord> {
             {r.money}
           </div>
         </div>
-        <div style={{ flexShrink: 0 }}>
+        <div style={{ minWidth: 0, overflowWrap: 'anywhere' }}>
           <div data-testid="withdrawal-time" style={{ ...semi, fontSize: this.getSp(28) }}>
             {'提现时间:' + r.createTime}
           </div>

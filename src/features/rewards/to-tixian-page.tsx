@@ -121,7 +121,8 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
   }
 
   renderItem(a: WithdrawalAmount, i: number): ReactNode {
-    const on = a.value === this.selected;
+    // 0 stands for "nothing chosen yet": no chip shows as chosen then, not even one of 0.
+    const on = this.selected !== 0 && a.value === this.selected;
     return (
       <button
         key={i}
@@ -140,9 +141,10 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
           color: on ? '#fff' : this.getMainColor(),
           fontWeight: 700,
           fontSize: this.getSp(32),
-          padding: 0,
+          padding: `0 ${this.getWidth(10)}px`,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
+          textOverflow: 'ellipsis',
         }}
       >
         {a.text + '元'}
