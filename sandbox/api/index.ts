@@ -15,6 +15,7 @@ import * as cases from './cases.ts';
 import * as contracts from './contracts.ts';
 import * as objectStore from '../object-store.ts';
 import * as schedules from './schedules.ts';
+import * as rewards from './rewards.ts';
 
 // Each area of the sandbox keeps its routes, web pages and control entries in its own module.
 // A later area takes the place of an earlier one's route of the same path: the WeChat sign-in
@@ -33,6 +34,7 @@ const areas = [
   schedules,
   cases,
   contracts,
+  rewards,
   objectStore,
 ];
 

@@ -35,6 +35,7 @@ const SECRET_KEYS = new Set(
     'openid',
     'bankcardno',
     'idcardno',
+    'toekn',
   ].map((k) => k.toLowerCase()),
 );
 

@@ -137,6 +137,10 @@ export const Pages = {
         (m) => new m.MyWebViewShare(url, shareTitle, shareUrl, shareContent, shareImage, shareQuan),
       ),
     ),
+  shareContent: (userId: string) =>
+    new LazyPage('ShareContentPage', { userId }, () =>
+      import('./rewards/share-content-page').then((m) => new m.ShareContentPage(userId)),
+    ),
   web: (url: string, name: string) =>
     new LazyPage('MyWebViewNew', { url, name }, () =>
       import('../widgets/web-view').then((m) => new m.MyWebViewNew(url, name)),

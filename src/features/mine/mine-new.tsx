@@ -442,6 +442,15 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       return;
     }
     switch (index) {
+      case 0:
+        this.startActivity(Pages.uploadVideoNew());
+        break;
+      case 1:
+        this.startActivity(Pages.editFengcai());
+        break;
+      case 2:
+        this.startActivity(Pages.editCer());
+        break;
       case 3:
         this.startActivity(Pages.addExample());
         break;
@@ -449,6 +458,9 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       case 5:
       case 6:
         this.startActivity(Pages.exampleList(index - 4));
+        break;
+      case 7:
+        this.startActivity(Pages.shareContent(this.userId));
         break;
       case 8:
         void this.call(this.customerPhone);
@@ -474,18 +486,6 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
         break;
       case 17:
         this.startActivity(Pages.contactRecord());
-        break;
-      case 0:
-        this.startActivity(Pages.uploadVideoNew());
-        break;
-      case 1:
-        this.startActivity(Pages.editFengcai());
-        break;
-      case 2:
-        this.startActivity(Pages.editCer());
-        break;
-      // Any other cell opens a page not built yet.
-      default:
         break;
     }
   }
