@@ -1,10 +1,9 @@
-import type { CSSProperties } from 'react';
 import { BaseWidget, BaseWidgetState, type Cancellable } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { SpKeys } from '../../store/preferences';
-import { Field, TextEditingController } from './login-wechat-new';
+import { SignInForm, TextEditingController } from './sign-in-form';
 import { COUNTDOWN_FROM, finishSignIn, startCodeCountdown, tokenOf } from './sign-in-shared';
 
 /** The mobile numbers the code request accepts: 11 digits in the carriers' ranges. */
@@ -134,85 +133,17 @@ export class Login_New_State extends BaseWidgetState<Login_Bind> {
 }
 
 function LoginBindView({ s }: { s: Login_New_State }) {
-  const second = s.getSecondColor();
-  const row: CSSProperties = {
-    height: s.getHeight(100),
-    background: '#fff',
-    borderBottom: `${s.getHeight(1)}px solid #e0e0e0`,
-    display: 'flex',
-    alignItems: 'center',
-  };
   return (
-    <div
-      data-page="Login_Bind"
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
-    >
-      <style>{`.qh-login-input::placeholder{color:#9e9e9e;font-size:${s.getSp(32)}px}`}</style>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => s.pop()}
-        style={{
-          position: 'absolute',
-          top: s.getStatusHeight() + s.getHeight(20),
-          right: s.getWidth(69),
-          border: 0,
-          background: 'none',
-          padding: 0,
-        }}
-      >
-        <img
-          src="/image/cancel_btn.png"
-          alt=""
-          width={s.getWidth(40)}
-          height={s.getWidth(40)}
-          style={{ display: 'block' }}
-        />
-      </button>
-      <div style={{ padding: `${s.getHeight(201)}px ${s.getWidth(98)}px 0` }}>
-        <div style={{ color: second, fontWeight: 700, fontSize: s.getSp(50) }}>手机帐号绑定</div>
-        <div style={{ ...row, marginTop: s.getHeight(100) }}>
-          <Field s={s} controller={s.phoneController} hint="请输入手机号" autoFocus />
-        </div>
-        <div style={{ ...row, marginTop: s.getHeight(51), justifyContent: 'space-between' }}>
-          <Field s={s} controller={s.codeController} hint="验证码" width={s.getWidth(200)} />
-          <button
-            type="button"
-            data-testid="code-button"
-            onClick={() => s.getCode()}
-            style={{
-              width: 80,
-              height: 22,
-              boxSizing: 'border-box',
-              border: `${s.getWidth(1)}px solid ${second}`,
-              borderRadius: 11,
-              background: 'none',
-              color: second,
-              fontSize: s.getSp(28),
-              padding: 0,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {s.codeButtonText}
-          </button>
-        </div>
-        <button
-          type="button"
-          onClick={() => s.confirm()}
-          style={{
-            marginTop: s.getHeight(79),
-            width: '100%',
-            height: s.getHeight(88),
-            borderRadius: 44,
-            border: 0,
-            background: 'linear-gradient(to right, #fd8013, #fe4f43)',
-            color: '#fff',
-            fontSize: s.getSp(32),
-          }}
-        >
-          绑定
-        </button>
-      </div>
-    </div>
+    <SignInForm
+      s={s}
+      page="Login_Bind"
+      heading={
+        <div style={{ color: s.getSecondColor(), fontWeight: 700, fontSize: s.getSp(50) }}>手机帐号绑定</div>
+      }
+      phoneTop={100}
+      autoFocus
+      button="绑定"
+      onButton={() => s.confirm()}
+    />
   );
 }

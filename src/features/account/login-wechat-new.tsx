@@ -12,11 +12,7 @@ import { WechatService } from '../../platform/wechat';
 import { exchangeWechatCode, getWechatUserInfo } from '../../platform/wechat-oauth';
 import { Pages } from '../pages';
 import { COUNTDOWN_FROM, finishSignIn, startCodeCountdown, tokenOf } from './sign-in-shared';
-
-/** What a text field holds. */
-export class TextEditingController {
-  text = '';
-}
+import { SignInForm, TextEditingController } from './sign-in-form';
 
 /** The "sign" of the SMS-code request: HMAC-SHA256 over phone + timestamp + nonce. */
 export function smsSign(
@@ -262,130 +258,26 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
   }
 }
 
-export function Field({
-  s,
-  controller,
-  hint,
-  width,
-  autoFocus,
-}: {
-  s: BaseWidgetState;
-  controller: TextEditingController;
-  hint: string;
-  width?: number;
-  autoFocus?: boolean;
-}) {
-  return (
-    <input
-      autoFocus={autoFocus}
-      type="tel"
-      inputMode="numeric"
-      placeholder={hint}
-      value={controller.text}
-      onChange={(e) => s.setState(() => (controller.text = e.target.value))}
-      className="qh-login-input"
-      style={{
-        width: width ?? '100%',
-        minWidth: 0,
-        height: '100%',
-        border: 0,
-        outline: 'none',
-        background: 'transparent',
-        fontSize: s.getSp(34),
-        color: '#000',
-        padding: 0,
-      }}
-    />
-  );
-}
-
 function LoginView({ s }: { s: LoginWechat_New_State }) {
   const second = s.getSecondColor();
-  const row: CSSProperties = {
-    height: s.getHeight(100),
-    background: '#fff',
-    borderBottom: `${s.getHeight(1)}px solid #e0e0e0`,
-    display: 'flex',
-    alignItems: 'center',
-  };
   const grey = { color: '#9e9e9e', fontSize: s.getSp(24) };
   const link: CSSProperties = { color: second, fontSize: s.getSp(24), cursor: 'pointer' };
+  const title = { color: second, fontWeight: 700, fontSize: s.getSp(50) };
   return (
-    <div
-      data-page="LoginWechat_New"
-      onPointerDown={(e) => {
-        // A tap outside the fields puts the keyboard away.
-        if (!(e.target instanceof HTMLInputElement) && document.activeElement instanceof HTMLInputElement)
-          document.activeElement.blur();
-      }}
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
-    >
-      <style>{`.qh-login-input::placeholder{color:#9e9e9e;font-size:${s.getSp(32)}px}`}</style>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => s.pop()}
-        style={{
-          position: 'absolute',
-          top: s.getStatusHeight() + s.getHeight(20),
-          right: s.getWidth(69),
-          border: 0,
-          background: 'none',
-          padding: 0,
-        }}
-      >
-        <img
-          src="/image/cancel_btn.png"
-          alt=""
-          width={s.getWidth(40)}
-          height={s.getWidth(40)}
-          style={{ display: 'block' }}
-        />
-      </button>
-      <div style={{ padding: `${s.getHeight(201)}px ${s.getWidth(98)}px 0` }}>
-        <div style={{ color: second, fontWeight: 700, fontSize: s.getSp(50) }}>你好！</div>
-        <div style={{ color: second, fontWeight: 700, fontSize: s.getSp(50) }}>欢迎登录青禾帮帮</div>
-        <div style={{ ...row, marginTop: s.getHeight(200) }}>
-          <Field s={s} controller={s.phoneController} hint="请输入手机号" />
-        </div>
-        <div style={{ ...row, marginTop: s.getHeight(51), justifyContent: 'space-between' }}>
-          <Field s={s} controller={s.codeController} hint="验证码" width={s.getWidth(200)} />
-          <button
-            type="button"
-            data-testid="code-button"
-            onClick={() => s.getCode()}
-            style={{
-              width: 80,
-              height: 22,
-              boxSizing: 'border-box',
-              border: `${s.getWidth(1)}px solid ${second}`,
-              borderRadius: 11,
-              background: 'none',
-              color: second,
-              fontSize: s.getSp(28),
-              padding: 0,
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {s.codeButtonText}
-          </button>
-        </div>
-        <button
-          type="button"
-          onClick={() => s.onLoginTap()}
-          style={{
-            marginTop: s.getHeight(79),
-            width: '100%',
-            height: s.getHeight(88),
-            borderRadius: 44,
-            border: 0,
-            background: 'linear-gradient(to right, #fd8013, #fe4f43)',
-            color: '#fff',
-            fontSize: s.getSp(32),
-          }}
-        >
-          登录
-        </button>
+    <SignInForm
+      s={s}
+      page="LoginWechat_New"
+      blurOutside
+      heading={
+        <>
+          <div style={title}>你好！</div>
+          <div style={title}>欢迎登录青禾帮帮</div>
+        </>
+      }
+      phoneTop={200}
+      button="登录"
+      onButton={() => s.onLoginTap()}
+      below={
         <button
           type="button"
           onClick={() => WechatService.launchMini()}
@@ -400,44 +292,46 @@ function LoginView({ s }: { s: LoginWechat_New_State }) {
         >
           申请开通阿姨账号 &gt;
         </button>
-      </div>
-      <div
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: s.getHeight(109),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <button
-          type="button"
-          role="checkbox"
-          aria-checked={s.agreed}
-          aria-label="同意用户协议和隐私政策"
-          onClick={() => s.toggleAgreed()}
-          style={{ border: 0, background: 'none', padding: 0, marginRight: 4 }}
+      }
+      footer={
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: s.getHeight(109),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
         >
-          <img
-            src={s.agreed ? '/image/agree_check.png' : '/image/agree_uncheck.png'}
-            alt=""
-            width={s.getWidth(33)}
-            height={s.getWidth(33)}
-            style={{ display: 'block' }}
-          />
-        </button>
-        <span style={grey}>勾选即同意</span>
-        <span role="link" style={link} onClick={() => s.toWeb('用户协议', WebPages.serviceAgreement)}>
-          《用户协议》
-        </span>
-        <span style={grey}>和</span>
-        <span role="link" style={link} onClick={() => s.toWeb('隐私政策', WebPages.privacyPolicy)}>
-          《隐私政策》
-        </span>
-      </div>
-    </div>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={s.agreed}
+            aria-label="同意用户协议和隐私政策"
+            onClick={() => s.toggleAgreed()}
+            style={{ border: 0, background: 'none', padding: 0, marginRight: 4 }}
+          >
+            <img
+              src={s.agreed ? '/image/agree_check.png' : '/image/agree_uncheck.png'}
+              alt=""
+              width={s.getWidth(33)}
+              height={s.getWidth(33)}
+              style={{ display: 'block' }}
+            />
+          </button>
+          <span style={grey}>勾选即同意</span>
+          <span role="link" style={link} onClick={() => s.toWeb('用户协议', WebPages.serviceAgreement)}>
+            《用户协议》
+          </span>
+          <span style={grey}>和</span>
+          <span role="link" style={link} onClick={() => s.toWeb('隐私政策', WebPages.privacyPolicy)}>
+            《隐私政策》
+          </span>
+        </div>
+      }
+    />
   );
 }
 
