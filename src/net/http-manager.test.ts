@@ -121,6 +121,25 @@ describe('signed API client', () => {
     expect(rg).toMatchObject({ success: true, data: true });
   });
 
+  it("hides the overlay before the page's handler runs, so a request the handler starts keeps its own", async () => {
+    const page = new FakePage();
+    const second = await new Promise<unknown>((resolve) => {
+      RequestMap.getRequest({ version: '2.99' }, Api.checkSwitch, {
+        baseIntercept: new ShowLoadingIntercept(page),
+      }).subscribe(() => {
+        void outcome(
+          RequestMap.getRequest({ version: '2.99' }, Api.checkSwitch, {
+            baseIntercept: new ShowLoadingIntercept(page),
+          }),
+        ).then(resolve);
+        // The second request is under way: its overlay is up.
+        expect(page.shown.at(-1)).toBe(true);
+      });
+    });
+    expect(second).toMatchObject({ success: true });
+    expect(page.shown).toEqual([true, false, true, false]);
+  });
+
   it('never prints the token', async () => {
     const lines: string[] = [];
     const orig = console.log;

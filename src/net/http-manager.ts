@@ -173,9 +173,10 @@ export class HttpManager {
           print('--url--' + path + '--||-responseData----' + text + '-----');
           const entity = EntityFactory.generateOBJ<ResponseEntity>(ResponseEntity, parseJson(text));
           if (!entity) throw new Error('reply could not be decoded');
+          // The overlay goes first: a request that the page's handler starts shows its own.
+          HttpManager.cancelLoading(intercept);
           subject.next(entity);
           subject.complete();
-          HttpManager.cancelLoading(intercept);
         } catch (e) {
           HttpManager.callError(subject, new MyError(1, errorText(e)), intercept, path);
         }
