@@ -236,9 +236,7 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
           return;
         }
         if (this.hosted) {
-          // On the next turn: the client hides the overlay of this reply only after its handler has run,
-          // which would hide the overlay of the request started here as well.
-          this.setTimer(() => this.getPayInfo(), 0);
+          this.getPayInfo();
           return;
         }
         this.signing = false;
