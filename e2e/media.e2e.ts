@@ -255,11 +255,19 @@ describe('introduction videos', () => {
     const bar = preview.getByTestId('video-progress');
     const box = (await bar.boundingBox())!;
     const y = box.y + box.height / 2;
+    // Where each seek went, caught as it starts: on a busy machine the clip may play on and come round
+    // (it loops) before the position could be read afterwards.
+    await video.evaluate((v: HTMLVideoElement) => {
+      const seeks: number[] = [];
+      (window as unknown as { __seeks: number[] }).__seeks = seeks;
+      v.addEventListener('seeking', () => seeks.push(v.currentTime));
+    });
     await page.mouse.move(box.x + box.width * 0.2, y);
     await page.mouse.down();
     await page.mouse.move(box.x + box.width * 0.75, y, { steps: 4 });
     await page.mouse.up();
-    const at = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    const seeks = await page.evaluate(() => (window as unknown as { __seeks: number[] }).__seeks);
+    const at = seeks.filter((t) => t > 0.01).at(-1) ?? 0;
     expect(at).toBeGreaterThan(2.6);
     expect(at).toBeLessThan(3.9);
     // It plays on from there (looping, so it may have come round again).
