@@ -276,3 +276,52 @@ describe('work history (工作经历) from the résumé tab', () => {
     await work.getByText('闵行区王女士家育儿嫂', { exact: false }).waitFor({ state: 'detached' });
   });
 });
+
+describe('training history (培训经历) from the résumé tab', () => {
+  it('edits an entry in place; with five entries "+" says the list is full and opens nothing', async () => {
+    const page = await openMine();
+    await page.getByRole('tab', { name: '简历编辑', exact: true }).click();
+    const training = page.getByTestId('profile-training');
+    await training.getByText('家政服务员职业技能培训（中级）', { exact: false }).waitFor();
+    await page.getByRole('button', { name: '编辑培训经历' }).click();
+    const list = route(page, 'MyTrainExperience');
+    const rows = list.getByTestId('experience-row');
+    await until(async () => (await rows.count()) === 1, 'the seeded entry');
+    const [seeded] = lists().train;
+
+    await rowAction(page, rows.first(), '编辑');
+    const editor = route(page, 'AddTrainExperience');
+    await editor.getByRole('heading', { name: '编辑培训经历' }).waitFor();
+    const text = editor.getByLabel('请输入具体的培训经历');
+    expect(await text.inputValue()).toBe('家政服务员职业技能培训（中级）');
+    await text.fill('家政服务员职业技能培训（高级）');
+    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['2019年', '4月', '8日']);
+    await editor.getByRole('button', { name: '保存' }).tap();
+    await editor.waitFor({ state: 'detached' });
+    // Edited under the same id, not added beside it.
+    await until(() => lists().train[0]?.Name === '家政服务员职业技能培训（高级）', 'the entry edited');
+    expect(lists().train).toEqual([
+      { ...seeded, Name: '家政服务员职业技能培训（高级）', StartTime: '2019年4月8日' },
+    ]);
+    await rows.filter({ hasText: '家政服务员职业技能培训（高级）' }).waitFor();
+    await training
+      .getByText('家政服务员职业技能培训（高级）', { exact: false })
+      .waitFor({ state: 'attached' });
+
+    // Four more entries on the server: the list reloads them, and a sixth is refused.
+    for (let i = 1; i <= 4; i++)
+      lists().train.push({
+        Id: 9900 + i,
+        Name: `培训${i}`,
+        StartTime: '2020年1月1日',
+        EndTime: '2020年2月1日',
+      });
+    await page.goBack();
+    await list.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '编辑培训经历' }).click();
+    await until(async () => (await rows.count()) === 5, 'five entries');
+    await list.getByRole('button', { name: '添加' }).tap();
+    await until(async () => (await app.toasts(page)).includes('最多上传五条培训经历'), 'the limit toast');
+    expect(await route(page, 'AddTrainExperience').count()).toBe(0);
+  });
+});
