@@ -5,7 +5,7 @@ import { CommonBtn } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { MediaUpload } from '../resume/upload/media-upload';
+import { EMPTY_SLOT, SlotUpload, joinImages } from '../resume/upload/slot-upload';
 
 /** "平台介入": the reason and up to three photos, asking the platform to step into a hosted contract. */
 export class PingTaiIn extends BaseWidget {
@@ -22,18 +22,17 @@ export class PingTaiIn extends BaseWidget {
   }
 }
 
-export const EMPTY_SLOT = 'add';
-
-/** The photo addresses the request carries: filled slots in slot order, joined by ",". */
-export function slotImages(slots: readonly string[]): string {
-  return slots.filter((v) => v !== EMPTY_SLOT).join(',');
-}
-
 export class PingTaiInState extends BaseWidgetState<PingTaiIn> {
   /** Exactly three: "add" or the public address of an uploaded photo. */
   slots: string[] = [EMPTY_SLOT, EMPTY_SLOT, EMPTY_SLOT];
   remark = '';
-  readonly upload = new MediaUpload(this, (address, slot) => this.addPath(address, slot));
+  /** The photos of one gallery pick fill the tapped slot and the free ones after it. */
+  readonly upload = new SlotUpload(
+    this,
+    () => this.slots,
+    (address, slot) => this.addPath(address, slot),
+    '最多传3张',
+  );
   sending = false;
 
   showImageChoosePicker(slot: number): void {
@@ -70,7 +69,7 @@ export class PingTaiInState extends BaseWidgetState<PingTaiIn> {
     }
     if (this.sending) return;
     this.sending = true;
-    const params = { ContractId: this.widget.contractId, Remark: remark, Images: slotImages(this.slots) };
+    const params = { ContractId: this.widget.contractId, Remark: remark, Images: joinImages(this.slots) };
     this.Log(params);
     RequestMap.postRequest(params, Api.contractDispute, {
       baseIntercept: new ShowLoadingIntercept(this),

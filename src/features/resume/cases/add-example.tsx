@@ -5,8 +5,8 @@ import { CommonBtn } from '../../../widgets/common-btn';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
-import { ADD, SLOT_COUNT, joinImages } from './case-note';
-import { CaseUpload } from './case-upload';
+import { ADD, SLOT_COUNT } from './case-note';
+import { SlotUpload, joinImages } from '../upload/slot-upload';
 
 /** "笔记发布": up to nine pictures and a description, sent for review as one case note. */
 export class AddExample extends BaseWidget {
@@ -24,10 +24,11 @@ export class Setting_State extends BaseWidgetState<AddExample> {
   imgList: string[] = Array<string>(SLOT_COUNT).fill(ADD);
   /** The description field's text. */
   content = '';
-  readonly upload = new CaseUpload(
+  readonly upload = new SlotUpload(
     this,
     () => this.imgList,
     (address, slot) => this.addPath(address, slot),
+    '最多传9张',
   );
   /** A note on its way, or accepted: "发布" sends nothing more. */
   sending = false;

@@ -53,25 +53,6 @@ export function readCaseDetail(data: JsonValue | undefined): CaseNoteDetail {
 // ---------------------------------------------------------------- picture slots of the editor
 
 /** The value of a slot without a picture. */
-export const ADD = 'add';
+/** An empty picture slot. */
+export { EMPTY_SLOT as ADD } from '../upload/slot-upload';
 export const SLOT_COUNT = 9;
-
-/**
- * The next free slot after `after`: one without a picture and without an upload under way.
- * -1 when there is none.
- */
-export function nextFreeSlot(
-  slots: readonly string[],
-  after: number,
-  busy: (slot: number) => boolean,
-): number {
-  for (let i = after + 1; i < slots.length; i++) {
-    if (slots[i] === ADD && !busy(i)) return i;
-  }
-  return -1;
-}
-
-/** The images parameter: the filled slots in slot order, joined by ",". */
-export function joinImages(slots: readonly string[]): string {
-  return slots.filter((s) => s !== ADD).join(',');
-}

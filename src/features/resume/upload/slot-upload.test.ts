@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../../net/http-manager';
 import { setMediaPicker } from '../../../platform/media';
 import { publicAddress, setObjectStore } from '../../../platform/object-store';
-import { ADD, joinImages, nextFreeSlot } from './case-note';
-import { CaseUpload } from './case-upload';
+import { EMPTY_SLOT as ADD, joinImages, nextFreeSlot, SlotUpload } from './slot-upload';
 
 describe('slot rule', () => {
   const slots = (filled: number[]) =>
@@ -33,10 +32,11 @@ class Editor {
   disposed = false;
   toasts: string[] = [];
   slots: string[] = Array<string>(9).fill(ADD);
-  upload = new CaseUpload(
+  upload = new SlotUpload(
     this,
     () => this.slots,
     (address, slot) => (this.slots = this.slots.map((v, i) => (i === slot ? address : v))),
+    '最多传9张',
   );
   setState(fn?: () => void) {
     fn?.();

@@ -1,5 +1,27 @@
-import { MediaUpload, type UploadCompletion, type UploadHost } from '../upload/media-upload';
-import { nextFreeSlot } from './case-note';
+import { MediaUpload, type UploadCompletion, type UploadHost } from './media-upload';
+
+/** What an empty picture slot holds. */
+export const EMPTY_SLOT = 'add';
+
+/**
+ * The next free slot after `after`: one without a picture and without an upload under way.
+ * -1 when there is none.
+ */
+export function nextFreeSlot(
+  slots: readonly string[],
+  after: number,
+  busy: (slot: number) => boolean,
+): number {
+  for (let i = after + 1; i < slots.length; i++) {
+    if (slots[i] === EMPTY_SLOT && !busy(i)) return i;
+  }
+  return -1;
+}
+
+/** The images parameter: the filled slots in slot order, joined by ",". */
+export function joinImages(slots: readonly string[]): string {
+  return slots.filter((s) => s !== EMPTY_SLOT).join(',');
+}
 
 interface Pick {
   tapped: number;
@@ -10,12 +32,12 @@ interface Pick {
 }
 
 /**
- * The editor's uploads: the shared procedure, with each file's slot chosen as its upload starts.
+ * Uploads into a row of picture slots: the shared procedure, with each file's slot chosen as its upload starts.
  * A camera photo goes to the tapped slot; the photos of one gallery pick go to the tapped slot and
  * then to the free slots after it, in the order they were picked. A photo with no free slot left is
- * not uploaded. Picks are told apart by a negative tag passed through the procedure in place of a slot.
+ * not uploaded, and the worker is told once per pick. Picks are told apart by a negative tag passed through the procedure in place of a slot.
  */
-export class CaseUpload extends MediaUpload {
+export class SlotUpload extends MediaUpload {
   private readonly picks = new Map<number, Pick>();
   private readonly perSlot = new Map<number, number>();
   private seq = 0;
@@ -24,6 +46,8 @@ export class CaseUpload extends MediaUpload {
     private readonly page: UploadHost,
     private readonly slots: () => readonly string[],
     complete: UploadCompletion,
+    /** Said when a pick holds more photos than there are free slots. */
+    private readonly fullToast: string,
   ) {
     super(page, complete);
   }
@@ -56,7 +80,7 @@ export class CaseUpload extends MediaUpload {
       if (slot < 0) {
         if (!pick.told) {
           pick.told = true;
-          this.page.showToastMsg('最多传9张');
+          this.page.showToastMsg(this.fullToast);
         }
         return false;
       }
