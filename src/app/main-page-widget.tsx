@@ -49,6 +49,11 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
   labels: string[] = [];
   icons: [string, string][] = [];
   pages: StatefulWidget[] = [];
+  /**
+   * The tabs shown at least once. Every tab's state starts with the shell; its view is drawn when the
+   * tab is first shown and then kept, with its scroll position.
+   */
+  drawnTabs: boolean[] = [false, false, false, false];
 
   override initState(): void {
     super.initState();
@@ -175,6 +180,7 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
   }
 
   _isshowTabbar() {
+    this.drawnTabs[this.currentIndex] = true;
     return <ShellView s={this} />;
   }
 }
@@ -195,7 +201,7 @@ function ShellView({ s }: { s: _MainPageState }) {
               zIndex: i === s.currentIndex ? 1 : 0,
             }}
           >
-            <StateHost widget={p} />
+            <StateHost widget={p} drawn={s.drawnTabs[i]} />
           </div>
         ))}
         {!s.consentHidden && <ConsentOverlay s={s} />}
