@@ -24,6 +24,7 @@ import { Msg_New } from '../features/messages/msg-new';
 import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
 import { Pages } from '../features/pages';
+import { CarouselShown } from '../widgets/swiper/swiper';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -201,7 +202,9 @@ function ShellView({ s }: { s: _MainPageState }) {
               zIndex: i === s.currentIndex ? 1 : 0,
             }}
           >
-            <StateHost widget={p} drawn={s.drawnTabs[i]} />
+            <CarouselShown.Provider value={i === s.currentIndex}>
+              <StateHost widget={p} drawn={s.drawnTabs[i]} />
+            </CarouselShown.Provider>
           </div>
         ))}
         {!s.consentHidden && <ConsentOverlay s={s} />}
