@@ -23,6 +23,7 @@ import { NeedHallNew } from '../features/demands/need-hall-new';
 import { Msg_New } from '../features/messages/msg-new';
 import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
+import { inSprite, spriteIcon } from '../features/mine/sprite';
 import { Pages } from '../features/pages';
 import { CarouselShown } from '../widgets/swiper/swiper';
 
@@ -95,6 +96,8 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
 
   getTabImage(asset: string): ReactNode {
     const side = this.getWidth(36);
+    const name = asset.replace(/^image\//, '');
+    if (inSprite(name)) return spriteIcon(name, side, side);
     return (
       <img
         src={'/' + asset}
