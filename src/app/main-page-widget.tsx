@@ -26,6 +26,7 @@ import { MineNew } from '../features/mine/mine-new';
 import { inSprite, spriteIcon } from '../features/mine/sprite';
 import { Pages } from '../features/pages';
 import { CarouselShown } from '../widgets/swiper/swiper';
+import { useUsableSignal } from './usable-signal';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -218,6 +219,7 @@ function ShellView({ s }: { s: _MainPageState }) {
 }
 
 function TabBar({ s }: { s: _MainPageState }) {
+  useUsableSignal();
   return (
     <nav
       data-testid="tab-bar"
