@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion, PageFactories, StatefulWidget, WidgetState } from '../base';
-import { MainPageWidget } from './main-page-widget';
+import {
+  AppFrame,
+  AppNavigator,
+  Motion,
+  PageFactories,
+  StatefulWidget,
+  WidgetState,
+  type BaseWidget,
+} from '../base';
+import { MainPageWidget, type _MainPageState } from './main-page-widget';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { memoryBackend } from '../test/memory-backend';
 import {
@@ -135,5 +143,25 @@ describe('tab shell', () => {
     await flush();
     expect(screen.getByTestId('tab-badge').textContent).toBe('12');
     expect(screen.getByTestId('tab-dot')).toBeTruthy();
+  });
+
+  it("starts every tab's state with the shell but draws a tab's view only once it is shown, then keeps it", async () => {
+    await mount({ token: 'tk', ifAgree: 'true' });
+    const shell = nav.live[0].widget as MainPageWidget;
+    const pages = (shell.state as _MainPageState).pages as BaseWidget[];
+    expect(pages.map((p) => p.state !== null)).toEqual([true, true, true, true]);
+    const drawn = () =>
+      [0, 1, 2, 3].map((i) => document.querySelector(`[data-tab="${i}"]`)!.childElementCount > 0);
+    expect(drawn()).toEqual([false, false, false, true]);
+
+    act(() => screen.getByRole('tab', { name: '客户需求' }).click());
+    await flush();
+    expect(drawn()).toEqual([true, false, false, true]);
+    const hall = document.querySelector('[data-page="NeedHallNew"]');
+    act(() => screen.getByRole('tab', { name: '我的' }).click());
+    await flush();
+    expect(drawn()).toEqual([true, false, false, true]);
+    // The same view, not a new one.
+    expect(document.querySelector('[data-page="NeedHallNew"]')).toBe(hall);
   });
 });

@@ -23,7 +23,10 @@ import { NeedHallNew } from '../features/demands/need-hall-new';
 import { Msg_New } from '../features/messages/msg-new';
 import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
+import { inSprite, spriteIcon } from '../features/mine/sprite';
 import { Pages } from '../features/pages';
+import { CarouselShown } from '../widgets/swiper/swiper';
+import { useUsableSignal } from './usable-signal';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -49,6 +52,11 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
   labels: string[] = [];
   icons: [string, string][] = [];
   pages: StatefulWidget[] = [];
+  /**
+   * The tabs shown at least once. Every tab's state starts with the shell; its view is drawn when the
+   * tab is first shown and then kept, with its scroll position.
+   */
+  drawnTabs: boolean[] = [false, false, false, false];
 
   override initState(): void {
     super.initState();
@@ -89,6 +97,8 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
 
   getTabImage(asset: string): ReactNode {
     const side = this.getWidth(36);
+    const name = asset.replace(/^image\//, '');
+    if (inSprite(name)) return spriteIcon(name, side, side);
     return (
       <img
         src={'/' + asset}
@@ -175,6 +185,7 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
   }
 
   _isshowTabbar() {
+    this.drawnTabs[this.currentIndex] = true;
     return <ShellView s={this} />;
   }
 }
@@ -195,7 +206,9 @@ function ShellView({ s }: { s: _MainPageState }) {
               zIndex: i === s.currentIndex ? 1 : 0,
             }}
           >
-            <StateHost widget={p} />
+            <CarouselShown.Provider value={i === s.currentIndex}>
+              <StateHost widget={p} drawn={s.drawnTabs[i]} />
+            </CarouselShown.Provider>
           </div>
         ))}
         {!s.consentHidden && <ConsentOverlay s={s} />}
@@ -206,6 +219,7 @@ function ShellView({ s }: { s: _MainPageState }) {
 }
 
 function TabBar({ s }: { s: _MainPageState }) {
+  useUsableSignal();
   return (
     <nav
       data-testid="tab-bar"

@@ -31,9 +31,18 @@ function readWindow(): ScreenMetrics {
   return { width, height, ...readInsets() };
 }
 
+// Read at first use, not at import: measuring the window forces a layout, and at import the page has
+// nothing to lay out yet that the first frame would not lay out anyway.
+let metrics: ScreenMetrics | null = null;
+
 /** The screen as last read, and the design canvas as last set up. */
 export const ScreenUtil = {
-  metrics: readWindow(),
+  get metrics(): ScreenMetrics {
+    return (metrics ??= readWindow());
+  },
+  set metrics(m: ScreenMetrics) {
+    metrics = m;
+  },
   /** Measures the design units scale with (set up by the root frame). */
   design: { width: 375, height: 812 },
   listeners: new Set<() => void>(),

@@ -121,9 +121,16 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
 /**
  * Renders a stateful widget: the React side of the pair. It redraws when its state asks (`setState`)
  * or the screen's width changes, not when the view around it redraws: a tab switch, a page pushed
- * over it or a dialog leaves the pages that did not change alone.
+ * over it or a dialog leaves the pages that did not change alone. With `drawn` false the state lives
+ * (made, started, redrawn on request) but its view is not built yet.
  */
-export const StateHost = memo(function StateHost({ widget }: { widget: StatefulWidget }) {
+export const StateHost = memo(function StateHost({
+  widget,
+  drawn = true,
+}: {
+  widget: StatefulWidget;
+  drawn?: boolean;
+}) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const here = useContext(RouteContext);
   const ref = useRef<WidgetState | null>(null);
@@ -154,7 +161,7 @@ export const StateHost = memo(function StateHost({ widget }: { widget: StatefulW
     return () => void off();
   }, []);
   state._dirty = false;
-  return <>{state.build()}</>;
+  return drawn ? <>{state.build()}</> : null;
 });
 
 /** The base of every page but the two web pages. */

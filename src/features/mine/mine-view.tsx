@@ -1,11 +1,13 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { RefreshList } from '../../widgets/refresh-list';
 import type { Mine_New_State } from './mine-new';
 import { workStateImage } from './user-record';
+import { inSprite, spriteIcon } from './sprite';
 
 const GOLD = '#C59A5B';
 
 function img(name: string, width: number, height?: number, style?: CSSProperties): ReactNode {
+  if (inSprite(name)) return spriteIcon(name, width, height, style);
   return (
     <img
       src={'/image/' + name}
@@ -17,8 +19,29 @@ function img(name: string, width: number, height?: number, style?: CSSProperties
   );
 }
 
+/**
+ * False for the first frame, true from then on: what lies below the fold is drawn after the first frame
+ * (still under the launch splash), so the first one costs less.
+ */
+function useAfterFirstFrame(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    if (after) return;
+    // A message posted from the frame's callback is handled once that frame is out.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => setAfter(true);
+    const frame = requestAnimationFrame(() => channel.port2.postMessage(0));
+    return () => {
+      cancelAnimationFrame(frame);
+      channel.port1.close();
+    };
+  }, [after]);
+  return after;
+}
+
 /** The tab's screen: header, account tiles, the two cards and the shortcut grid, all in one list. */
 export function MineView({ s }: { s: Mine_New_State }) {
+  const belowFold = useAfterFirstFrame();
   return (
     <div data-page="MineNew" style={{ width: '100%', height: '100%', background: '#f5f5f5' }}>
       <RefreshList
@@ -30,8 +53,8 @@ export function MineView({ s }: { s: Mine_New_State }) {
         <Header s={s} />
         {!s.signedOutAtLastLoad && <Tiles s={s} />}
         <Cards s={s} />
-        <Grid s={s} />
-        <div style={{ height: s.getHeight(40) }} />
+        <Grid s={s} sections={belowFold ? SECTIONS : SECTIONS.slice(0, FIRST_SCREEN_SECTIONS)} />
+        {belowFold && <div style={{ height: s.getHeight(40) }} />}
       </RefreshList>
     </div>
   );
@@ -316,6 +339,8 @@ export function widget_order(s: Mine_New_State, file: string, label: string, ind
 }
 
 type Cell = [string, string, number];
+/** The sections on the first screen of a signed-in worker; the rest lie below the fold. */
+const FIRST_SCREEN_SECTIONS = 3;
 const SECTIONS: [string, Cell[][]][] = [
   [
     '素材上传',
@@ -370,10 +395,10 @@ const SECTIONS: [string, Cell[][]][] = [
   ],
 ];
 
-function Grid({ s }: { s: Mine_New_State }) {
+function Grid({ s, sections }: { s: Mine_New_State; sections: [string, Cell[][]][] }) {
   return (
     <>
-      {SECTIONS.map(([title, rows]) => (
+      {sections.map(([title, rows]) => (
         <section
           key={title}
           aria-label={title}

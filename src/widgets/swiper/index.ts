@@ -23,4 +23,4 @@ export {
 } from './pagination';
 export { PageTransformer, ScaleAndFadeTransformer, type TransformInfo } from './transformer';
 export { EASE_CURVE, TransformerPageView, type TransformerPageViewProps } from './transformer-page-view';
-export { AUTOPLAY_DELAY_MS, MOVE_DURATION_MS, Swiper, type SwiperProps } from './swiper';
+export { AUTOPLAY_DELAY_MS, CarouselShown, MOVE_DURATION_MS, Swiper, type SwiperProps } from './swiper';

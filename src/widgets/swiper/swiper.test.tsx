@@ -3,7 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Motion } from '../../base/navigator';
 import { SwiperController, TransformerPageController } from './controller';
 import { DotSwiperPaginationBuilder, SwiperPagination } from './pagination';
-import { Swiper } from './swiper';
+import { CarouselShown, Swiper } from './swiper';
+import { AppNavigator, type RouteEntry } from '../../base/navigator';
+import { RouteContext } from '../../base/route-context';
+import { StatefulWidget, WidgetState } from '../../base/widget';
 import { ScaleAndFadeTransformer } from './transformer';
 import { TransformerPageView } from './transformer-page-view';
 
@@ -334,5 +337,65 @@ describe('TransformerPageView', () => {
     let again = false;
     await act(async () => void (await controller.next().then(() => (again = true))));
     expect(again).toBe(true);
+  });
+});
+
+class Blank extends StatefulWidget {
+  createState() {
+    return new (class extends WidgetState<Blank> {
+      build() {
+        return null;
+      }
+      buildWidget() {
+        return null;
+      }
+    })();
+  }
+}
+
+describe('Swiper out of sight', () => {
+  // Each case hides the carousel after its first move and shows it again.
+  const viaTab = () => {
+    let shownNow = true;
+    const view = () => (
+      <CarouselShown.Provider value={shownNow}>
+        <Swiper itemCount={3} loop={true} height={150} itemBuilder={(i) => <span>item {i}</span>} />
+      </CarouselShown.Provider>
+    );
+    const r = render(view());
+    return (on: boolean) => {
+      shownNow = on;
+      r.rerender(view());
+    };
+  };
+  const viaPage = () => {
+    const nav = new AppNavigator('t', new Blank());
+    const here = { nav, route: nav.routes[0] as RouteEntry };
+    render(
+      <RouteContext.Provider value={here}>
+        <Swiper itemCount={3} loop={true} height={150} itemBuilder={(i) => <span>item {i}</span>} />
+      </RouteContext.Provider>,
+    );
+    return (on: boolean) => act(() => void (on ? nav.pop() : nav.push(new Blank())));
+  };
+
+  it.each([
+    ['its tab is hidden', viaTab],
+    ['a page lies over its page', viaPage],
+  ])('holds its timer while %s and moves on a full delay after it is back', (_what, setUp) => {
+    Motion.disabled = true;
+    const show = setUp();
+    advance(3000);
+    expect(shown()).toBe('item 1');
+    advance(1000);
+    show(false);
+    expect(vi.getTimerCount()).toBe(0);
+    advance(10_000);
+    expect(shown()).toBe('item 1');
+    show(true);
+    advance(2999);
+    expect(shown()).toBe('item 1');
+    advance(1);
+    expect(shown()).toBe('item 2');
   });
 });

@@ -1,4 +1,15 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { RouteContext } from '../../base/route-context';
+import type { AppNavigator, RouteEntry } from '../../base/navigator';
 import { AutoPlaySwiperControllerEvent, SwiperController, TransformerPageController } from './controller';
 import { PageIndicatorLayout, SwiperLayout, type SwiperPlugin, type SwiperPluginConfig } from './pagination';
 import { ScaleAndFadeTransformer } from './transformer';
@@ -28,26 +39,61 @@ interface StripState {
   generation: number;
 }
 
-/** The autoplay timer; at most one runs per carousel. */
+/**
+ * False while the view around the carousel is out of sight (a tab that is not shown): the carousel's
+ * timer waits meanwhile. Whoever hides such a view provides it.
+ */
+export const CarouselShown = createContext(true);
+
+/**
+ * The autoplay timer; at most one runs per carousel. While the carousel is out of sight a running
+ * timer is held: it keeps its place as running, and ticks again a full delay after it is back.
+ */
 class AutoplayTimer {
   private id: ReturnType<typeof setInterval> | null = null;
+  private wanted = false;
+  private held = false;
 
   constructor(private readonly tick: () => void) {}
 
   get running(): boolean {
-    return this.id !== null;
+    return this.wanted;
   }
 
   start(): void {
-    this.stop();
-    this.id = setInterval(this.tick, AUTOPLAY_DELAY_MS);
+    this.wanted = true;
+    this.arm();
   }
 
   stop(): void {
-    if (this.id === null) return;
-    clearInterval(this.id);
-    this.id = null;
+    this.wanted = false;
+    this.arm();
   }
+
+  hold(held: boolean): void {
+    if (held === this.held) return;
+    this.held = held;
+    this.arm();
+  }
+
+  private arm(): void {
+    if (this.id !== null) clearInterval(this.id);
+    this.id = this.wanted && !this.held ? setInterval(this.tick, AUTOPLAY_DELAY_MS) : null;
+  }
+}
+
+function topPage(nav: AppNavigator): RouteEntry | undefined {
+  return [...nav.live].reverse().find((r) => r.kind === 'page');
+}
+
+/** False while another page lies over the carousel's page in its frame. */
+function usePageOnTop(): boolean {
+  const here = useContext(RouteContext);
+  const subscribe = useCallback((fn: () => void) => (here ? here.nav.subscribe(fn) : () => {}), [here]);
+  return useSyncExternalStore(
+    subscribe,
+    () => !here || here.route.kind !== 'page' || topPage(here.nav) === here.route,
+  );
 }
 
 const transformer = new ScaleAndFadeTransformer(1);
@@ -76,6 +122,11 @@ export function Swiper({ itemBuilder, itemCount, loop, pagination, height }: Swi
 
   const [controller] = useState(() => new SwiperController());
   const [timer] = useState(() => new AutoplayTimer(() => void controller.next()));
+  const tabShown = useContext(CarouselShown);
+  const pageOnTop = usePageOnTop();
+  const inSight = tabShown && pageOnTop;
+  // Before the autoplay effect below, so a carousel that starts out of sight never ticks.
+  useLayoutEffect(() => timer.hold(!inSight), [timer, inSight]);
 
   useEffect(() => {
     const onController = () => {
