@@ -2,7 +2,7 @@
 //
 // Builds the app and a minimal React page the same way, serves each gzipped on loopback (the app with
 // the sandbox behind it, as in development), and in headless Chromium with the CPU throttled 4× measures
-// the time from navigation start until the tab bar (`data-testid="tab-bar"`) has been committed and the
+// the time from navigation start until the page marks itself usable: the tab bar has been committed and the
 // next frame has run. The app's tab bar renders under the launch splash, so the splash is not waited for.
 // Runs alternate between the two pages; each run is a fresh browser context (cold cache).
 //
@@ -81,27 +81,16 @@ async function serve(
   };
 }
 
-/**
- * Records when the tab bar is first in the document, and when the frame after it has run. A text, not a
- * function: the script runner's name helpers do not exist in the page.
- */
-const READY_PROBE = `(() => {
-  const seen = () => {
-    if (!document.querySelector('[data-testid="tab-bar"]')) return false;
-    requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now(); }, 0));
-    return true;
-  };
-  new MutationObserver((_m, obs) => { if (seen()) obs.disconnect(); })
-    .observe(document, { childList: true, subtree: true });
-})();`;
-
 interface Run {
   ms: number;
   jsGzipBytes: number;
 }
 
 async function measure(browser: Browser, site: Served, prefs: Record<string, string>): Promise<Run> {
+  // The preferences go into the store before the page opens, without a script in the page.
+  const localStorage = Object.entries(prefs).map(([name, value]) => ({ name, value }));
   const context = await browser.newContext({
+    storageState: { cookies: [], origins: [{ origin: site.origin, localStorage }] },
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 1,
     isMobile: true,
@@ -110,12 +99,6 @@ async function measure(browser: Browser, site: Served, prefs: Record<string, str
     permissions: ['notifications'],
   });
   try {
-    await context.addInitScript(
-      Object.entries(prefs)
-        .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-        .join('\n'),
-    );
-    await context.addInitScript(READY_PROBE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -125,9 +108,15 @@ async function measure(browser: Browser, site: Served, prefs: Record<string, str
       const u = new URL(r.url());
       if (u.origin === site.origin && u.pathname.endsWith('.js')) scripts.add(u.pathname);
     });
+    // The page says itself when it is usable (src/app/usable-signal.ts): a console line, and a mark
+    // that holds the time.
+    const usable = page.waitForEvent('console', {
+      predicate: (m) => m.type() === 'debug' && m.text() === 'usable',
+      timeout: 60_000,
+    });
     await page.goto(site.origin + '/', { waitUntil: 'commit' });
-    await page.waitForFunction('window.__benchReady !== undefined', null, { timeout: 60_000, polling: 50 });
-    const ms = (await page.evaluate('window.__benchReady')) as number;
+    await usable;
+    const ms = (await page.evaluate("performance.getEntriesByName('usable')[0].startTime")) as number;
     const jsGzipBytes = [...scripts].reduce((n, p) => n + (site.gzipSizes.get(p) ?? 0), 0);
     return { ms, jsGzipBytes };
   } finally {
