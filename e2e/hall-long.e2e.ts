@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { AppHarness, route, until } from './harness';
+
+// The hall with a first page far longer than a screen: only the cards near the screen are drawn, and
+// the list still behaves as a short one does.
+
+const app = new AppHarness();
+beforeAll(() => app.start());
+afterAll(() => app.stop());
+
+const LIST = 'Person/NeedList_New_By_Name';
+const ROWS = 1000;
+
+/** Signed in, page 1 of the list answering `ROWS` demands, the hall on screen with all of them loaded. */
+async function longHall(): Promise<{ page: Page; list: Locator }> {
+  const page = await app.startSignedIn();
+  const set = await fetch(app.origin + '/__sandbox/demands', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ firstPage: ROWS }),
+  });
+  expect(set.ok).toBe(true);
+  const sent = app.requests(LIST).length;
+  await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+  await until(() => app.requests(LIST).length > sent, 'page 1');
+  const list = page.locator('[data-page="NeedHallNew"]').getByTestId('need-list');
+  // Every row counts in the list's height, drawn or not.
+  await until(() => list.evaluate((el, n) => el.scrollHeight > n * 100, ROWS), 'the long page 1');
+  return { page, list };
+}
+
+/** The first drawn card whose top is inside the list: its place among the drawn cards, text and top. */
+function cardAtTop(list: Locator) {
+  return list.evaluate((el) => {
+    const edge = el.getBoundingClientRect().top;
+    return [...el.querySelectorAll('[data-testid="need-card"]')]
+      .map((c, index) => ({ index, text: c.textContent ?? '', top: c.getBoundingClientRect().top - edge }))
+      .find((c) => c.top >= 0 && c.top < el.clientHeight);
+  });
+}
+
+const detailRequests = () => app.requests('Person/NeedDetail').map((r) => r.params.id);
+
+describe('a long hall', () => {
+  it('draws only what is near the screen, pages in at the end until 没有更多数据了, and opens page 2 rows', async () => {
+    const { page, list } = await longHall();
+    const cards = list.getByTestId('need-card');
+    const drawn = await cards.count();
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+
+    const footer = list.getByTestId('refresh-footer');
+    await until(async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight));
+      return (await footer.textContent())?.includes('没有更多数据了');
+    }, 'the end of the list');
+    expect(await app.toasts(page)).toContain('没有更多数据了');
+    const pages = app.requests(LIST).map((r) => r.params.pageIndex);
+    expect(pages.slice(pages.lastIndexOf('1'))).toEqual(['1', '2', '3', '4', '5']);
+
+    // The fixtures' demands 106 to 116 follow the long page 1; the last of them is drawn and opens.
+    const last = cards.last();
+    await expect(last.textContent()).resolves.toContain('杨女士');
+    await expect(cards.count()).resolves.toBeLessThan(100);
+    await last.getByText('查看详情').click();
+    const detail = route(page, 'NeedDetailNew');
+    await detail.getByText('需求类别:月嫂').waitFor();
+    expect(detailRequests()).toEqual(['116']);
+  });
+
+  it('keeps its place in the middle of the list after a detail is pushed and popped', async () => {
+    const { page, list } = await longHall();
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    const before = await until(() => cardAtTop(list), 'cards in the middle of the list');
+    const scrollTop = await list.evaluate((el) => el.scrollTop);
+    expect(scrollTop).toBeGreaterThan(10_000);
+
+    await list.getByTestId('need-card').nth(before.index).click();
+    const detail = route(page, 'NeedDetailNew');
+    await detail.waitFor();
+    const [id] = await until(() => detailRequests().length === 1 && detailRequests(), 'the detail request');
+    // A demand far down page 1, not one of the first cards.
+    expect(Number(id)).toBeGreaterThan(100_000 + 40);
+    await detail.getByRole('button', { name: '返回' }).click();
+    await detail.waitFor({ state: 'detached' });
+
+    await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(scrollTop);
+    await expect(cardAtTop(list)).resolves.toEqual(before);
+    // The cards there still take taps.
+    await list.getByTestId('need-card').nth(before.index).click();
+    await detail.waitFor();
+    await until(() => detailRequests().length === 2, 'the second detail request');
+    expect(detailRequests()).toEqual([id, id]);
+  });
+});
