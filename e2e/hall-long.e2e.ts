@@ -12,15 +12,20 @@ afterAll(() => app.stop());
 const LIST = 'Person/NeedList_New_By_Name';
 const ROWS = 1000;
 
-/** Signed in, page 1 of the list answering `ROWS` demands, the hall on screen with all of them loaded. */
-async function longHall(): Promise<{ page: Page; list: Locator }> {
-  const page = await app.startSignedIn();
+/** Page 1 of the list answers `rows` generated demands (the same ones each time, in the same order). */
+async function firstPage(rows: number) {
   const set = await fetch(app.origin + '/__sandbox/demands', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ firstPage: ROWS }),
+    body: JSON.stringify({ firstPage: rows }),
   });
   expect(set.ok).toBe(true);
+}
+
+/** Signed in, page 1 of the list answering `ROWS` demands, the hall on screen with all of them loaded. */
+async function longHall(): Promise<{ page: Page; list: Locator }> {
+  const page = await app.startSignedIn();
+  await firstPage(ROWS);
   const sent = app.requests(LIST).length;
   await page.getByRole('tab', { name: '客户需求', exact: true }).click();
   await until(() => app.requests(LIST).length > sent, 'page 1');
@@ -92,5 +97,41 @@ describe('a long hall', () => {
     await detail.waitFor();
     await until(() => detailRequests().length === 2, 'the second detail request');
     expect(detailRequests()).toEqual([id, id]);
+  });
+
+  it('a card far off screen keeps its ticked report reason, also after the page is reloaded', async () => {
+    const { page, list } = await longHall();
+    const first = list.getByTestId('need-card').first();
+    const sheet = page.getByTestId('report-sheet');
+    const reason = sheet.getByRole('radio', { name: '已招到人' });
+    await first.getByRole('button', { name: '举报' }).click();
+    await reason.click();
+    await sheet.getByRole('button', { name: '确认举报' }).click();
+    await sheet.waitFor({ state: 'detached' });
+    const firstText = await first.textContent();
+
+    const away = async () => {
+      await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+      await until(async () => (await first.textContent()) !== firstText, 'the first card no longer drawn');
+    };
+    const back = async () => {
+      await list.evaluate((el) => (el.scrollTop = 0));
+      await until(async () => (await first.textContent()) === firstText, 'the first card drawn again');
+      await first.getByRole('button', { name: '举报' }).click();
+      await expect(reason.getAttribute('aria-checked')).resolves.toBe('true');
+      await page.goBack();
+      await sheet.waitFor({ state: 'detached' });
+    };
+    await away();
+    await back();
+
+    // Away, then the tab shown again: page 1 comes anew, with the same demands but the last.
+    await away();
+    const height = await list.evaluate((el) => el.scrollHeight);
+    await firstPage(ROWS - 1);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await until(() => list.evaluate((el, h) => el.scrollHeight < h, height), 'the new page 1');
+    await back();
   });
 });
