@@ -128,25 +128,29 @@ function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivE
   }, [box]);
 
   const observer = useRef<ResizeObserver | null>(null);
-  if (observer.current === null && typeof ResizeObserver !== 'undefined') {
-    observer.current = new ResizeObserver((entries) => {
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
+  // One callback for every row, so a redraw does not observe each drawn row again.
+  const measure = useRef((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => {
       let changed = false;
       for (const e of entries) {
         const key = (e.target as HTMLElement).dataset.row;
         const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
-        // A row in a hidden tab keeps its size; one not laid out at all (0) keeps its last one.
+        // A row that is not laid out at all (0) keeps the height it had.
         if (key === undefined || h === 0 || heights.get(key) === h) continue;
         heights.set(key, h);
         changed = true;
       }
       if (changed) remeasured();
     });
-  }
-  useEffect(() => () => observer.current?.disconnect(), []);
-  // One callback for every row, so a redraw does not observe each drawn row again.
-  const measure = useRef((el: HTMLDivElement | null) => {
     const ro = observer.current;
-    if (!el || !ro) return;
     ro.observe(el);
     return () => ro.unobserve(el);
   }).current;
