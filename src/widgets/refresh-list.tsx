@@ -79,7 +79,7 @@ function rowAt(starts: number[], y: number): number {
  */
 function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivElement | null> }) {
   const heights = useRef(new Map<string, number>()).current;
-  const [, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [version, remeasured] = useReducer((n: number) => n + 1, 0);
   const [range, setRange] = useState<[number, number]>([0, 0]);
   const count = rows.count;
 
@@ -117,7 +117,8 @@ function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivE
     setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
   };
 
-  useLayoutEffect(() => update.current());
+  // Before the first paint, and whenever the rows or their heights change (not for a new range alone).
+  useLayoutEffect(() => update.current(), [rows, version]);
 
   useEffect(() => {
     const el = box.current;
