@@ -45,6 +45,20 @@ function cardAtTop(list: Locator) {
   });
 }
 
+/** Where the list stands once two frames in a row show the same: its scroll and the card at its top. */
+async function steady(list: Locator) {
+  const where = async () => ({
+    scrollTop: await list.evaluate((el) => el.scrollTop),
+    card: await cardAtTop(list),
+  });
+  return until(async () => {
+    const a = await where();
+    await list.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const b = await where();
+    return a.card !== undefined && JSON.stringify(a) === JSON.stringify(b) && a;
+  }, 'the list at rest');
+}
+
 const detailRequests = () => app.requests('Person/NeedDetail').map((r) => r.params.id);
 
 describe('a long hall', () => {
@@ -77,11 +91,10 @@ describe('a long hall', () => {
   it('keeps its place in the middle of the list after a detail is pushed and popped', async () => {
     const { page, list } = await longHall();
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-    const before = await until(() => cardAtTop(list), 'cards in the middle of the list');
-    const scrollTop = await list.evaluate((el) => el.scrollTop);
-    expect(scrollTop).toBeGreaterThan(10_000);
+    const before = await steady(list);
+    expect(before.scrollTop).toBeGreaterThan(10_000);
 
-    await list.getByTestId('need-card').nth(before.index).click();
+    await list.getByTestId('need-card').nth(before.card!.index).click();
     const detail = route(page, 'NeedDetailNew');
     await detail.waitFor();
     const [id] = await until(() => detailRequests().length === 1 && detailRequests(), 'the detail request');
@@ -90,10 +103,10 @@ describe('a long hall', () => {
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
 
-    await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(scrollTop);
-    await expect(cardAtTop(list)).resolves.toEqual(before);
+    await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(before.scrollTop);
+    await expect(cardAtTop(list)).resolves.toEqual(before.card);
     // The cards there still take taps.
-    await list.getByTestId('need-card').nth(before.index).click();
+    await list.getByTestId('need-card').nth(before.card!.index).click();
     await detail.waitFor();
     await until(() => detailRequests().length === 2, 'the second detail request');
     expect(detailRequests()).toEqual([id, id]);
