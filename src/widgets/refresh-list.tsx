@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import type { LoadState, RefreshState } from './paged-list';
 
 /** The app-wide header and footer texts of pull-to-refresh lists (installed by the root frame). */
@@ -32,6 +41,147 @@ export interface RefreshSource {
   onLoad(): Promise<void>;
 }
 
+/**
+ * Rows a list draws only near the screen, for lists that grow long: a row far off screen is no
+ * element at all, so a thousand loaded rows cost what a screenful does.
+ */
+export interface WindowRows {
+  count: number;
+  /** A stable key per row: a drawn row keeps its element, and every row its measured height. */
+  keyOf(index: number): string;
+  render(index: number): ReactNode;
+  /** The height of a row before any has been measured. */
+  estimate: number;
+}
+
+/**
+ * Rows drawn on each side of the screen: three server pages' worth, so a fast fling shows no gap and
+ * the rows around the one just left (a detail page opened, a report sent) are still there.
+ */
+const OVERSCAN = 15;
+
+/** Index of the first row whose bottom is below `y` (`starts` holds each row's top, then the end). */
+function rowAt(starts: number[], y: number): number {
+  let lo = 0;
+  let hi = starts.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (starts[mid + 1] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
+/**
+ * The drawn rows between two spacers. Each drawn row is measured; rows never drawn count the mean of
+ * the measured ones. The spacers are siblings of the rows, so the browser's scroll anchoring keeps the
+ * rows on screen in place when a row above them turns out taller or shorter than counted.
+ */
+function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivElement | null> }) {
+  const heights = useRef(new Map<string, number>()).current;
+  const [version, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [range, setRange] = useState<[number, number]>([0, 0]);
+  const count = rows.count;
+
+  let measured = 0;
+  let total = 0;
+  const keys: string[] = new Array<string>(count);
+  for (let i = 0; i < count; i++) keys[i] = rows.keyOf(i);
+  for (const k of keys) {
+    const h = heights.get(k);
+    if (h !== undefined) {
+      measured++;
+      total += h;
+    }
+  }
+  const guess = measured > 0 ? total / measured : rows.estimate;
+  const starts = new Array<number>(count + 1);
+  starts[0] = 0;
+  for (let i = 0; i < count; i++) starts[i + 1] = starts[i] + (heights.get(keys[i]) ?? guess);
+
+  const latest = useRef({ starts, count });
+  latest.current = { starts, count };
+
+  // The rows on screen (the refresh header above them is at most a pull's height and within the margin).
+  const update = useRef(() => {});
+  update.current = () => {
+    const el = box.current;
+    const { starts: at, count: n } = latest.current;
+    if (!el || n === 0) {
+      setRange((r) => (r[0] === 0 && r[1] === 0 ? r : [0, 0]));
+      return;
+    }
+    const top = el.scrollTop;
+    const first = Math.max(0, rowAt(at, top) - OVERSCAN);
+    const last = Math.min(n, rowAt(at, top + el.clientHeight) + 1 + OVERSCAN);
+    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+  };
+
+  // Before the first paint, and whenever the rows or their heights change (not for a new range alone).
+  useLayoutEffect(() => update.current(), [rows, version]);
+
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const onScroll = () => update.current();
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [box]);
+
+  const observer = useRef<ResizeObserver | null>(null);
+  useEffect(
+    () => () => {
+      observer.current?.disconnect();
+      observer.current = null;
+    },
+    [],
+  );
+  // One callback for every row, so a redraw does not observe each drawn row again.
+  const measure = useRef((el: HTMLDivElement | null) => {
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    observer.current ??= new ResizeObserver((entries) => {
+      let changed = false;
+      for (const e of entries) {
+        const key = (e.target as HTMLElement).dataset.row;
+        const h = e.borderBoxSize?.[0]?.blockSize ?? (e.target as HTMLElement).offsetHeight;
+        // A row that is not laid out at all (0) keeps the height it had.
+        if (key === undefined || h === 0 || heights.get(key) === h) continue;
+        heights.set(key, h);
+        changed = true;
+      }
+      if (changed) remeasured();
+    });
+    const ro = observer.current;
+    ro.observe(el);
+    return () => ro.unobserve(el);
+  }).current;
+
+  const first = Math.min(range[0], count);
+  const last = Math.min(Math.max(range[1], first), count);
+  const drawn: ReactNode[] = [];
+  for (let i = first; i < last; i++) {
+    const key = keys[i];
+    drawn.push(
+      <div
+        key={key}
+        data-row={key}
+        // Its own formatting context, so a row's top margin counts in its measured height.
+        style={{ display: 'flow-root' }}
+        ref={measure}
+      >
+        {rows.render(i)}
+      </div>,
+    );
+  }
+  return (
+    <>
+      <div aria-hidden="true" style={{ height: starts[first] }} />
+      {drawn}
+      <div aria-hidden="true" style={{ height: starts[count] - starts[last] }} />
+    </>
+  );
+}
+
 function hhmm(d: Date | null): string {
   if (!d) return '';
   const p = (n: number) => String(n).padStart(2, '0');
@@ -41,17 +191,19 @@ function hhmm(d: Date | null): string {
 /**
  * A scrolling list with pull-to-refresh at the top and load-more at the end. Touch drags past 70
  * pixels arm either; the mouse wheel at either end does the same; scrolling to within 70 pixels of
- * the end loads more by itself.
+ * the end loads more by itself. Its content is `children`, or `rows` drawn only near the screen.
  */
 export function RefreshList({
   list,
   children,
+  rows,
   enableLoad = true,
   style,
   testId,
 }: {
   list: RefreshSource;
-  children: ReactNode;
+  children?: ReactNode;
+  rows?: WindowRows;
   enableLoad?: boolean;
   style?: CSSProperties;
   testId?: string;
@@ -177,7 +329,7 @@ export function RefreshList({
           </>
         )}
       </div>
-      {children}
+      {rows ? <WindowedRows rows={rows} box={box} /> : children}
       {enableLoad && (
         <div
           data-testid="refresh-footer"

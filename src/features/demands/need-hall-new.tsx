@@ -113,7 +113,7 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
   /** True while a first page is on its way: a load-more then would mix the old rows with the new page 2. */
   firstPagePending = false;
   private firstPageSeq = 0;
-  private cards = new WeakMap<JsonObject, NeedItemNew>();
+  private cards = new Map<string, NeedItemNew>();
 
   /** What the refresh list drives: the paged list, with load-more held back while page 1 is pending. */
   readonly source: RefreshSource = new HallListSource(this);
@@ -254,12 +254,15 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
     if (url) this.toWeb(b.name, url);
   }
 
-  /** One card per record; a record keeps its card (and the card its report reason) across redraws. */
-  cardFor(row: JsonObject): NeedItemNew {
-    let card = this.cards.get(row);
-    if (!card) {
-      card = new NeedItemNew(row);
-      this.cards.set(row, card);
+  /**
+   * One card per record; a record keeps its card across redraws, and a demand its report reason across
+   * reloads (by the row's key), also while its card is not drawn.
+   */
+  cardFor(row: JsonObject, key: string): NeedItemNew {
+    let card = this.cards.get(key);
+    if (card?.item !== row) {
+      card = new NeedItemNew(row, card);
+      this.cards.set(key, card);
     }
     return card;
   }

@@ -199,11 +199,13 @@ export function NeedHallView({ s }: { s: NeedHallNewState }) {
         list={s.source}
         testId="need-list"
         style={{ height: Math.max(0, listHeight), flex: '0 1 auto', minHeight: 0 }}
-      >
-        {rows.map((row, i) => (
-          <StateHost key={keys[i]} widget={s.cardFor(row)} />
-        ))}
-      </RefreshList>
+        rows={{
+          count: rows.length,
+          keyOf: (i) => keys[i],
+          render: (i) => <StateHost widget={s.cardFor(rows[i], keys[i])} />,
+          estimate: s.getHeight(380),
+        }}
+      />
     </div>
   );
 }

@@ -32,8 +32,15 @@ export function needCardTexts(item: JsonObject): NeedCardTexts {
 /** The card of one demand in the hall; it keeps the chosen report reason for as long as it lives. */
 export class NeedItemNew extends StatefulWidget {
   static override readonly className = 'NeedItemNew';
-  constructor(readonly item: JsonObject) {
+  /** The ticked report reason while the card is not drawn (a long list draws only what is near the screen). */
+  chosenReason = '';
+  /** `previous`: the card this one replaces (the same demand in a reloaded page); its reason carries over. */
+  constructor(
+    readonly item: JsonObject,
+    previous?: NeedItemNew,
+  ) {
     super();
+    if (previous) this.chosenReason = previous.chosenReason;
   }
   createState() {
     return new NeedItemNewState();
@@ -42,6 +49,14 @@ export class NeedItemNew extends StatefulWidget {
 
 export class NeedItemNewState extends WidgetState<NeedItemNew> {
   readonly report = new ReportFlow({ host: this });
+
+  override initState(): void {
+    this.report.chosen = this.widget.chosenReason;
+  }
+
+  override dispose(): void {
+    this.widget.chosenReason = this.report.chosen;
+  }
 
   get id(): number | undefined {
     return jInt(this.widget.item, 'Id');
