@@ -80,7 +80,7 @@ function mainThreadTime(events: TraceEvent[]): Measured {
     if (last && e.ts <= last[1]) last[1] = Math.max(last[1], end);
     else tasks.push([e.ts, end]);
   }
-  const traceEnd = Math.max(...events.map((e) => e.ts + (e.dur ?? 0)));
+  const traceEnd = events.reduce((t, e) => Math.max(t, e.ts + (e.dur ?? 0)), 0);
   // The frame the tap resulted in comes after its click (a frame between finger down and up only shows
   // the pressed state).
   const clicks = events
@@ -108,10 +108,19 @@ function mainThreadTime(events: TraceEvent[]): Measured {
   return { ms: busy / 1000, firstFrameMs: ((firstFrameEnd ?? traceEnd) - start) / 1000, open: true };
 }
 
-/** Taps `target` while tracing; `done` waits (after the trace) for what the tap should have shown. */
 let traces = 0;
 
-async function tap(browser: Browser, page: Page, target: Locator, done: () => Promise<unknown>) {
+/**
+ * Taps `target` while tracing; `done` waits (after the trace) for what the tap should have shown. With
+ * TRACE_DIR the trace is kept under a numbered file named after `what`.
+ */
+async function tap(
+  what: string,
+  browser: Browser,
+  page: Page,
+  target: Locator,
+  done: () => Promise<unknown>,
+): Promise<Measured> {
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
@@ -122,7 +131,10 @@ async function tap(browser: Browser, page: Page, target: Locator, done: () => Pr
   const raw = await browser.stopTracing();
   if (process.env.TRACE_DIR) {
     fs.mkdirSync(process.env.TRACE_DIR, { recursive: true });
-    fs.writeFileSync(path.join(process.env.TRACE_DIR, `tap-${String(++traces).padStart(3, '0')}.json`), raw);
+    fs.writeFileSync(
+      path.join(process.env.TRACE_DIR, `${String(++traces).padStart(3, '0')} ${what}.json`),
+      raw,
+    );
   }
   const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
   await done();
@@ -185,47 +197,41 @@ const selected = (page: Page, label: string) =>
 
 type Figures = Map<string, Measured[]>;
 
-function note(figures: Figures, name: string, m: Measured): void {
-  if (!figures.has(name)) figures.set(name, []);
-  figures.get(name)!.push(m);
+/** A tap on `page` whose figure is noted in `figures` under what it does (unless `noted` is false). */
+function tapsOn(browser: Browser, page: Page, figures: Figures) {
+  return async (what: string, target: Locator, done: () => Promise<unknown>, noted = true) => {
+    const m = await tap(what, browser, page, target, done);
+    if (!noted) return;
+    if (!figures.has(what)) figures.set(what, []);
+    figures.get(what)!.push(m);
+  };
 }
 
 /** Tabs, the demand detail and the city picker on one phone. */
 async function roundOfPages(browser: Browser, sites: Sites, figures: Figures): Promise<void> {
   const phone = await signedInPhone(browser, sites);
   const { page } = phone;
+  const tapOn = tapsOn(browser, page, figures);
   try {
-    note(
-      figures,
-      'tab 3 → 0, first show',
-      await tap(browser, page, tabButton(page, '客户需求'), () => hallCard(page).waitFor()),
-    );
-    note(
-      figures,
-      'tab 0 → 3',
-      await tap(browser, page, tabButton(page, '我的'), () => selected(page, '我的')),
-    );
-    note(
-      figures,
-      'tab 3 → 0',
-      await tap(browser, page, tabButton(page, '客户需求'), () => selected(page, '客户需求')),
-    );
+    await tapOn('tab 3 → 0, first show', tabButton(page, '客户需求'), () => hallCard(page).waitFor());
+    await tapOn('tab 0 → 3', tabButton(page, '我的'), () => selected(page, '我的'));
+    await tapOn('tab 3 → 0', tabButton(page, '客户需求'), () => selected(page, '客户需求'));
     const opened = () => detail(page).getByText('需求类别:').first().waitFor();
     const closed = () => detail(page).waitFor({ state: 'detached' });
     const back = () => detail(page).getByRole('button', { name: '返回' });
-    note(figures, 'push detail, first', await tap(browser, page, hallCard(page), opened));
-    note(figures, 'pop detail', await tap(browser, page, back(), closed));
-    note(figures, 'push detail, warm', await tap(browser, page, hallCard(page), opened));
-    await tap(browser, page, back(), closed);
+    await tapOn('push detail, first', hallCard(page), opened);
+    await tapOn('pop detail', back(), closed);
+    await tapOn('push detail, warm', hallCard(page), opened);
+    await tapOn('pop detail, again', back(), closed, false);
     const chip = page.locator('[data-page="NeedHallNew"]').getByTestId('chip-place');
     const shown = () => picker(page).waitFor();
     const closePicker = async () => {
       await page.evaluate(() => history.back());
       await picker(page).waitFor({ state: 'detached' });
     };
-    note(figures, 'city picker, first', await tap(browser, page, chip, shown));
+    await tapOn('city picker, first', chip, shown);
     await closePicker();
-    note(figures, 'city picker, warm', await tap(browser, page, chip, shown));
+    await tapOn('city picker, warm', chip, shown);
     await closePicker();
   } finally {
     await phone.context.close();
@@ -236,21 +242,14 @@ async function roundOfPages(browser: Browser, sites: Sites, figures: Figures): P
 async function roundOfRows(browser: Browser, sites: Sites, rows: number, figures: Figures): Promise<void> {
   const phone = await signedInPhone(browser, sites, rows);
   const { page } = phone;
+  const tapOn = tapsOn(browser, page, figures);
   try {
     await tabButton(page, '客户需求').click();
     await hallCard(page).waitFor();
     await settled(page);
     await sleep(1000);
-    note(
-      figures,
-      `tab 0 → 3, ${rows} rows`,
-      await tap(browser, page, tabButton(page, '我的'), () => selected(page, '我的')),
-    );
-    note(
-      figures,
-      `tab 3 → 0, ${rows} rows`,
-      await tap(browser, page, tabButton(page, '客户需求'), () => selected(page, '客户需求')),
-    );
+    await tapOn(`tab 0 → 3, ${rows} rows`, tabButton(page, '我的'), () => selected(page, '我的'));
+    await tapOn(`tab 3 → 0, ${rows} rows`, tabButton(page, '客户需求'), () => selected(page, '客户需求'));
   } finally {
     await phone.context.close();
   }
