@@ -2,19 +2,25 @@
 //
 // The app as in the start-up bench (production build, API on another origin with a delay per reply: see
 // ./setup.ts), signed in as a fixture worker, CPU slowed down 4×. Each interaction is one tap (touch
-// events through the browser's input, as a finger), recorded in a Chromium trace; its main-thread time
-// is the sum of the renderer main thread's top-level tasks from the task that dispatched the tap until
-// the thread has been idle for QUIET_MS after a frame was painted. Work the tap caused later (a reply
-// that comes back after the quiet gap) is not counted. Nothing is put into the page: the bench finds
-// where to tap before the trace starts and checks what the tap did after it ends.
+// events through the browser's input, as a finger), recorded in a Chromium trace. From the renderer main
+// thread's top-level tasks, starting with the task that dispatched the tap:
+//   main thread  the sum of the tasks until the thread has been idle for QUIET_MS after the first frame
+//                painted after the tap's click. QUIET_MS is longer than an API round trip, so the replies
+//                the tap asked for, and what they make the page draw, count as well: the tap's whole cost.
+//   first frame  from the tap until the end of the task that painted the first frame after its click.
+// Nothing is put into the page: the bench finds where to tap before the trace starts and checks what the
+// tap did after it ends.
 //
 // Per round, three fresh phones (cold cache): one through the tabs, the demand detail and the city
 // picker; then one each with 10 and with 1,000 rows on the hall's first page (sandbox control
 // /__sandbox/demands), switching tabs away from the hall and back. One warm-up round first.
 //
 // Options (environment): RUNS_INTERACT (default 7, at least 5), OBSERVE_MS (trace length after a tap,
-// default 2500), CHROMIUM_PATH.
+// default 2500), TRACE_DIR (keeps every trace there, to open in the browser's performance panel),
+// CHROMIUM_PATH.
 
+import fs from 'node:fs';
+import path from 'node:path';
 import type { Browser, Locator, Page } from 'playwright-core';
 import {
   API_DELAY_MS,
@@ -31,7 +37,7 @@ import {
 
 const RUNS = Math.max(5, Number(process.env.RUNS_INTERACT ?? 7));
 const OBSERVE_MS = Number(process.env.OBSERVE_MS ?? 2500);
-const QUIET_MS = 50;
+const QUIET_MS = API_DELAY_MS + 70;
 const GOAL_MS = 100;
 const GOAL_ROWS_SPREAD = 0.2;
 const PHONE = '13800000001';
@@ -49,6 +55,7 @@ interface TraceEvent {
 
 interface Measured {
   ms: number;
+  firstFrameMs: number;
   /** The thread was still busy when the trace ended: `ms` is a lower bound. */
   open: boolean;
 }
@@ -73,25 +80,47 @@ function mainThreadTime(events: TraceEvent[]): Measured {
     if (last && e.ts <= last[1]) last[1] = Math.max(last[1], end);
     else tasks.push([e.ts, end]);
   }
-  const traceEnd = Math.max(...events.map((e) => e.ts + (e.dur ?? 0)));
-  const frames = events.filter((e) => onMain(e) && FRAME_EVENTS.has(e.name)).map((e) => e.ts);
+  const traceEnd = events.reduce((t, e) => Math.max(t, e.ts + (e.dur ?? 0)), 0);
+  // The frame the tap resulted in comes after its click (a frame between finger down and up only shows
+  // the pressed state).
+  const clicks = events
+    .filter((e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+    .map((e) => e.ts)
+    .filter((t) => t >= input.ts);
+  const after = clicks.length ? Math.min(...clicks) : input.ts;
+  const frames = events.filter((e) => onMain(e) && FRAME_EVENTS.has(e.name) && e.ts > after).map((e) => e.ts);
   let i = tasks.findIndex(([s, end]) => s <= input.ts && input.ts <= end);
   if (i < 0) i = tasks.findIndex(([s]) => s >= input.ts);
+  if (i < 0) throw new Error('no task after the tap');
+  const start = tasks[i][0];
   let busy = 0;
-  let framed = false;
+  let firstFrameEnd: number | undefined;
   for (; i < tasks.length; i++) {
     const [s, end] = tasks[i];
     busy += end - s;
-    framed ||= frames.some((t) => t >= s && t <= end);
+    if (firstFrameEnd === undefined && frames.some((t) => t >= s && t <= end)) firstFrameEnd = end;
     const next = tasks[i + 1];
     const idleUntil = next ? next[0] : traceEnd;
-    if (framed && idleUntil - end >= QUIET_MS * 1000) return { ms: busy / 1000, open: false };
+    if (firstFrameEnd !== undefined && idleUntil - end >= QUIET_MS * 1000) {
+      return { ms: busy / 1000, firstFrameMs: (firstFrameEnd - start) / 1000, open: false };
+    }
   }
-  return { ms: busy / 1000, open: true };
+  return { ms: busy / 1000, firstFrameMs: ((firstFrameEnd ?? traceEnd) - start) / 1000, open: true };
 }
 
-/** Taps `target` while tracing; `done` waits (after the trace) for what the tap should have shown. */
-async function tap(browser: Browser, page: Page, target: Locator, done: () => Promise<unknown>) {
+let traces = 0;
+
+/**
+ * Taps `target` while tracing; `done` waits (after the trace) for what the tap should have shown. With
+ * TRACE_DIR the trace is kept under a numbered file named after `what`.
+ */
+async function tap(
+  what: string,
+  browser: Browser,
+  page: Page,
+  target: Locator,
+  done: () => Promise<unknown>,
+): Promise<Measured> {
   await target.waitFor();
   const box = await target.boundingBox();
   if (!box) throw new Error('nothing to tap');
@@ -99,7 +128,15 @@ async function tap(browser: Browser, page: Page, target: Locator, done: () => Pr
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   await sleep(OBSERVE_MS);
-  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  const raw = await browser.stopTracing();
+  if (process.env.TRACE_DIR) {
+    fs.mkdirSync(process.env.TRACE_DIR, { recursive: true });
+    fs.writeFileSync(
+      path.join(process.env.TRACE_DIR, `${String(++traces).padStart(3, '0')} ${what}.json`),
+      raw,
+    );
+  }
+  const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
   await done();
   await settled(page);
   return mainThreadTime(trace.traceEvents);
@@ -160,47 +197,41 @@ const selected = (page: Page, label: string) =>
 
 type Figures = Map<string, Measured[]>;
 
-function note(figures: Figures, name: string, m: Measured): void {
-  if (!figures.has(name)) figures.set(name, []);
-  figures.get(name)!.push(m);
+/** A tap on `page` whose figure is noted in `figures` under what it does (unless `noted` is false). */
+function tapsOn(browser: Browser, page: Page, figures: Figures) {
+  return async (what: string, target: Locator, done: () => Promise<unknown>, noted = true) => {
+    const m = await tap(what, browser, page, target, done);
+    if (!noted) return;
+    if (!figures.has(what)) figures.set(what, []);
+    figures.get(what)!.push(m);
+  };
 }
 
 /** Tabs, the demand detail and the city picker on one phone. */
 async function roundOfPages(browser: Browser, sites: Sites, figures: Figures): Promise<void> {
   const phone = await signedInPhone(browser, sites);
   const { page } = phone;
+  const tapOn = tapsOn(browser, page, figures);
   try {
-    note(
-      figures,
-      'tab 3 → 0, first show',
-      await tap(browser, page, tabButton(page, '客户需求'), () => hallCard(page).waitFor()),
-    );
-    note(
-      figures,
-      'tab 0 → 3',
-      await tap(browser, page, tabButton(page, '我的'), () => selected(page, '我的')),
-    );
-    note(
-      figures,
-      'tab 3 → 0',
-      await tap(browser, page, tabButton(page, '客户需求'), () => selected(page, '客户需求')),
-    );
+    await tapOn('tab 3 → 0, first show', tabButton(page, '客户需求'), () => hallCard(page).waitFor());
+    await tapOn('tab 0 → 3', tabButton(page, '我的'), () => selected(page, '我的'));
+    await tapOn('tab 3 → 0', tabButton(page, '客户需求'), () => selected(page, '客户需求'));
     const opened = () => detail(page).getByText('需求类别:').first().waitFor();
     const closed = () => detail(page).waitFor({ state: 'detached' });
     const back = () => detail(page).getByRole('button', { name: '返回' });
-    note(figures, 'push detail, first', await tap(browser, page, hallCard(page), opened));
-    note(figures, 'pop detail', await tap(browser, page, back(), closed));
-    note(figures, 'push detail, warm', await tap(browser, page, hallCard(page), opened));
-    await tap(browser, page, back(), closed);
+    await tapOn('push detail, first', hallCard(page), opened);
+    await tapOn('pop detail', back(), closed);
+    await tapOn('push detail, warm', hallCard(page), opened);
+    await tapOn('pop detail, again', back(), closed, false);
     const chip = page.locator('[data-page="NeedHallNew"]').getByTestId('chip-place');
     const shown = () => picker(page).waitFor();
     const closePicker = async () => {
       await page.evaluate(() => history.back());
       await picker(page).waitFor({ state: 'detached' });
     };
-    note(figures, 'city picker, first', await tap(browser, page, chip, shown));
+    await tapOn('city picker, first', chip, shown);
     await closePicker();
-    note(figures, 'city picker, warm', await tap(browser, page, chip, shown));
+    await tapOn('city picker, warm', chip, shown);
     await closePicker();
   } finally {
     await phone.context.close();
@@ -211,21 +242,14 @@ async function roundOfPages(browser: Browser, sites: Sites, figures: Figures): P
 async function roundOfRows(browser: Browser, sites: Sites, rows: number, figures: Figures): Promise<void> {
   const phone = await signedInPhone(browser, sites, rows);
   const { page } = phone;
+  const tapOn = tapsOn(browser, page, figures);
   try {
     await tabButton(page, '客户需求').click();
     await hallCard(page).waitFor();
     await settled(page);
     await sleep(1000);
-    note(
-      figures,
-      `tab 0 → 3, ${rows} rows`,
-      await tap(browser, page, tabButton(page, '我的'), () => selected(page, '我的')),
-    );
-    note(
-      figures,
-      `tab 3 → 0, ${rows} rows`,
-      await tap(browser, page, tabButton(page, '客户需求'), () => selected(page, '客户需求')),
-    );
+    await tapOn(`tab 0 → 3, ${rows} rows`, tabButton(page, '我的'), () => selected(page, '我的'));
+    await tapOn(`tab 3 → 0, ${rows} rows`, tabButton(page, '客户需求'), () => selected(page, '客户需求'));
   } finally {
     await phone.context.close();
   }
@@ -259,15 +283,18 @@ async function main(): Promise<void> {
     `main-thread time per tap, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms ` +
       `per reply, median of ${RUNS} (until ${QUIET_MS} ms idle after a frame)`,
   );
-  console.log(`  ${'interaction'.padEnd(24)} ${'median'.padStart(8)}   range          goal ≤ ${GOAL_MS} ms`);
+  console.log(
+    `  ${'interaction'.padEnd(24)} main thread   range          first frame   goal ≤ ${GOAL_MS} ms`,
+  );
   for (const [name, ms] of figures) {
     const m = med(name);
     const xs = ms.map((x) => x.ms);
     const open = ms.filter((x) => x.open).length;
+    const frame = median(ms.map((x) => x.firstFrameMs));
     console.log(
-      `  ${name.padEnd(24)} ${m.toFixed(0).padStart(5)} ms   ` +
+      `  ${name.padEnd(24)} ${m.toFixed(0).padStart(8)} ms   ` +
         `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`.padEnd(15) +
-        `${m <= GOAL_MS ? 'met' : 'not met'}` +
+        `${frame.toFixed(0).padStart(8)} ms   ${m <= GOAL_MS ? 'met' : 'not met'}` +
         (open ? `   (${open} still busy when the trace ended: lower bounds)` : ''),
     );
   }
