@@ -1,6 +1,6 @@
 import { Observable, Subject } from 'rxjs';
 import { config } from '../config';
-import { print, registerSecret } from '../base/log';
+import { diagnosticsOn, print, registerSecret } from '../base/log';
 import { currentOwner, isOwner, runAs, type Owner } from '../base/owner';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { EntityFactory, MyError, ResponseEntity } from './response-entity';
@@ -146,10 +146,12 @@ export class HttpManager {
         print(e);
       }
     }
-    print('queryParameters-->');
-    print(params);
-    print('queryParameters-->');
-    print(String(isGet));
+    if (diagnosticsOn()) {
+      print('queryParameters-->');
+      print(params);
+      print('queryParameters-->');
+      print(String(isGet));
+    }
 
     const url = joinUrl(this.baseUrl, path);
     const body = encodeParams(params);
@@ -162,7 +164,7 @@ export class HttpManager {
     fetchText(request, this.transport).then(
       (text) => {
         try {
-          print('--url--' + path + '--||-responseData----' + text + '-----');
+          if (diagnosticsOn()) print('--url--' + path + '--||-responseData----' + text + '-----');
           const entity = EntityFactory.generateOBJ<ResponseEntity>(ResponseEntity, parseJson(text));
           if (!entity) throw new Error('reply could not be decoded');
           // The overlay goes first: a request that the page's handler starts shows its own.
@@ -184,8 +186,10 @@ export class HttpManager {
     intercept: BaseIntercept | undefined,
     path: string,
   ): void {
-    print('请求异常');
-    print(path + '---错误码为--->' + error.code + '错误message为---->' + error.message);
+    if (diagnosticsOn()) {
+      print('请求异常');
+      print(path + '---错误码为--->' + error.code + '错误message为---->' + error.message);
+    }
     subject.error(error);
     HttpManager.cancelLoading(intercept);
     // A page that has closed shows nothing, not even the failure.
