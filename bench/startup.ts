@@ -1,213 +1,148 @@
-// Start-up benchmark: `npm run bench:startup`. Prints figures; it is not a test and asserts nothing.
+// Start-up benchmark: `npm run bench:startup`. Prints figures; it asserts nothing and never fails on them.
 //
-// Builds the app and a minimal React page the same way, serves each gzipped on loopback (the app with
-// the sandbox behind it, as in development), and in headless Chromium with the CPU throttled 4× measures
-// the time from navigation start until the tab bar (`data-testid="tab-bar"`) has been committed and the
-// next frame has run. The app's tab bar renders under the launch splash, so the splash is not waited for.
-// Runs alternate between the two pages; each run is a fresh browser context (cold cache).
+// The app (production build, API on another origin with a delay per reply: see ./setup.ts) against a
+// bare React page (bench/minimal), in headless Chromium with the CPU slowed down 4×. Each page says
+// itself when it is usable (src/app/usable-signal.ts: the tab bar has been committed and the next frame
+// has run); the bench puts no script into either page. Per run, a fresh browser context (cold cache):
+//   usable       navigation start → the page's "usable" mark
+//   splash gone  navigation start → the launch splash left the document (the bare page has none)
+//   busy 1 s     main-thread task time in the second after the "usable" signal reached the bench
+//   JS / CSS     gzipped size of the .js and .css files the page fetched before it was usable
+// Runs alternate between the two pages, after one warm-up of each.
 //
-// Options (environment): RUNS (default 7), CHROMIUM_PATH.
+// Options (environment): RUNS (default 11, at least 5), CHROMIUM_PATH.
 
-import http from 'node:http';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import zlib from 'node:zlib';
-import type { AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import react from '@vitejs/plugin-react';
-import { chromium, type Browser } from 'playwright-core';
-import { CHROMIUM_ARGS, findChromium } from '../e2e/chromium.ts';
-import { CONTENT_TYPES } from '../sandbox/standalone.ts';
+import type { Browser } from 'playwright-core';
+import {
+  API_DELAY_MS,
+  CPU_SLOWDOWN,
+  kb,
+  launchBrowser,
+  median,
+  newPhone,
+  runBench,
+  sleep,
+  startSites,
+  type Served,
+} from './setup.ts';
 
-// Built for production whatever the calling shell says: a dev JSX runtime in a production bundle breaks it.
-process.env.NODE_ENV = 'production';
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
-const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(5, Number(process.env.RUNS ?? 11));
 const GOAL_RATIO = 1.5;
-const GOAL_JS_KB = 170;
-
-interface Served {
-  origin: string;
-  /** Gzipped size of every file, by URL path. */
-  gzipSizes: Map<string, number>;
-  close(): Promise<void>;
-}
-
-function listFiles(dir: string): string[] {
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
-    const p = path.join(dir, e.name);
-    return e.isDirectory() ? listFiles(p) : [p];
-  });
-}
-
-/** Serves `dist` precompressed with gzip; anything `api` does not take falls through to the files. */
-async function serve(
-  dist: string,
-  api?: (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void,
-): Promise<Served> {
-  const files = new Map<string, { gz: Buffer; type: string }>();
-  const gzipSizes = new Map<string, number>();
-  for (const file of listFiles(dist)) {
-    const urlPath = '/' + path.relative(dist, file).split(path.sep).join('/');
-    const gz = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
-    files.set(urlPath, { gz, type: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
-    gzipSizes.set(urlPath, gz.length);
-  }
-  const sendFile = (req: http.IncomingMessage, res: http.ServerResponse) => {
-    const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
-    const f = files.get(urlPath) ?? files.get('/index.html')!;
-    res.setHeader('Content-Type', f.type);
-    res.setHeader('Content-Encoding', 'gzip');
-    res.setHeader('Cache-Control', 'no-store');
-    res.end(f.gz);
-  };
-  const server = http.createServer((req, res) =>
-    api ? api(req, res, () => sendFile(req, res)) : sendFile(req, res),
-  );
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as AddressInfo;
-  return {
-    origin: `http://127.0.0.1:${port}`,
-    gzipSizes,
-    close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
-  };
-}
-
-/**
- * Records when the tab bar is first in the document, and when the frame after it has run. A text, not a
- * function: the script runner's name helpers do not exist in the page.
- */
-const READY_PROBE = `(() => {
-  const seen = () => {
-    if (!document.querySelector('[data-testid="tab-bar"]')) return false;
-    requestAnimationFrame(() => setTimeout(() => { window.__benchReady = performance.now(); }, 0));
-    return true;
-  };
-  new MutationObserver((_m, obs) => { if (seen()) obs.disconnect(); })
-    .observe(document, { childList: true, subtree: true });
-})();`;
+const GOAL_START_KB = 100;
+const BUSY_WINDOW_MS = 1000;
 
 interface Run {
-  ms: number;
-  jsGzipBytes: number;
+  usableMs: number;
+  splashGoneMs: number;
+  busyMs: number;
+  jsBytes: number;
+  cssBytes: number;
+}
+
+async function taskSeconds(cdp: import('playwright-core').CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0;
 }
 
 async function measure(browser: Browser, site: Served, prefs: Record<string, string>): Promise<Run> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    permissions: ['notifications'],
-  });
+  const phone = await newPhone(browser, site.origin, prefs);
+  const { page, cdp } = phone;
   try {
-    await context.addInitScript(
-      Object.entries(prefs)
-        .map(([k, v]) => `localStorage.setItem(${JSON.stringify(k)}, ${JSON.stringify(v)});`)
-        .join('\n'),
-    );
-    await context.addInitScript(READY_PROBE);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    page.on('pageerror', (e) => console.error('  page error:', e.message));
-    const scripts = new Set<string>();
-    page.on('request', (r) => {
-      const u = new URL(r.url());
-      if (u.origin === site.origin && u.pathname.endsWith('.js')) scripts.add(u.pathname);
-    });
+    await cdp.send('Performance.enable');
     await page.goto(site.origin + '/', { waitUntil: 'commit' });
-    await page.waitForFunction('window.__benchReady !== undefined', null, { timeout: 60_000, polling: 50 });
-    const ms = (await page.evaluate('window.__benchReady')) as number;
-    const jsGzipBytes = [...scripts].reduce((n, p) => n + (site.gzipSizes.get(p) ?? 0), 0);
-    return { ms, jsGzipBytes };
+    await phone.signal('usable');
+    const before = await taskSeconds(cdp);
+    await sleep(BUSY_WINDOW_MS);
+    const busyMs = ((await taskSeconds(cdp)) - before) * 1000;
+    await phone.signal('splash-gone');
+    const usableMs = await phone.markTime('usable');
+    const splashGoneMs = await phone.markTime('splash-gone');
+    // What was fetched before the mark, read from the page's resource timing once all is done.
+    const fetched = await page.evaluate(
+      (until) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => e.startTime < until)
+          .map((e) => e.name),
+      usableMs,
+    );
+    let jsBytes = 0;
+    let cssBytes = 0;
+    for (const url of fetched) {
+      const u = new URL(url);
+      if (u.origin !== site.origin) continue;
+      const size = site.gzipSizes.get(u.pathname) ?? 0;
+      if (u.pathname.endsWith('.js')) jsBytes += size;
+      else if (u.pathname.endsWith('.css')) cssBytes += size;
+    }
+    return { usableMs, splashGoneMs, busyMs, jsBytes, cssBytes };
   } finally {
-    await context.close();
+    await phone.context.close();
   }
 }
 
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+function summary(runs: Run[]) {
+  return {
+    usable: median(runs.map((r) => r.usableMs)),
+    splashGone: median(runs.map((r) => r.splashGoneMs)),
+    busy: median(runs.map((r) => r.busyMs)),
+    js: Math.max(...runs.map((r) => r.jsBytes)),
+    css: Math.max(...runs.map((r) => r.cssBytes)),
+  };
 }
 
-const kb = (bytes: number) => (bytes / 1024).toFixed(1);
-
 async function main(): Promise<void> {
-  const out = fs.mkdtempSync(path.join(os.tmpdir(), 'qh-bench-'));
-  const appDist = path.join(out, 'app');
-  const minimalDist = path.join(out, 'minimal');
   console.log('building the app and the minimal page …');
-  await build({ root, mode: 'development', logLevel: 'warn', build: { outDir: appDist, emptyOutDir: true } });
-  await build({
-    root: path.join(root, 'bench/minimal'),
-    configFile: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: minimalDist, emptyOutDir: true },
-  });
-
-  // The area modules first: loaded the other way round, the route helpers are used before their module ran.
-  await import('../sandbox/api/index.ts');
-  const { createSandbox } = await import('../sandbox/server.ts');
-  const { sandboxSettings } = await import('../sandbox/settings.ts');
-  const sandbox = createSandbox(sandboxSettings('development'));
-  const app = await serve(appDist, (req, res, next) => sandbox.handle(req, res, next));
-  const minimal = await serve(minimalDist);
+  const sites = await startSites({ withMinimal: true });
+  const minimal = sites.minimal!;
   // Terms accepted, signed out: the start a returning worker sees.
   const appPrefs = { 'CapacitorStorage.ifAgree': 'true', 'CapacitorStorage.ifAgreePush': 'true' };
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  const browser = await launchBrowser();
   const appRuns: Run[] = [];
   const minimalRuns: Run[] = [];
   try {
     // One warm-up of each (first launch costs), then alternating measured runs.
-    await measure(browser, app, appPrefs);
+    await measure(browser, sites.app, appPrefs);
     await measure(browser, minimal, {});
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await measure(browser, app, appPrefs));
+      appRuns.push(await measure(browser, sites.app, appPrefs));
       minimalRuns.push(await measure(browser, minimal, {}));
-      process.stdout.write(
-        `  run ${i + 1}/${RUNS}: app ${appRuns[i].ms.toFixed(0)} ms, minimal ${minimalRuns[i].ms.toFixed(0)} ms\n`,
+      const a = appRuns[i];
+      const m = minimalRuns[i];
+      console.log(
+        `  run ${i + 1}/${RUNS}: app ${a.usableMs.toFixed(0)} ms (splash gone ${a.splashGoneMs.toFixed(0)}, ` +
+          `busy ${a.busyMs.toFixed(0)}), minimal ${m.usableMs.toFixed(0)} ms (busy ${m.busyMs.toFixed(0)})`,
       );
     }
   } finally {
     await browser.close();
-    await app.close();
-    await minimal.close();
-    fs.rmSync(out, { recursive: true, force: true });
+    await sites.close();
   }
 
-  const appMs = median(appRuns.map((r) => r.ms));
-  const minimalMs = median(minimalRuns.map((r) => r.ms));
-  const ratio = appMs / minimalMs;
-  const appJs = Math.max(...appRuns.map((r) => r.jsGzipBytes));
-  const minimalJs = Math.max(...minimalRuns.map((r) => r.jsGzipBytes));
+  const app = summary(appRuns);
+  const min = summary(minimalRuns);
+  const ratio = app.usable / min.usable;
+  const appKb = (app.js + app.css) / 1024;
+  const row = (name: string, s: ReturnType<typeof summary>) =>
+    `  ${name.padEnd(14)} ${s.usable.toFixed(0).padStart(6)} ms ${s.splashGone.toFixed(0).padStart(8)} ms ` +
+    `${s.busy.toFixed(0).padStart(9)} ms ${kb(s.js).padStart(9)} KB ${kb(s.css).padStart(6)} KB ` +
+    `${kb(s.js + s.css).padStart(8)} KB`;
   console.log('');
-  console.log(`start-up to tab bar, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS} runs`);
-  console.log(`  app            ${appMs.toFixed(0)} ms   start-up JavaScript ${kb(appJs)} KB gzipped`);
   console.log(
-    `  minimal React  ${minimalMs.toFixed(0)} ms   start-up JavaScript ${kb(minimalJs)} KB gzipped`,
+    `start-up, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms per reply, ` +
+      `median of ${RUNS} runs (sizes gzipped)`,
   );
+  console.log('                   usable   splash gone   busy 1 s         JS      CSS   JS+CSS');
+  console.log(row('app', app));
+  console.log(row('minimal React', min));
   console.log(
     `  ratio          ${ratio.toFixed(2)}   (goal ≤ ${GOAL_RATIO}: ${ratio <= GOAL_RATIO ? 'met' : 'not met'})`,
   );
   console.log(
-    `  app JavaScript ${kb(appJs)} KB   (goal ≤ ${GOAL_JS_KB} KB: ${appJs / 1024 <= GOAL_JS_KB ? 'met' : 'not met'})`,
+    `  app JS+CSS     ${appKb.toFixed(1)} KB   (goal ≤ ${GOAL_START_KB} KB: ` +
+      `${appKb <= GOAL_START_KB ? 'met' : 'not met'})`,
   );
 }
 
-main().catch((e: unknown) => {
-  console.error(e);
-  process.exit(1);
-});
+runBench(main);

@@ -3,7 +3,7 @@ import { SandboxState } from '../state.ts';
 import { sandboxSettings } from '../settings.ts';
 import type { ApiContext } from '../routes.ts';
 import type { Envelope } from '../envelope.ts';
-import { reportsOf, routes } from './demands.ts';
+import { control, findDemand, reportsOf, routes } from './demands.ts';
 
 const settings = sandboxSettings('test');
 
@@ -61,6 +61,31 @@ describe('demand list', () => {
     ]);
     expect(rows[1].Name).toBeNull();
     expect(rows[3]).toMatchObject({ Salary: ' null', Unit: ' null' });
+  });
+});
+
+describe('a long first page', () => {
+  const setFirstPage = (state: SandboxState, firstPage: unknown) =>
+    control['/__sandbox/demands']({ state, settings, query: new URLSearchParams(), body: { firstPage } });
+
+  it('answers page 1 with the rows asked for, leaves later pages and restores the records', () => {
+    const state = new SandboxState();
+    expect(setFirstPage(state, 1000)).toEqual({ firstPage: 1000 });
+    const reply = call(state, 'Person/NeedList_New_By_Name', { cityName: '苏州市', pageIndex: '1' });
+    const rows = reply.Data as Record<string, unknown>[];
+    expect(rows).toHaveLength(1000);
+    expect(new Set(rows.map((r) => r['Id'])).size).toBe(1000);
+    const fixtureRow = (
+      call(new SandboxState(), 'Person/NeedList_New_By_Name', { pageIndex: '1' }).Data as object[]
+    )[0];
+    expect(Object.keys(rows[0])).toEqual(Object.keys(fixtureRow));
+    expect(new Set(rows.map((r) => r['Project'])).size).toBeGreaterThan(3);
+    expect(findDemand(state, rows[999]['Id'] as number)).toBeDefined();
+    expect(list(state, { pageIndex: '2' })).toEqual([106, 107, 108, 109, 110]);
+
+    expect(setFirstPage(state, null)).toEqual({ firstPage: null });
+    expect(list(state, { pageIndex: '1' })).toEqual([101, 102, 103, 104, 105]);
+    expect(() => setFirstPage(state, 'many')).toThrow();
   });
 });
 

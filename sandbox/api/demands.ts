@@ -24,7 +24,34 @@ export function demandRecords(state: SandboxState): DemandRecord[] {
 }
 
 export function findDemand(state: SandboxState, id: number): DemandRecord | undefined {
-  return demandRecords(state).find((d) => d.Id === id);
+  return demandRecords(state).find((d) => d.Id === id) ?? generatedFirstPage(state)?.find((d) => d.Id === id);
+}
+
+/** The rows page 1 answers in place of the records, when a long first page was asked for. */
+function generatedFirstPage(state: SandboxState): DemandRecord[] | undefined {
+  return state.shared['demands.firstPage'] as DemandRecord[] | undefined;
+}
+
+/** `count` varied demands in the fixtures' shape, newest first, with ids clear of the fixtures'. */
+function generateDemands(count: number): DemandRecord[] {
+  const base = demandFixtures();
+  const t0 = Date.UTC(2025, 5, 12, 9, 30);
+  return Array.from({ length: count }, (_, i) => {
+    const like = base[i % base.length];
+    const city = Object.values(CITY_AREAS)[i % 3];
+    const area = city.areas[i % city.areas.length];
+    const created = new Date(t0 - i * 37 * 60_000).toISOString().replace('T', ' ').slice(0, 19);
+    return {
+      ...like,
+      Id: 100_001 + i,
+      Name: like.Name === null ? null : `${like.Name.slice(0, 1)}${i % 2 ? '先生' : '女士'}`,
+      Project: SERVICE_ITEMS[i % SERVICE_ITEMS.length],
+      Area: area,
+      Address: `${area}幸福路${10 + (i % 300)}号`,
+      CreateTime: created,
+      CityName: city.city,
+    };
+  });
 }
 
 export interface DemandReport {
@@ -81,6 +108,8 @@ export const routes: Record<string, AnyRoute> = {
   'Person/NeedList_New_By_Name': openRoute(({ params, state }) => {
     const page = positiveInt(params['pageIndex']);
     if (page === undefined) return refuse('页码错误');
+    const long = generatedFirstPage(state);
+    if (page === 1 && long) return ok(long.map(listRow));
     const rows = filterDemands(demandRecords(state), params);
     const start = (page - 1) * DEMAND_PAGE_SIZE;
     return ok(rows.slice(start, start + DEMAND_PAGE_SIZE).map(listRow));
@@ -111,4 +140,17 @@ export const pages: Record<string, H5Page> = {
   },
 };
 
-export const control: Record<string, ControlRoute> = {};
+export const control: Record<string, ControlRoute> = {
+  /**
+   * { firstPage: N } makes page 1 of the list answer N generated demands whatever the filters (later
+   * pages stay as they were); { firstPage: null } gives page 1 back to the records.
+   */
+  '/__sandbox/demands': ({ state, body }) => {
+    const n = body['firstPage'];
+    if (n === null || n === undefined) delete state.shared['demands.firstPage'];
+    else if (typeof n === 'number' && Number.isInteger(n) && n >= 0)
+      state.shared['demands.firstPage'] = generateDemands(n);
+    else throw new Error(`firstPage must be a whole number or null, not ${JSON.stringify(n)}`);
+    return { firstPage: generatedFirstPage(state)?.length ?? null };
+  },
+};

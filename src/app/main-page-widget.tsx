@@ -24,6 +24,7 @@ import { Msg_New } from '../features/messages/msg-new';
 import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
 import { Pages } from '../features/pages';
+import { useUsableSignal } from './usable-signal';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -206,6 +207,7 @@ function ShellView({ s }: { s: _MainPageState }) {
 }
 
 function TabBar({ s }: { s: _MainPageState }) {
+  useUsableSignal();
   return (
     <nav
       data-testid="tab-bar"
