@@ -1,6 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
-import type { PreferencesPlugin } from '@capacitor/preferences';
-import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
+import { Preferences } from '@capacitor/preferences';
 import { print, registerSecret } from '../base/log';
 
 /** Every key the app keeps on the device. Nothing else outlives the process. */
@@ -24,13 +22,6 @@ export interface KeyValueBackend {
   readAll(): Promise<Map<string, string>>;
   write(key: string, value: string): Promise<void>;
 }
-
-/**
- * The platform's store: the native plugin on a phone; in a browser the plugin's own web part
- * (localStorage, keys "CapacitorStorage.<key>"), bundled here rather than fetched at first use.
- * Registered here in place of the plugin package's entry, which would register it a second time.
- */
-const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
 
 export const capacitorBackend: KeyValueBackend = {
   async readAll() {
