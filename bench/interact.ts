@@ -1,0 +1,316 @@
+// Interaction benchmark: `npm run bench:interact`. Prints figures; it asserts nothing and never fails on them.
+//
+// The app as in the start-up bench (production build, API on another origin with a delay per reply: see
+// ./setup.ts), signed in as a fixture worker, CPU slowed down 4×. Each interaction is one tap (touch
+// events through the browser's input, as a finger), recorded in a Chromium trace. From the renderer main
+// thread's top-level tasks, starting with the task that dispatched the tap:
+//   main thread  the sum of the tasks until the thread has been idle for QUIET_MS after the first frame
+//                painted after the tap's click. QUIET_MS is longer than an API round trip, so the replies
+//                the tap asked for, and what they make the page draw, count as well: the tap's whole cost.
+//   first frame  from the tap until the end of the task that painted the first frame after its click.
+// Nothing is put into the page: the bench finds where to tap before the trace starts and checks what the
+// tap did after it ends.
+//
+// Per round, three fresh phones (cold cache): one through the tabs, the demand detail and the city
+// picker; then one each with 10 and with 1,000 rows on the hall's first page (sandbox control
+// /__sandbox/demands), switching tabs away from the hall and back. One warm-up round first.
+//
+// Options (environment): RUNS_INTERACT (default 7, at least 5), OBSERVE_MS (trace length after a tap,
+// default 2500), TRACE_DIR (keeps every trace there, to open in the browser's performance panel),
+// CHROMIUM_PATH.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Browser, Locator, Page } from 'playwright-core';
+import {
+  API_DELAY_MS,
+  CPU_SLOWDOWN,
+  launchBrowser,
+  median,
+  newPhone,
+  runBench,
+  sleep,
+  startSites,
+  type Phone,
+  type Sites,
+} from './setup.ts';
+
+const RUNS = Math.max(5, Number(process.env.RUNS_INTERACT ?? 7));
+const OBSERVE_MS = Number(process.env.OBSERVE_MS ?? 2500);
+const QUIET_MS = API_DELAY_MS + 70;
+const GOAL_MS = 100;
+const GOAL_ROWS_SPREAD = 0.2;
+const PHONE = '13800000001';
+const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: { data?: { type?: string } };
+}
+
+interface Measured {
+  ms: number;
+  firstFrameMs: number;
+  /** The thread was still busy when the trace ended: `ms` is a lower bound. */
+  open: boolean;
+}
+
+const INPUT_TYPES = new Set(['pointerdown', 'touchstart', 'mousedown']);
+const FRAME_EVENTS = new Set(['Paint', 'PrePaint', 'Layerize']);
+
+/** Main-thread time of the tap in a trace: see the head of this file. */
+function mainThreadTime(events: TraceEvent[]): Measured {
+  const input = events
+    .filter((e) => e.name === 'EventDispatch' && INPUT_TYPES.has(e.args?.data?.type ?? ''))
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!input) throw new Error('the tap is not in the trace');
+  const onMain = (e: TraceEvent) => e.pid === input.pid && e.tid === input.tid;
+  // Top-level tasks, merged where they nest or overlap.
+  const tasks: [number, number][] = [];
+  for (const e of events
+    .filter((e) => onMain(e) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask')
+    .sort((a, b) => a.ts - b.ts)) {
+    const end = e.ts + (e.dur ?? 0);
+    const last = tasks[tasks.length - 1];
+    if (last && e.ts <= last[1]) last[1] = Math.max(last[1], end);
+    else tasks.push([e.ts, end]);
+  }
+  const traceEnd = Math.max(...events.map((e) => e.ts + (e.dur ?? 0)));
+  // The frame the tap resulted in comes after its click (a frame between finger down and up only shows
+  // the pressed state).
+  const clicks = events
+    .filter((e) => onMain(e) && e.name === 'EventDispatch' && e.args?.data?.type === 'click')
+    .map((e) => e.ts)
+    .filter((t) => t >= input.ts);
+  const after = clicks.length ? Math.min(...clicks) : input.ts;
+  const frames = events.filter((e) => onMain(e) && FRAME_EVENTS.has(e.name) && e.ts > after).map((e) => e.ts);
+  let i = tasks.findIndex(([s, end]) => s <= input.ts && input.ts <= end);
+  if (i < 0) i = tasks.findIndex(([s]) => s >= input.ts);
+  if (i < 0) throw new Error('no task after the tap');
+  const start = tasks[i][0];
+  let busy = 0;
+  let firstFrameEnd: number | undefined;
+  for (; i < tasks.length; i++) {
+    const [s, end] = tasks[i];
+    busy += end - s;
+    if (firstFrameEnd === undefined && frames.some((t) => t >= s && t <= end)) firstFrameEnd = end;
+    const next = tasks[i + 1];
+    const idleUntil = next ? next[0] : traceEnd;
+    if (firstFrameEnd !== undefined && idleUntil - end >= QUIET_MS * 1000) {
+      return { ms: busy / 1000, firstFrameMs: (firstFrameEnd - start) / 1000, open: false };
+    }
+  }
+  return { ms: busy / 1000, firstFrameMs: ((firstFrameEnd ?? traceEnd) - start) / 1000, open: true };
+}
+
+/** Taps `target` while tracing; `done` waits (after the trace) for what the tap should have shown. */
+let traces = 0;
+
+async function tap(browser: Browser, page: Page, target: Locator, done: () => Promise<unknown>) {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await sleep(500);
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await sleep(OBSERVE_MS);
+  const raw = await browser.stopTracing();
+  if (process.env.TRACE_DIR) {
+    fs.mkdirSync(process.env.TRACE_DIR, { recursive: true });
+    fs.writeFileSync(path.join(process.env.TRACE_DIR, `tap-${String(++traces).padStart(3, '0')}.json`), raw);
+  }
+  const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
+  await done();
+  await settled(page);
+  return mainThreadTime(trace.traceEvents);
+}
+
+/** Once the taps held off after a route change are let through again. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.qh-tap-shield')].every(
+      (e) => getComputedStyle(e).visibility === 'hidden',
+    ),
+  );
+}
+
+/** A phone signed in as the fixture worker, past the Mine tab's first load (so no prompt comes up). */
+async function signedInPhone(browser: Browser, sites: Sites, firstPage?: number): Promise<Phone> {
+  const state = sites.sandbox.state;
+  state.reset();
+  if (firstPage !== undefined) {
+    await fetch(`${sites.app.origin}/__sandbox/demands`, {
+      method: 'POST',
+      body: JSON.stringify({ firstPage }),
+    });
+  }
+  const worker = state.workerByPhone(PHONE)!;
+  worker.checkReal = 2;
+  const prefs = {
+    ifAgree: 'true',
+    ifAgreePush: 'true',
+    ifRefuse: 'true',
+    token: state.issueToken(worker),
+    phone: PHONE,
+    alias: PHONE,
+  };
+  const phone = await newPhone(
+    browser,
+    sites.app.origin,
+    Object.fromEntries(Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, v])),
+  );
+  await phone.page.goto(sites.app.origin + '/');
+  await phone.signal('usable');
+  await phone.signal('splash-gone');
+  const end = Date.now() + 30_000;
+  while (!state.requests.some((r) => r.path === 'Person2026/PersonCenter')) {
+    if (Date.now() > end) throw new Error('the Mine tab did not load');
+    await sleep(100);
+  }
+  await sleep(1000);
+  return phone;
+}
+
+const tabButton = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
+const hallCard = (page: Page) => page.locator('[data-page="NeedHallNew"]').getByTestId('need-card').first();
+const detail = (page: Page) => page.locator('[data-route="NeedDetailNew"]');
+const picker = (page: Page) => page.getByTestId('region-picker');
+const selected = (page: Page, label: string) =>
+  page.locator(`[role="tab"][aria-label="${label}"][aria-selected="true"]`).waitFor();
+
+type Figures = Map<string, Measured[]>;
+
+function note(figures: Figures, name: string, m: Measured): void {
+  if (!figures.has(name)) figures.set(name, []);
+  figures.get(name)!.push(m);
+}
+
+/** Tabs, the demand detail and the city picker on one phone. */
+async function roundOfPages(browser: Browser, sites: Sites, figures: Figures): Promise<void> {
+  const phone = await signedInPhone(browser, sites);
+  const { page } = phone;
+  try {
+    note(
+      figures,
+      'tab 3 → 0, first show',
+      await tap(browser, page, tabButton(page, '客户需求'), () => hallCard(page).waitFor()),
+    );
+    note(
+      figures,
+      'tab 0 → 3',
+      await tap(browser, page, tabButton(page, '我的'), () => selected(page, '我的')),
+    );
+    note(
+      figures,
+      'tab 3 → 0',
+      await tap(browser, page, tabButton(page, '客户需求'), () => selected(page, '客户需求')),
+    );
+    const opened = () => detail(page).getByText('需求类别:').first().waitFor();
+    const closed = () => detail(page).waitFor({ state: 'detached' });
+    const back = () => detail(page).getByRole('button', { name: '返回' });
+    note(figures, 'push detail, first', await tap(browser, page, hallCard(page), opened));
+    note(figures, 'pop detail', await tap(browser, page, back(), closed));
+    note(figures, 'push detail, warm', await tap(browser, page, hallCard(page), opened));
+    await tap(browser, page, back(), closed);
+    const chip = page.locator('[data-page="NeedHallNew"]').getByTestId('chip-place');
+    const shown = () => picker(page).waitFor();
+    const closePicker = async () => {
+      await page.evaluate(() => history.back());
+      await picker(page).waitFor({ state: 'detached' });
+    };
+    note(figures, 'city picker, first', await tap(browser, page, chip, shown));
+    await closePicker();
+    note(figures, 'city picker, warm', await tap(browser, page, chip, shown));
+    await closePicker();
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** Tab switches away from the hall and back with `rows` rows on its first page. */
+async function roundOfRows(browser: Browser, sites: Sites, rows: number, figures: Figures): Promise<void> {
+  const phone = await signedInPhone(browser, sites, rows);
+  const { page } = phone;
+  try {
+    await tabButton(page, '客户需求').click();
+    await hallCard(page).waitFor();
+    await settled(page);
+    await sleep(1000);
+    note(
+      figures,
+      `tab 0 → 3, ${rows} rows`,
+      await tap(browser, page, tabButton(page, '我的'), () => selected(page, '我的')),
+    );
+    note(
+      figures,
+      `tab 3 → 0, ${rows} rows`,
+      await tap(browser, page, tabButton(page, '客户需求'), () => selected(page, '客户需求')),
+    );
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function round(browser: Browser, sites: Sites, figures: Figures): Promise<void> {
+  await roundOfPages(browser, sites, figures);
+  await roundOfRows(browser, sites, 10, figures);
+  await roundOfRows(browser, sites, 1000, figures);
+}
+
+async function main(): Promise<void> {
+  console.log('building the app …');
+  const sites = await startSites();
+  const browser = await launchBrowser();
+  const figures: Figures = new Map();
+  try {
+    await round(browser, sites, new Map());
+    for (let i = 0; i < RUNS; i++) {
+      await round(browser, sites, figures);
+      console.log(`  round ${i + 1}/${RUNS} done`);
+    }
+  } finally {
+    await browser.close();
+    await sites.close();
+  }
+
+  const med = (name: string) => median(figures.get(name)!.map((m) => m.ms));
+  console.log('');
+  console.log(
+    `main-thread time per tap, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms ` +
+      `per reply, median of ${RUNS} (until ${QUIET_MS} ms idle after a frame)`,
+  );
+  console.log(
+    `  ${'interaction'.padEnd(24)} main thread   range          first frame   goal ≤ ${GOAL_MS} ms`,
+  );
+  for (const [name, ms] of figures) {
+    const m = med(name);
+    const xs = ms.map((x) => x.ms);
+    const open = ms.filter((x) => x.open).length;
+    const frame = median(ms.map((x) => x.firstFrameMs));
+    console.log(
+      `  ${name.padEnd(24)} ${m.toFixed(0).padStart(8)} ms   ` +
+        `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`.padEnd(15) +
+        `${frame.toFixed(0).padStart(8)} ms   ${m <= GOAL_MS ? 'met' : 'not met'}` +
+        (open ? `   (${open} still busy when the trace ended: lower bounds)` : ''),
+    );
+  }
+  console.log('');
+  console.log(`1,000 rows against 10 on the hall's first page (goal within ${GOAL_ROWS_SPREAD * 100} %)`);
+  for (const dir of ['tab 0 → 3', 'tab 3 → 0']) {
+    const few = med(`${dir}, 10 rows`);
+    const many = med(`${dir}, 1000 rows`);
+    const spread = many / few - 1;
+    console.log(
+      `  ${dir}: ${few.toFixed(0)} ms with 10, ${many.toFixed(0)} ms with 1,000 ` +
+        `(${spread >= 0 ? '+' : ''}${(spread * 100).toFixed(0)} %: ` +
+        `${Math.abs(spread) <= GOAL_ROWS_SPREAD ? 'met' : 'not met'})`,
+    );
+  }
+}
+
+runBench(main);
