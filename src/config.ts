@@ -7,6 +7,12 @@ function text(name: string, fallback = ''): string {
   return v === undefined ? fallback : String(v);
 }
 
+/** A yes/no setting: "true" or "false"; anything else (or unset) gives `fallback`. */
+function flag(name: string, fallback: boolean): boolean {
+  const v = text(name).trim().toLowerCase();
+  return v === 'true' ? true : v === 'false' ? false : fallback;
+}
+
 function ownOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://localhost';
 }
@@ -99,6 +105,8 @@ export const config = {
   get storageBase() {
     return storageBase(text('VITE_STORAGE_BASE'));
   },
+  /** Console diagnostics (masked): on in development and test builds, off in a production build. */
+  diagnostics: flag('VITE_DIAGNOSTICS', env.MODE === 'development' || env.MODE === 'test'),
 };
 
 /** Fixed web addresses the pages open. */

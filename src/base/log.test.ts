@@ -1,5 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LogUtilss, MASK, clearSecrets, mask, print, registerSecret } from './log';
+import {
+  LogUtilss,
+  MASK,
+  clearSecrets,
+  diagnosticsOn,
+  mask,
+  print,
+  registerSecret,
+  setDiagnostics,
+} from './log';
 import { decodeWechatPayOrder } from '../platform/wechat';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { memoryBackend } from '../test/memory-backend';
@@ -145,5 +154,56 @@ describe('no secret reaches the console', () => {
     expect(mask({ ErrorCode: 0, Msg: '成功', Data: [1, 2] })).toBe(
       '{"ErrorCode":0,"Msg":"成功","Data":[1,2]}',
     );
+  });
+});
+
+describe('diagnostics as a setting of the build', () => {
+  afterEach(() => setDiagnostics(true));
+
+  it('is on in a test build', () => {
+    expect(diagnosticsOn()).toBe(true);
+  });
+
+  it('off: nothing reaches the console and nothing is read, formatted or masked', () => {
+    setDiagnostics(false);
+    const sink = vi.fn();
+    const saved = LogUtilss.sink;
+    LogUtilss.sink = sink;
+    let reads = 0;
+    const watched = {
+      get token() {
+        reads++;
+        return TOKEN;
+      },
+      toString() {
+        reads++;
+        return TOKEN;
+      },
+      toJSON() {
+        reads++;
+        return TOKEN;
+      },
+    };
+    const stringify = vi.spyOn(JSON, 'stringify');
+    try {
+      print('stored', watched, new Error(TOKEN));
+      LogUtilss.init();
+      LogUtilss.d(watched);
+      LogUtilss._log(TOKEN);
+    } finally {
+      LogUtilss.sink = saved;
+    }
+    expect(lines).toEqual([]);
+    expect(sink).not.toHaveBeenCalled();
+    expect(reads).toBe(0);
+    expect(stringify).not.toHaveBeenCalled();
+  });
+
+  it('on again: the same lines, masked as before', () => {
+    setDiagnostics(false);
+    print('lost ' + TOKEN);
+    setDiagnostics(true);
+    print({ phone: '13800000001', token: TOKEN }, 'code ' + CODE);
+    expect(lines).toEqual([`{"phone":"13800000001","token":"${MASK}"} code ${MASK}`]);
   });
 });

@@ -3,6 +3,22 @@
 // reach the console, whichever page prints them. Secrets are masked twice over: by the key they sit
 // under (any depth, in objects, JSON texts, JSON texts inside JSON texts and URL queries), and by value:
 // whoever holds a secret registers it (`registerSecret`) and it is masked wherever it appears in a line.
+// Printing is a setting of the build (`config.diagnostics`): when it is off nothing is formatted or
+// masked, and a caller that builds a costly line first asks `diagnosticsOn()`.
+
+import { config } from '../config';
+
+let diagnostics = config.diagnostics;
+
+/** Whether anything is printed; ask before building a line that costs something to make. */
+export function diagnosticsOn(): boolean {
+  return diagnostics;
+}
+
+/** For tests: turns printing on or off. */
+export function setDiagnostics(on: boolean): void {
+  diagnostics = on;
+}
 
 const SECRET_KEYS = new Set(
   [
@@ -177,8 +193,9 @@ export function mask(v: unknown): string {
   return maskValues(maskByKey(v));
 }
 
-/** Console printing; every argument is masked first. */
+/** Console printing; every argument is masked first. Nothing at all while diagnostics are off. */
 export function print(...parts: unknown[]): void {
+  if (!diagnostics) return;
   // eslint-disable-next-line no-console
   console.log(parts.map(mask).join(' '));
 }
@@ -217,10 +234,12 @@ export class LogUtilss {
   }
 
   static d(value: unknown): void {
+    if (!diagnostics) return;
     LogUtilss._log(mask(value));
   }
 
   static _log(raw: string): void {
+    if (!diagnostics) return;
     const text = maskValues(raw);
     LogUtilss.sink(LogUtilss.startLine);
     LogUtilss._logEmpyLine();

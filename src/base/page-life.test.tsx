@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, Motion, StateHost, StatefulWidget } from '.';
 import { WidgetState } from './widget';
 import { singleInstancePages } from './navigator';
 import { EventBus } from '../events/bus';
 import { HttpManager } from '../net/http-manager';
+import type { Transport } from '../net/fetch-text';
 import { RequestMap } from '../net/request-map';
 import { ShowLoadingIntercept } from '../net/intercept';
 import { SpUtil } from '../store/preferences';
@@ -21,12 +21,11 @@ interface Pending {
   fail(): void;
 }
 let pending: Pending[] = [];
-const adapter: AxiosAdapter = (config: InternalAxiosRequestConfig) =>
-  new Promise<AxiosResponse>((resolve, reject) => {
+const transport: Transport = (url) =>
+  new Promise<Response>((resolve, reject) => {
     pending.push({
-      url: String(config.url),
-      answer: (body) =>
-        resolve({ data: JSON.stringify(body), status: 200, statusText: 'OK', headers: {}, config }),
+      url,
+      answer: (body) => resolve(new Response(JSON.stringify(body), { status: 200 })),
       fail: () => reject(new Error('timeout')),
     });
   });
@@ -107,7 +106,7 @@ beforeEach(async () => {
   testHooks().launched.length = 0;
   testHooks()['muteLaunch'] = true;
   setLauncher(browserLauncher);
-  HttpManager.instance.dio.defaults.adapter = adapter;
+  HttpManager.instance.transport = transport;
   SpUtil._resetForTest(memoryBackend());
   await SpUtil.open();
   nav = new AppNavigator('test', new Asker('A'));

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { createHash, createHmac } from 'node:crypto';
 import { ResponseEntity } from './response-entity';
 import { jInt, jNumText, jText, parseJson, stringifyJson } from './json';
-import { getMd5, getRandom, hmacSha256Hex, requestSignature, formatTime } from './sign';
+import { getMd5, getRandom, requestSignature, formatTime } from './sign';
+import { hmacSha256Hex } from './sms-sign';
 
 describe('signing', () => {
   it('signs time and guid with the key as node:crypto computes it', () => {

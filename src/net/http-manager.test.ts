@@ -38,7 +38,6 @@ function outcome(obs: ReturnType<typeof RequestMap.getRequest>) {
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
 });
 afterAll(() => sb.close());
 beforeEach(async () => {

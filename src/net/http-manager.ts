@@ -1,19 +1,19 @@
-import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { Observable, Subject } from 'rxjs';
 import { config } from '../config';
-import { print, registerSecret } from '../base/log';
+import { diagnosticsOn, print, registerSecret } from '../base/log';
 import { currentOwner, isOwner, runAs, type Owner } from '../base/owner';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { EntityFactory, MyError, ResponseEntity } from './response-entity';
 import type { BaseIntercept } from './intercept';
 import { parseJson } from './json';
 import { formatTime, getRandom, requestSignature } from './sign';
+import { fetchText, platformFetch, type TextRequest, type Transport } from './fetch-text';
 
 export type RequestParams = Record<string, unknown>;
 
 /** The client's own interceptor: passes every request on unchanged. */
 export const MyIntercept = {
-  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  onRequest(request: TextRequest): TextRequest {
     return request;
   },
 };
@@ -69,8 +69,11 @@ export class HttpManager {
   private static _httpManger: HttpManager | null = null;
   static _cancelTokens = new Map<string, AbortController>();
 
-  dio!: AxiosInstance;
   baseUrl = '';
+  /** How requests travel: the platform's fetch; tests answer by hand. */
+  transport: Transport = platformFetch;
+  /** A request not answered in this time fails. */
+  timeoutMs = 10_000 * 1000;
   /** Clock used for the signed "time" header; tests fix it. */
   now: () => Date = () => new Date();
 
@@ -86,15 +89,6 @@ export class HttpManager {
 
   initDio(baseUrl: string = config.apiBaseUrl): void {
     this.baseUrl = baseUrl;
-    this.dio = axios.create({
-      baseURL: baseUrl,
-      timeout: 10_000 * 1000,
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-      validateStatus: (s) => s >= 200 && s < 300,
-    });
-    this.dio.interceptors.request.use((r) => MyIntercept.onRequest(r));
   }
 
   static get(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string) {
@@ -129,13 +123,10 @@ export class HttpManager {
       config.pushAppKey,
       config.wechatAppId,
     );
-    const headers = {
-      accept: 'accept: application/json',
-      appId: config.appId,
-      time,
-      guid,
-      sign,
-    };
+    // Forms are sent url-encoded; a GET has no body and so no content type.
+    const headers: [string, string][] = [['Accept', 'accept: application/json']];
+    if (!isGet) headers.push(['Content-Type', 'application/x-www-form-urlencoded']);
+    headers.push(['appId', config.appId], ['time', time], ['guid', guid], ['sign', sign]);
     const subject = new Subject<ResponseEntity>();
     const owner = ownerOf(intercept);
     let signal: AbortSignal | undefined;
@@ -155,22 +146,25 @@ export class HttpManager {
         print(e);
       }
     }
-    print('queryParameters-->');
-    print(params);
-    print('queryParameters-->');
-    print(String(isGet));
+    if (diagnosticsOn()) {
+      print('queryParameters-->');
+      print(params);
+      print('queryParameters-->');
+      print(String(isGet));
+    }
 
     const url = joinUrl(this.baseUrl, path);
     const body = encodeParams(params);
-    const send = isGet
-      ? this.dio.get<string>(body ? `${url}?${body}` : url, { headers, signal, baseURL: '' })
-      : this.dio.post<string>(url, body, { headers, signal, baseURL: '' });
+    const request = MyIntercept.onRequest(
+      isGet
+        ? { method: 'GET', url: body ? `${url}?${body}` : url, headers, signal, timeoutMs: this.timeoutMs }
+        : { method: 'POST', url, headers, body, signal, timeoutMs: this.timeoutMs },
+    );
 
-    send.then(
-      (res) => {
+    fetchText(request, this.transport).then(
+      (text) => {
         try {
-          const text = typeof res.data === 'string' ? res.data : JSON.stringify(res.data);
-          print('--url--' + path + '--||-responseData----' + text + '-----');
+          if (diagnosticsOn()) print('--url--' + path + '--||-responseData----' + text + '-----');
           const entity = EntityFactory.generateOBJ<ResponseEntity>(ResponseEntity, parseJson(text));
           if (!entity) throw new Error('reply could not be decoded');
           // The overlay goes first: a request that the page's handler starts shows its own.
@@ -192,8 +186,10 @@ export class HttpManager {
     intercept: BaseIntercept | undefined,
     path: string,
   ): void {
-    print('请求异常');
-    print(path + '---错误码为--->' + error.code + '错误message为---->' + error.message);
+    if (diagnosticsOn()) {
+      print('请求异常');
+      print(path + '---错误码为--->' + error.code + '错误message为---->' + error.message);
+    }
     subject.error(error);
     HttpManager.cancelLoading(intercept);
     // A page that has closed shows nothing, not even the failure.
@@ -215,11 +211,14 @@ export class HttpManager {
   static async plainGet(path: string, query: RequestParams): Promise<string> {
     const m = HttpManager.instance;
     const q = encodeParams(query);
-    const res = await axios.get<string>(joinUrl(m.baseUrl, path) + (q ? `?${q}` : ''), {
-      responseType: 'text',
-      transformResponse: [(d: unknown) => d],
-    });
-    return res.data;
+    return fetchText(
+      {
+        method: 'GET',
+        url: joinUrl(m.baseUrl, path) + (q ? `?${q}` : ''),
+        headers: [['Accept', 'application/json, text/plain, */*']],
+      },
+      m.transport,
+    );
   }
 }
 

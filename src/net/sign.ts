@@ -1,16 +1,11 @@
+// Every request is signed with MD5 (see `requestSignature`), so this module is on the start path:
+// keep it to MD5. HMAC-SHA256 lives in ./sms-sign, loaded with the page that asks for an SMS code.
 import { md5 } from '@noble/hashes/legacy.js';
-import { hmac } from '@noble/hashes/hmac.js';
-import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 
 /** Lowercase hex MD5 of the text's UTF-8 bytes. */
 export function getMd5(text: string): string {
   return bytesToHex(md5(utf8ToBytes(text)));
-}
-
-/** Lowercase hex HMAC-SHA256 of UTF-8 message under a UTF-8 key. */
-export function hmacSha256Hex(key: string, message: string): string {
-  return bytesToHex(hmac(sha256, utf8ToBytes(key), utf8ToBytes(message)));
 }
 
 const GUID_ALPHABET = '-0123456789abcdefghijklmnopqrstuvwxyz';

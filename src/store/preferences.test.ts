@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenceStore, SpKeys } from './preferences';
+import { PreferenceStore, SpKeys, capacitorBackend } from './preferences';
 import { memoryBackend } from '../test/memory-backend';
 
 describe('preference store', () => {
@@ -36,5 +36,28 @@ describe('preference store', () => {
     expect(backend.data.get('ifAgreePush')).toBe('true');
     expect(store.has(SpKeys.token)).toBe(true);
     expect(store.has(SpKeys.switch)).toBe(false);
+  });
+});
+
+describe('the browser store', () => {
+  it('reads and writes localStorage under "CapacitorStorage.<key>", values unchanged', async () => {
+    const record = '{"Name":"王阿姨","Price":198.0}';
+    localStorage.setItem('CapacitorStorage.token', 'tk_1');
+    localStorage.setItem('CapacitorStorage.userData', record);
+    localStorage.setItem('other.token', 'not ours');
+    const store = new PreferenceStore(capacitorBackend);
+    await store.open();
+    expect(store.getString(SpKeys.token)).toBe('tk_1');
+    expect(store.getString(SpKeys.userData)).toBe(record);
+
+    await store.putString(SpKeys.phone, ' 138 ');
+    await store.putBool(SpKeys.ifAgree, true);
+    expect({ ...localStorage }).toEqual({
+      'CapacitorStorage.token': 'tk_1',
+      'CapacitorStorage.userData': record,
+      'CapacitorStorage.phone': ' 138 ',
+      'CapacitorStorage.ifAgree': 'true',
+      'other.token': 'not ours',
+    });
   });
 });

@@ -21,7 +21,6 @@ let loginSub: { unsubscribe(): void };
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
 });
 afterAll(() => sb.close());
 beforeEach(async () => {

@@ -23,7 +23,6 @@ let backend: ReturnType<typeof memoryBackend>;
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
 });
 afterAll(() => sb.close());
 beforeEach(async () => {

@@ -25,7 +25,6 @@ let loginSub: { unsubscribe(): void };
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
   Motion.disabled = true;
 });
 afterAll(() => {

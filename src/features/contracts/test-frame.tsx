@@ -1,7 +1,6 @@
 // Test helpers of the contract pages: an app frame over the sandbox, the phone's services replaced
 // by fakes the tests steer.
 import { act, render } from '@testing-library/react';
-import axios from 'axios';
 import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
 import { clearToasts } from '../../base/toast';
 import { HttpManager } from '../../net/http-manager';
@@ -70,9 +69,6 @@ export class ContractRig {
   async start(): Promise<void> {
     this.sb = await startSandbox();
     HttpManager.instance.initDio(this.sb.origin + '/api/');
-    HttpManager.instance.dio.defaults.adapter = 'http';
-    // The plain upload-token request has a client of its own.
-    axios.defaults.adapter = 'http';
     setPermissions({
       status: async (p) => phone.status[p] ?? 'granted',
       request: async (p) => {

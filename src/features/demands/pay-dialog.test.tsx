@@ -17,7 +17,6 @@ let nav: AppNavigator;
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
   Motion.disabled = true;
 });
 afterAll(() => sb.close());

@@ -13,7 +13,6 @@ let sb: RunningSandbox;
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
   Motion.disabled = true;
 });
 afterAll(() => sb.close());

@@ -1,6 +1,5 @@
 // Test helpers: the pages over a home page in an app frame, talking to the sandbox on a loopback port.
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import axios from 'axios';
 import { act, render } from '@testing-library/react';
 import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
 import { clearToasts } from '../../base/toast';
@@ -16,8 +15,6 @@ export function withSandbox(phone = '13800000001') {
   beforeAll(async () => {
     sb = await startSandbox();
     HttpManager.instance.initDio(sb.origin + '/api/');
-    HttpManager.instance.dio.defaults.adapter = 'http';
-    axios.defaults.adapter = 'http';
   });
   afterAll(() => sb.close());
   beforeEach(async () => {

@@ -53,7 +53,6 @@ async function settle(ms = 60) {
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
 });
 afterAll(() => sb.close());
 beforeEach(async () => {

@@ -23,7 +23,6 @@ const toasts = () => testHooks().toasts;
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  HttpManager.instance.dio.defaults.adapter = 'http';
 });
 afterAll(() => sb.close());
 beforeEach(async () => {
@@ -214,6 +213,8 @@ describe('experience lists', () => {
     expect(sent('Person/AddGongZuo')).toHaveLength(3);
     expect(lists().work).toHaveLength(3);
     expect(changed).toHaveBeenCalledTimes(1);
+    // The list reloads with the new row.
+    await waitFor(() => expect(rows('experience-row')).toHaveLength(3));
   });
 
   it('signed out, nothing is loaded and only "+" and the hint show', async () => {

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import axios from 'axios';
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/standalone';
 import { storeOf } from '../../../../sandbox/object-store';
 import { HttpManager } from '../../../net/http-manager';
@@ -59,7 +58,6 @@ async function settle(page: Page) {
 beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
-  axios.defaults.adapter = 'http';
   setMediaPicker(picker);
   setImageCompressor({
     compress: async (file) => {

@@ -147,6 +147,8 @@ describe('introduction videos', () => {
     puts[0].finish(true);
     await waitFor(() => expect(sent('Person2026/EditVideo')).toHaveLength(1));
     expect(Object.keys(sent('Person2026/EditVideo')[0].params)).toEqual(['v1', 'token']);
+    // The page reloads from the record.
+    await waitFor(() => expect(sent('Person/PersonCenter')).toHaveLength(2));
   });
 
   it('a failed put leaves the page idle; a page closed during an upload saves nothing', async () => {
