@@ -81,6 +81,10 @@ describe('a long first page', () => {
     expect(Object.keys(rows[0])).toEqual(Object.keys(fixtureRow));
     expect(new Set(rows.map((r) => r['Project'])).size).toBeGreaterThan(3);
     expect(findDemand(state, rows[999]['Id'] as number)).toBeDefined();
+    expect(call(state, 'Person/NeedDetail', { id: String(rows[999]['Id']) }, '13800000001')).toMatchObject({
+      Success: true,
+      Data: { Id: rows[999]['Id'] },
+    });
     expect(list(state, { pageIndex: '2' })).toEqual([106, 107, 108, 109, 110]);
 
     expect(setFirstPage(state, null)).toEqual({ firstPage: null });

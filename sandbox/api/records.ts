@@ -6,6 +6,7 @@ import type { SandboxState, Worker } from '../state.ts';
 import { ok, refuse } from '../envelope.ts';
 import { demandFixtures, type DemandRecord } from '../fixtures/demands.ts';
 import { addDeduction } from './wallet.ts';
+import { findDemand } from './demands.ts';
 
 // The demand detail as one worker sees it, buying a customer's number, sending the résumé, and the
 // records of both. A bought number stays bought and is paid for once; a member pays nothing.
@@ -49,7 +50,8 @@ function demands(state: SandboxState): DemandRecord[] {
 
 function demandOf(state: SandboxState, id: string | undefined): DemandRecord | undefined {
   const n = Number(id);
-  return demands(state).find((d) => d.Id === n);
+  // A generated long first page of the hall opens its details too.
+  return demands(state).find((d) => d.Id === n) ?? findDemand(state, n);
 }
 
 function stamp(d = new Date()): string {
