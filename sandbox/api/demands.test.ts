@@ -4,13 +4,14 @@ import { sandboxSettings } from '../settings.ts';
 import type { ApiContext } from '../routes.ts';
 import type { Envelope } from '../envelope.ts';
 import { control, findDemand, reportsOf, routes } from './demands.ts';
+import { routes as recordRoutes } from './records.ts';
 
 const settings = sandboxSettings('test');
 
 function call(state: SandboxState, path: string, params: Record<string, string>, phone?: string) {
   const worker = phone ? state.workerByPhone(phone) : undefined;
   const ctx: ApiContext = { method: 'GET', path, params, token: '', worker, state, settings };
-  return routes[path].handler(ctx) as Envelope;
+  return (routes[path] ?? recordRoutes[path]).handler(ctx) as Envelope;
 }
 
 const list = (state: SandboxState, params: Record<string, string>) => {
