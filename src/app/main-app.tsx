@@ -1,3 +1,4 @@
+import { splashReleased } from './after-splash';
 import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, ScreenUtil, ToastLayer, print } from '../base';
 import { RequestMap } from '../net/request-map';
 import { ShowLoadingIntercept } from '../net/intercept';
@@ -38,7 +39,10 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
 
   override initState(): void {
     super.initState();
-    this.setTimer(() => platform.splash.remove(), 2000);
+    this.setTimer(() => {
+      platform.splash.remove();
+      splashReleased();
+    }, 2000);
     this.listen(eventBus_Agree, () => void this.initPlatformState());
     this.getSwitch();
     void this.initPlatformState();

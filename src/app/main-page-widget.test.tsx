@@ -10,6 +10,7 @@ import {
   type BaseWidget,
 } from '../base';
 import { MainPageWidget, type _MainPageState } from './main-page-widget';
+import { splashReleased } from './after-splash';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { memoryBackend } from '../test/memory-backend';
 import {
@@ -163,5 +164,17 @@ describe('tab shell', () => {
     expect(drawn()).toEqual([true, false, false, true]);
     // The same view, not a new one.
     expect(document.querySelector('[data-page="NeedHallNew"]')).toBe(hall);
+  });
+
+  // Last in the file: the splash stays released for the module from here on.
+  it('once the splash has gone, draws the tabs not shown yet while idle, and stays on the tab it shows', async () => {
+    await mount({ token: 'tk', ifAgree: 'true' });
+    const drawn = () =>
+      [0, 1, 2, 3].map((i) => document.querySelector(`[data-tab="${i}"]`)!.childElementCount > 0);
+    await flush();
+    expect(drawn()).toEqual([false, false, false, true]);
+    act(() => splashReleased());
+    await vi.waitFor(() => expect(drawn()).toEqual([true, true, true, true]));
+    expect(document.querySelector('[data-tab="3"]')!.getAttribute('aria-hidden')).toBe('false');
   });
 });

@@ -27,6 +27,7 @@ import { inSprite, spriteIcon } from '../features/mine/sprite';
 import { Pages } from '../features/pages';
 import { CarouselShown } from '../widgets/swiper/swiper';
 import { useUsableSignal } from './usable-signal';
+import { afterSplash, whenIdle } from './after-splash';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -53,10 +54,12 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
   icons: [string, string][] = [];
   pages: StatefulWidget[] = [];
   /**
-   * The tabs shown at least once. Every tab's state starts with the shell; its view is drawn when the
-   * tab is first shown and then kept, with its scroll position.
+   * The tabs whose view is drawn. Every tab's state starts with the shell; its view is drawn when the
+   * tab is first shown, or earlier while the main thread is idle once the splash has gone, and then
+   * kept, with its scroll position.
    */
   drawnTabs: boolean[] = [false, false, false, false];
+  private cancelPredraw: () => void = () => {};
 
   override initState(): void {
     super.initState();
@@ -84,6 +87,7 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
     });
     this.toPage(false, 3);
     this.setTimer(() => void this.initDialog(), 3000);
+    this.cancelPredraw = afterSplash(() => (this.cancelPredraw = whenIdle(this.drawNextTab)));
     this.listen(eventBus_refresh_msg_cout, (e: RefreshMsgCount) =>
       this.setState(() => (this.unreadCount = e.count)),
     );
@@ -178,6 +182,19 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
       print('用户点击了取消');
       void SpUtil.putBool(SpKeys.ifRefuse, true);
     }
+  }
+
+  /** Draws the first tab not drawn yet, then waits for the next idle moment for the one after. */
+  private readonly drawNextTab = (): void => {
+    const next = this.drawnTabs.indexOf(false);
+    if (this.disposed || next < 0) return;
+    this.setState(() => (this.drawnTabs[next] = true));
+    this.cancelPredraw = whenIdle(this.drawNextTab);
+  };
+
+  override dispose(): void {
+    this.cancelPredraw();
+    super.dispose();
   }
 
   buildWidget() {

@@ -1,0 +1,35 @@
+// Work that waits until the launch splash has been released: the shell draws the tabs not yet shown
+// then, one at a time while the main thread is idle, so that the first tap on a tab finds its view
+// drawn and the start itself does not pay for it.
+
+let released = false;
+const waiting = new Set<() => void>();
+
+/** Called once, when the app releases the splash. */
+export function splashReleased(): void {
+  if (released) return;
+  released = true;
+  const all = [...waiting];
+  waiting.clear();
+  for (const fn of all) fn();
+}
+
+/** Runs `fn` once the splash has been released (at once if it has). Returns a cancel. */
+export function afterSplash(fn: () => void): () => void {
+  if (released) {
+    fn();
+    return () => {};
+  }
+  waiting.add(fn);
+  return () => waiting.delete(fn);
+}
+
+/** Runs `fn` when the main thread is next idle (a short timer where the browser cannot say). */
+export function whenIdle(fn: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: 1000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 50);
+  return () => clearTimeout(id);
+}
