@@ -237,15 +237,33 @@ describe('bookable windows (预约设定)', () => {
   });
 });
 
+/**
+ * On the résumé tab, once its `section` shows `seen`, opens the history list behind `button`; gives the
+ * section, the list page and its rows.
+ */
+async function openHistory(page: Page, section: string, seen: string, button: string, listPage: string) {
+  await page.getByRole('tab', { name: '简历编辑', exact: true }).click();
+  const shown = page.getByTestId(section);
+  await shown.getByText(seen, { exact: false }).waitFor();
+  await page.getByRole('button', { name: button }).click();
+  const list = route(page, listPage);
+  return { shown, list, rows: list.getByTestId('experience-row') };
+}
+
 describe('work history (工作经历) from the résumé tab', () => {
   it('adds an entry that the résumé tab then shows, and deletes it again', async () => {
     const page = await openMine();
-    await page.getByRole('tab', { name: '简历编辑', exact: true }).click();
-    const work = page.getByTestId('profile-work');
-    await work.getByText('照顾一位八十岁老人的起居饮食', { exact: false }).waitFor();
-    await page.getByRole('button', { name: '编辑工作经历' }).click();
-    const list = route(page, 'MyWorkExperience');
-    const rows = list.getByTestId('experience-row');
+    const {
+      shown: work,
+      list,
+      rows,
+    } = await openHistory(
+      page,
+      'profile-work',
+      '照顾一位八十岁老人的起居饮食',
+      '编辑工作经历',
+      'MyWorkExperience',
+    );
     await until(async () => (await rows.count()) === lists().work.length, 'the seeded entries');
 
     await list.getByRole('button', { name: '添加' }).tap();
@@ -280,12 +298,17 @@ describe('work history (工作经历) from the résumé tab', () => {
 describe('training history (培训经历) from the résumé tab', () => {
   it('edits an entry in place; with five entries "+" says the list is full and opens nothing', async () => {
     const page = await openMine();
-    await page.getByRole('tab', { name: '简历编辑', exact: true }).click();
-    const training = page.getByTestId('profile-training');
-    await training.getByText('家政服务员职业技能培训（中级）', { exact: false }).waitFor();
-    await page.getByRole('button', { name: '编辑培训经历' }).click();
-    const list = route(page, 'MyTrainExperience');
-    const rows = list.getByTestId('experience-row');
+    const {
+      shown: training,
+      list,
+      rows,
+    } = await openHistory(
+      page,
+      'profile-training',
+      '家政服务员职业技能培训（中级）',
+      '编辑培训经历',
+      'MyTrainExperience',
+    );
     await until(async () => (await rows.count()) === 1, 'the seeded entry');
     const [seeded] = lists().train;
 

@@ -1,5 +1,5 @@
 // Packs the icons of the tab bar and the Mine tab's first screen into one picture, public/image/sprite.png,
-// and writes where each one lies to src/features/mine/sprite-sheet.ts. One request and one decode at
+// and writes where each one lies to src/widgets/sprite/sprite-sheet.ts. One request and one decode at
 // start-up instead of one per icon; the icons are the committed files themselves, pixel for pixel.
 // Run after a change of any of them: npx tsx scripts/gen-sprite.ts
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -10,7 +10,7 @@ import { decodePng, encodePng, type RawImage } from './png';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const IMAGE_DIR = resolve(root, 'public/image');
 const SHEET_FILE = resolve(IMAGE_DIR, 'sprite.png');
-const MAP_FILE = resolve(root, 'src/features/mine/sprite-sheet.ts');
+const MAP_FILE = resolve(root, 'src/widgets/sprite/sprite-sheet.ts');
 
 /**
  * The icons, by file name. Not here: the work-state pictures (their address is what the page shows), the

@@ -23,7 +23,7 @@ import { NeedHallNew } from '../features/demands/need-hall-new';
 import { Msg_New } from '../features/messages/msg-new';
 import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
-import { inSprite, spriteIcon } from '../features/mine/sprite';
+import { inSprite, spriteIcon } from '../widgets/sprite/sprite';
 import { Pages } from '../features/pages';
 import { CarouselShown } from '../widgets/swiper/swiper';
 import { useUsableSignal } from './usable-signal';

@@ -2,7 +2,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { RefreshList } from '../../widgets/refresh-list';
 import type { Mine_New_State } from './mine-new';
 import { workStateImage } from './user-record';
-import { inSprite, spriteIcon } from './sprite';
+import { inSprite, spriteIcon } from '../../widgets/sprite/sprite';
 
 const GOLD = '#C59A5B';
 
