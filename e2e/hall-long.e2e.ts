@@ -22,10 +22,17 @@ async function firstPage(rows: number) {
   expect(set.ok).toBe(true);
 }
 
-/** Signed in, page 1 of the list answering `ROWS` demands, the hall on screen with all of them loaded. */
-async function longHall(): Promise<{ page: Page; list: Locator }> {
+/**
+ * Signed in, page 1 of the list answering `ROWS` demands, the hall on screen with all of them loaded.
+ * `varied`: the cards are of several heights (longer areas wrap over more lines), as real demands are.
+ */
+async function longHall(varied = false): Promise<{ page: Page; list: Locator }> {
   const page = await app.startSignedIn();
   await firstPage(ROWS);
+  if (varied) {
+    const rows = app.state.shared['demands.firstPage'] as { Area: string }[];
+    rows.forEach((r, i) => (r.Area += '幸福路社区'.repeat((i * 7) % 9)));
+  }
   const sent = app.requests(LIST).length;
   await page.getByRole('tab', { name: '客户需求', exact: true }).click();
   await until(() => app.requests(LIST).length > sent, 'page 1');
@@ -59,6 +66,25 @@ async function steady(list: Locator) {
   }, 'the list at rest');
 }
 
+/**
+ * Taps a card where it shows inside the list, as a finger does. (A plain `click` first scrolls a card
+ * whose bottom is under the list's edge fully into view, and so moves the list itself.)
+ */
+async function tapShown(list: Locator, card: { index: number; top: number }) {
+  const height = await list.evaluate((el) => el.clientHeight);
+  await list
+    .getByTestId('need-card')
+    .nth(card.index)
+    .click({ position: { x: 40, y: Math.min(20, (height - card.top) / 2) } });
+}
+
+/** The top of the drawn card showing `text`, from the list's top edge. */
+const topOf = (list: Locator, text: string) =>
+  list.evaluate((el, text) => {
+    const card = [...el.querySelectorAll('[data-testid="need-card"]')].find((c) => c.textContent === text);
+    return card && card.getBoundingClientRect().top - el.getBoundingClientRect().top;
+  }, text);
+
 const detailRequests = () => app.requests('Person/NeedDetail').map((r) => r.params.id);
 
 describe('a long hall', () => {
@@ -89,27 +115,50 @@ describe('a long hall', () => {
   });
 
   it('keeps its place in the middle of the list after a detail is pushed and popped', async () => {
-    const { page, list } = await longHall();
+    const { page, list } = await longHall(true);
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
     const before = await steady(list);
     expect(before.scrollTop).toBeGreaterThan(10_000);
 
-    await list.getByTestId('need-card').nth(before.card!.index).click();
+    await tapShown(list, before.card!);
     const detail = route(page, 'NeedDetailNew');
     await detail.waitFor();
     const [id] = await until(() => detailRequests().length === 1 && detailRequests(), 'the detail request');
     // A demand far down page 1, not one of the first cards.
     expect(Number(id)).toBeGreaterThan(100_000 + 40);
+    await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(before.scrollTop);
     await detail.getByRole('button', { name: '返回' }).click();
     await detail.waitFor({ state: 'detached' });
 
     await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(before.scrollTop);
     await expect(cardAtTop(list)).resolves.toEqual(before.card);
     // The cards there still take taps.
-    await list.getByTestId('need-card').nth(before.card!.index).click();
+    await tapShown(list, before.card!);
     await detail.waitFor();
     await until(() => detailRequests().length === 2, 'the second detail request');
     expect(detailRequests()).toEqual([id, id]);
+  });
+
+  it('does not jump while the worker scrolls up into rows not measured yet, of other heights', async () => {
+    const { page, list } = await longHall(true);
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
+    await steady(list);
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    let worst = 0;
+    for (const dy of [-200, -450, -120, -900, -250, 300, -250, -600, -200, -333, -200, -450]) {
+      const { card } = await steady(list);
+      await page.mouse.wheel(0, dy);
+      const { scrollTop } = await steady(list);
+      expect(scrollTop).toBeGreaterThan(0);
+      // The card moved by what she scrolled, whatever the rows drawn above it measured: to the pixel,
+      // since scroll offsets are whole pixels here and the rows' heights are not.
+      const top = await topOf(list, card!.text);
+      expect(top).toBeDefined();
+      const moved = top! - card!.top;
+      worst = Math.max(worst, Math.abs(moved + dy));
+    }
+    expect(worst).toBeLessThan(1);
   });
 
   it('a card far off screen keeps its ticked report reason, also after the page is reloaded', async () => {
