@@ -61,6 +61,35 @@ describe('membership and recharge through WeChat', () => {
       expect(orders()[0].paid).toBe(false);
     },
   );
+
+  it('a touch double tap on 立即支付 makes one order and leaves the WeChat sheet open, its 取消支付 untouched', async () => {
+    const page = await start();
+    await page.getByRole('button', { name: '我的账户', exact: true }).click();
+    const pay = route(page, 'AccountCenter').getByRole('button', { name: '立即支付' });
+    await route(page, 'AccountCenter').getByTestId('charge-tile').first().waitFor();
+    await settled(page);
+    const at = await centre(pay);
+    // The second tap must find the sheet already there: its moments of no input are held still.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.touchscreen.tap(at.x, at.y);
+    await page.getByTestId('wechat-pay-cancel').waitFor();
+    // "取消支付" lies where the pay button was.
+    const box = (await page.getByTestId('wechat-pay-cancel').boundingBox())!;
+    expect(at.y).toBeGreaterThan(box.y);
+    expect(at.y).toBeLessThan(box.y + box.height);
+    await page.touchscreen.tap(at.x, at.y);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await settled(page);
+    await expect(page.getByTestId('wechat-pay').count()).resolves.toBe(1);
+    expect(orders()).toHaveLength(1);
+    const payments = () =>
+      page.evaluate(() => (window.__qh?.['wechat'] as { payments: { errCode?: number }[] }).payments);
+    await expect(payments()).resolves.toEqual([expect.not.objectContaining({ errCode: expect.anything() })]);
+    await page.getByTestId('wechat-pay-confirm').click();
+    await until(() => orders()[0].paid, 'the order paid');
+  });
 });
 
 describe('looks', () => {
