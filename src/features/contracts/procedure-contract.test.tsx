@@ -5,7 +5,12 @@ import { confirmOrder } from '../../../sandbox/payments';
 import { contractsOf } from '../../../sandbox/api/contracts';
 import { num } from '../../../sandbox/envelope';
 import { ContractRig, phone, settle, toasts } from './test-frame';
-import { FOREGROUND_GRACE_MS, Procedure_Contract, STORAGE_PROMPT } from './procedure-contract';
+import {
+  FOREGROUND_GRACE_MS,
+  Procedure_Contract,
+  STORAGE_PROMPT,
+  UNREADABLE_DEPOSIT,
+} from './procedure-contract';
 
 // The pad needs a real canvas (the browser scenario draws on it); here it is a stand-in whose drawing
 // the test sets.
@@ -303,14 +308,19 @@ describe('deposit step', () => {
     expect(toasts().filter((t) => t === '支付成功')).toHaveLength(1);
   });
 
+  const HUGE = '9'.repeat(400);
   it.each([
-    ['300.00', '300.0', true, num('300.00')],
-    ['300', '300', true, num('300')],
-    ['a text', '88.5', true, '88.5'],
-    ['a text that is not an amount', '<b>面议</b>', false, '<b>面议</b>'],
-    ['null', '', false, null],
-    ['zero', '0', false, num('0')],
-  ])('a Price of %s shows "￥%s"; offered for payment: %s', async (_name, shown, payable, price) => {
+    ['the number 300.00', num('300.00'), '300.0', true],
+    ['the number 300', num('300'), '300', true],
+    ['the text "300.00"', '300.00', '300.00', true],
+    ['the text " 300 "', ' 300 ', '300', true],
+    ['the text "1,000.00"', '1,000.00', '1,000.00', true],
+    ['a text that is not an amount', '<b>面议</b>', '<b>面议</b>', false],
+    ['misplaced separators', '10,00', '10,00', false],
+    ['null', null, '', false],
+    ['zero', num('0'), '0', false],
+    ['a number of 400 digits', num(HUGE), HUGE, false],
+  ])('a Price of %s shows "￥%s"; offered for payment: %s', async (_name, price, shown, payable) => {
     await open(HOSTED, true);
     rig.state.overrides.set('Contract/GetPayInfo', {
       envelope: {
@@ -320,11 +330,14 @@ describe('deposit step', () => {
     await signed();
     await waitFor(() => expect(title()).toBe('缴纳保证金'));
     expect(screen.getByTestId('deposit-price').textContent).toBe('￥' + shown);
-    const button = screen.getByRole('button', { name: /立即支付/ }) as HTMLButtonElement;
-    expect(button.disabled).toBe(!payable);
-    fireEvent.click(button);
-    if (payable) await waitFor(() => expect(handed).toHaveLength(1));
-    else await settle();
+    if (payable) {
+      fireEvent.click(screen.getByRole('button', { name: /立即支付/ }));
+      await waitFor(() => expect(handed).toHaveLength(1));
+    } else {
+      // Said, not a dead button.
+      expect(screen.getByRole('alert').textContent).toBe(UNREADABLE_DEPOSIT);
+      expect(screen.queryByRole('button', { name: /立即支付/ })).toBeNull();
+    }
     expect(rig.sent('Contract/Pay')).toHaveLength(payable ? 1 : 0);
   });
 

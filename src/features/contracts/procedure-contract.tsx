@@ -20,7 +20,7 @@ import { deviceInfo } from '../../platform/device-info';
 import { MediaUpload } from '../resume/upload/media-upload';
 import { WechatCheckout } from '../wallet/wechat-checkout';
 import { backFrom, stepAfter, titleAt, viewAt, type StepEvent, type StepView } from './contract-steps';
-import { EMPTY_PAY_INFO, isPayable, readPayInfo, type ContractPayInfo } from './deposit';
+import { EMPTY_PAY_INFO, depositAmount, readPayInfo, type ContractPayInfo } from './deposit';
 import { SignatureBoard, SignaturePadKey } from './signature-pad';
 
 /** Signing one contract: identity, signature and, for a hosted contract, its deposit. */
@@ -47,6 +47,7 @@ export const SIGNATURE_PIXEL_RATIO = 3.0;
  * button works again after this long, so that an answer that is merely late still finds it closed.
  */
 export const FOREGROUND_GRACE_MS = 2000;
+export const UNREADABLE_DEPOSIT = '保证金金额有误，暂时无法支付';
 
 export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> {
   phone = '';
@@ -94,8 +95,13 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
     return titleAt(this.step, this.hosted);
   }
 
+  /** The deposit can be read as an amount to pay. */
+  get priceReadable(): boolean {
+    return depositAmount(this.payInfo.price) !== null;
+  }
+
   get payable(): boolean {
-    return !this.paid && isPayable(this.payInfo.price);
+    return !this.paid && this.priceReadable;
   }
 
   private go(event: StepEvent): void {
@@ -473,7 +479,20 @@ function DepositView({ s }: { s: ProcedureContractState }) {
         <img src="/image/pay_left.png" alt="" width={s.getWidth(90)} height={s.getWidth(90)} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: s.getSp(32), overflowWrap: 'anywhere' }}>{info.title}</div>
-          <div data-testid="deposit-price" style={{ fontSize: s.getSp(48), fontWeight: 700, marginTop: 4 }}>
+          {/* A price that is no amount may be of any length: two lines of it at most. */}
+          <div
+            data-testid="deposit-price"
+            style={{
+              fontSize: s.getSp(48),
+              fontWeight: 700,
+              marginTop: 4,
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
             ￥{info.price}
           </div>
         </div>
@@ -524,6 +543,25 @@ function DoneView({ s }: { s: ProcedureContractState }) {
 
 function PayButton({ s }: { s: ProcedureContractState }) {
   const live = s.payable;
+  if (!s.paid && !s.priceReadable)
+    return (
+      <div
+        role="alert"
+        data-testid="deposit-unreadable"
+        style={{
+          width: s.getScreenWidth() - s.getWidth(180),
+          minHeight: s.getHeight(80),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          color: '#e54d42',
+          fontSize: s.getSp(28),
+        }}
+      >
+        {UNREADABLE_DEPOSIT}
+      </div>
+    );
   return (
     <button
       type="button"
