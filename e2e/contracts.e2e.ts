@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, centre, settled, until } from './harness';
 import { contractsOf } from '../sandbox/api/contracts';
+import { confirmOrder } from '../sandbox/payments';
 import { storeOf } from '../sandbox/object-store';
 
 const app = new AppHarness();
@@ -152,6 +153,90 @@ describe('contracts', () => {
     await cards(page).first().getByTestId('ayi-state').getByText('已签约').waitFor();
     await expect(cards(page).first().getByTestId('contract-state').textContent()).resolves.toBe('服务中');
     await cards(page).first().getByRole('button', { name: '退保证金' }).waitFor();
+  });
+
+  it('back from WeChat without its answer: the pay button sends nothing through the grace, and the contract`s state shows the deposit paid', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await page.clock.install();
+    await openList(page);
+    await hostedPill(page);
+    await identity(page, 0);
+    const s = signing(page);
+    await stroke(page, s.getByTestId('signature-pad'));
+    await s.getByRole('button', { name: '确认签约' }).click();
+    await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
+    const pay = s.getByRole('button', { name: /立即支付/ });
+    await pay.click();
+    await page.getByTestId('wechat-pay-confirm').waitFor();
+
+    // WeChat took the deposit and its answer never came: only the platform knows.
+    const [order] = [...app.state.orders.keys()];
+    confirmOrder(app.state, order, true);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.getByTestId('wechat-pay-dismiss').click();
+    await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+    await pay.click();
+    await page.clock.runFor(2600); // past the 2.5 s the app waits for WeChat's answer
+    await s.getByText('签约成功', { exact: true }).waitFor();
+    await toast(page, '支付成功');
+    expect(app.requests('Contract/Pay')).toHaveLength(1);
+    expect(
+      app
+        .requests('Contract/MyContract')
+        .some((r) => r.params['type'] === '2' && r.params['pageIndex'] === '1'),
+    ).toBe(true);
+    await s.getByRole('button', { name: '返回' }).click();
+    await signing(page).waitFor({ state: 'detached' });
+    await cards(page).first().getByTestId('ayi-state').getByText('已签约').waitFor();
+  });
+
+  it('previews a contract given by a relative address; after a share to a WeChat friend one tap on the back arrow closes it', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    app.state.overrides.set('Contract/MyContract', {
+      envelope: {
+        Data: [
+          {
+            ContractId: 100101,
+            ContractState: 1,
+            ContractStateStr: '待签约',
+            CreateTime: '2025-06-10 09:00:00',
+            AyiState: '待签约',
+            JiaState: '甲方已签约',
+            Jia: '陈女士',
+            Ayi: '王阿姨',
+            Project: '住家保姆',
+            ContractNo: 'HT2025010001',
+            H5Url: '/H5/Contract?id=100101',
+            ShareTitle: '住家保姆服务合同',
+            ShareContent: '合同编号：HT2025010001',
+            ShareQuan: '青禾帮帮住家保姆服务合同',
+          },
+        ],
+      },
+    });
+    await openList(page);
+    await cards(page).first().getByRole('button', { name: '预览' }).click();
+    const preview = route(page, 'MyWebViewShare');
+    const frame = page.frameLocator('iframe[title="住家保姆服务合同"]');
+    await frame.getByRole('heading', { name: '住家保姆服务合同' }).waitFor();
+    await frame.getByText('合同编号：HT2025010001').waitFor();
+
+    await preview.getByRole('button', { name: '分享至微信' }).click();
+    await page.getByTestId('share-sheet').getByText('微信好友').click();
+    await page.getByTestId('share-sheet').waitFor({ state: 'detached' });
+    const shares = await page.evaluate(
+      () => (window.__qh?.['wechat'] as { shares: { webPage?: string; title: string }[] }).shares,
+    );
+    expect(shares).toMatchObject([
+      { webPage: app.origin + '/H5/Contract?id=100101', title: '住家保姆服务合同' },
+    ]);
+
+    // A finger on the arrow, once: the page closes.
+    await settled(page);
+    const at = await centre(preview.getByRole('button', { name: '返回' }));
+    await page.mouse.click(at.x, at.y);
+    await preview.waitFor({ state: 'detached' });
+    await list(page).waitFor();
   });
 
   it('signs a contract without a deposit; "完成" reloads the list', async () => {

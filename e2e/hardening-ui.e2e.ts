@@ -40,27 +40,83 @@ describe('membership and recharge through WeChat', () => {
     await until(() => app.requests('Person2026/PersonCenter').length >= 2, 'the Mine reload');
   });
 
+  // Back from WeChat without its answer the app waits 2.5 s for one, then reloads what the payment
+  // changes: past that on the page's clock.
+  const PAST_GRACE_MS = 2600;
+
   it.each([
-    ['the membership page', 'StartVipNew', '会员中心', '立即开通'],
-    ['the recharge tab', 'AccountCenter', '我的账户', '立即支付'],
+    // A change the reload brings, to see that it has answered.
+    [
+      'the membership page',
+      'StartVipNew',
+      '会员中心',
+      '立即开通',
+      () => (worker().name = '王阿姨二'),
+      'vip-name',
+      '王阿姨二',
+    ],
+    [
+      'the recharge tab',
+      'AccountCenter',
+      '我的账户',
+      '立即支付',
+      () => (worker().balance = 88),
+      'account-balance',
+      '88',
+    ],
   ])(
-    '%s: the buy button works again after the WeChat sheet was left without an answer',
-    async (_w, name, tile, button) => {
+    '%s: left without an answer, the buy button stays closed through the grace and the reload, then pays anew',
+    async (_w, name, tile, button, change, testId, reloaded) => {
       const page = await start();
       await page.getByRole('button', { name: tile, exact: true }).click();
       const buy = route(page, name).getByRole('button', { name: button });
       await buy.click();
+      // The page's clock stands still from here: only the test moves it past the grace.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       await page.getByTestId('wechat-pay-dismiss').click();
       await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+      change();
       await buy.click();
-      await page.getByTestId('wechat-pay-confirm').waitFor();
+      await page.clock.runFor(PAST_GRACE_MS);
+      await route(page, name).getByTestId(testId).getByText(reloaded, { exact: true }).waitFor();
+      expect(orders()).toHaveLength(1);
+      await buy.click();
+      await page.getByTestId('wechat-pay-confirm').click();
+      await until(() => orders()[1]?.paid, 'the second order paid');
       // A new order for the new tap; the first one is never paid.
       expect(orders()).toHaveLength(2);
-      await page.getByTestId('wechat-pay-confirm').click();
-      await until(() => orders()[1].paid, 'the second order paid');
       expect(orders()[0].paid).toBe(false);
     },
   );
+
+  it('a touch double tap on 立即支付 makes one order and leaves the WeChat sheet open, its 取消支付 untouched', async () => {
+    const page = await start();
+    await page.getByRole('button', { name: '我的账户', exact: true }).click();
+    const pay = route(page, 'AccountCenter').getByRole('button', { name: '立即支付' });
+    await route(page, 'AccountCenter').getByTestId('charge-tile').first().waitFor();
+    await settled(page);
+    const at = await centre(pay);
+    // The second tap must find the sheet already there: its moments of no input are held still.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
+    await page.touchscreen.tap(at.x, at.y);
+    await page.getByTestId('wechat-pay-cancel').waitFor();
+    // "取消支付" lies where the pay button was.
+    const box = (await page.getByTestId('wechat-pay-cancel').boundingBox())!;
+    expect(at.y).toBeGreaterThan(box.y);
+    expect(at.y).toBeLessThan(box.y + box.height);
+    await page.touchscreen.tap(at.x, at.y);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await settled(page);
+    await expect(page.getByTestId('wechat-pay').count()).resolves.toBe(1);
+    expect(orders()).toHaveLength(1);
+    const payments = () =>
+      page.evaluate(() => (window.__qh?.['wechat'] as { payments: { errCode?: number }[] }).payments);
+    await expect(payments()).resolves.toEqual([expect.not.objectContaining({ errCode: expect.anything() })]);
+    await page.getByTestId('wechat-pay-confirm').click();
+    await until(() => orders()[0].paid, 'the order paid');
+  });
 });
 
 describe('looks', () => {

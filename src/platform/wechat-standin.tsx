@@ -6,7 +6,9 @@
 // is confirmed, and then answers the app the way WeChat does: errCode 0 paid, -2 cancelled, -1 failed.
 // The sheet's close button ("关闭", `wechat-pay-dismiss`) and a tap beside the sheet leave WeChat
 // without an answer, as switching back to the app does on a phone: the app only hears that it is in
-// front again.
+// front again. Like the app's own routes, the sheet takes no tap for its first moments: the second
+// tap of a double tap on the app's pay button lands on nothing, not on "取消支付" lying where the button
+// was.
 // Shares and mini-program launches show a short notice (`wechat-notice`).
 //
 // End-to-end tests read `window.__qh.wechat`:
@@ -25,6 +27,7 @@ import { config } from '../config';
 import type { WechatAuthResponse } from '../events/events';
 import { testHooks } from './test-hooks';
 import { notifyAppResumed } from './app-lifecycle';
+import { TAP_SHIELD_MS } from '../base/navigator';
 import type { WechatBridge, WechatPayRequest, WechatPayResponse } from './wechat';
 
 export interface WechatPaymentRecord {
@@ -344,6 +347,14 @@ function StandinView({
               取消支付
             </button>
           </div>
+          {/* One per sheet; its own animation hides it again (see the navigator's tap shield). */}
+          <div
+            key={pay.record.prepayId}
+            className="qh-tap-shield"
+            data-testid="wechat-pay-shield"
+            aria-hidden="true"
+            style={{ ['--qh-shield-ms' as string]: `${TAP_SHIELD_MS}ms` }}
+          />
         </div>
       )}
       {notice && (

@@ -73,17 +73,21 @@ describe('web page with a share button', () => {
     return screen.getByTestId('share-sheet');
   }
 
-  it('starts one share per 5 s, with the chat or the moments texts', async () => {
+  it('starts one share per 5 s, with the chat or the moments texts, and closes the sheet when it starts one', async () => {
     vi.useFakeTimers();
     AppGlobals.weChatInstalled = true;
     const share = vi.spyOn(WechatService, 'shareWebpage').mockResolvedValue();
     openSheet();
     fireEvent.click(screen.getByText('微信好友'));
+    // Back on the page: the back arrow is what a tap reaches now.
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
+    fireEvent.click(screen.getByText('分享至微信'));
     fireEvent.click(screen.getByText('微信好友'));
     fireEvent.click(screen.getByText('朋友圈'));
     expect(share.mock.calls).toEqual([
       ['https://h5.example.com/s', '合同预览', '内容', true, 'https://img.example.com/t.jpg'],
     ]);
+    expect(screen.getByTestId('share-sheet')).toBeTruthy();
     await act(async () => {
       vi.advanceTimersByTime(5000);
     });
@@ -95,7 +99,7 @@ describe('web page with a share button', () => {
       false,
       'https://img.example.com/t.jpg',
     ]);
-    expect(screen.getByTestId('share-sheet')).toBeTruthy();
+    expect(screen.queryByTestId('share-sheet')).toBeNull();
   });
 
   it('without WeChat every tap toasts "请先安装微信" and shares nothing', () => {

@@ -190,7 +190,8 @@ export class WebViewShare_State extends WidgetState<MyWebViewShare> {
     void appNavigator().showSheet((close) => <ShareSheet s={this} close={() => close()} />);
   }
 
-  shareImage(toChat: boolean): void {
+  /** Answers whether a share went to WeChat. */
+  shareImage(toChat: boolean): boolean {
     const w = this.widget;
     print('share', {
       url: w.shareUrl,
@@ -201,11 +202,11 @@ export class WebViewShare_State extends WidgetState<MyWebViewShare> {
     });
     if (this._shareBusy) {
       print('请勿重复点击');
-      return;
+      return false;
     }
     if (!AppGlobals.weChatInstalled) {
       this.showToastMsg('请先安装微信');
-      return;
+      return false;
     }
     this._shareBusy = true;
     void WechatService.shareWebpage(
@@ -216,6 +217,7 @@ export class WebViewShare_State extends WidgetState<MyWebViewShare> {
       w.shareImage,
     );
     this.setTimer(() => this.setState(() => (this._shareBusy = false)), SHARE_GUARD_MS);
+    return true;
   }
 
   buildWidget() {
@@ -286,6 +288,11 @@ function ShareChoice({
 }
 
 function ShareSheet({ s, close }: { s: WebViewShare_State; close: () => void }) {
+  // A share handed to WeChat has done the sheet's work: back on the page, its back arrow takes the
+  // first tap instead of a barrier still lying over it.
+  const share = (toChat: boolean) => {
+    if (s.shareImage(toChat)) close();
+  };
   return (
     <div
       data-testid="share-sheet"
@@ -310,8 +317,8 @@ function ShareSheet({ s, close }: { s: WebViewShare_State; close: () => void }) 
           borderBottom: '1px solid #ececec',
         }}
       >
-        <ShareChoice s={s} icon="image/wechat_share1.png" label="微信好友" onTap={() => s.shareImage(true)} />
-        <ShareChoice s={s} icon="image/wechat_share.png" label="朋友圈" onTap={() => s.shareImage(false)} />
+        <ShareChoice s={s} icon="image/wechat_share1.png" label="微信好友" onTap={() => share(true)} />
+        <ShareChoice s={s} icon="image/wechat_share.png" label="朋友圈" onTap={() => share(false)} />
       </div>
       <button
         type="button"

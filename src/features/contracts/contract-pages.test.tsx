@@ -6,6 +6,7 @@ import { ContractRig, phone, settle, toasts } from './test-frame';
 import { MyContract } from './my-contract';
 import { WithDrawMoney } from './withdraw-money';
 import { PingTaiIn } from './ping-tai-in';
+import { config } from '../../config';
 
 const rig = new ContractRig();
 beforeAll(() => rig.start());
@@ -77,6 +78,21 @@ describe('contract list', () => {
     const frame = await screen.findByTestId('web-view');
     expect(frame.getAttribute('src')).toBe(`${rig.sb.origin}/H5/Contract?id=100102`);
     await act(async () => void rig.nav.pop());
+
+    // A relative address is a page of the H5 host, shown and shared as such.
+    rig.state.overrides.set('Contract/MyContract', {
+      envelope: { Data: [{ ContractId: 100102, AyiState: '已签约', H5Url: 'H5/Contract?id=100102' }] },
+      times: 1,
+    });
+    fireEvent.click(within(cards()[1]).getByText(/发起时间/));
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.click(within(cards()[0]).getByRole('button', { name: '预览' }));
+    await waitFor(() => expect(rig.pages()).toContain('MyWebViewShare'));
+    const share = rig.nav.top!.widget as unknown as { url: string; shareUrl: string };
+    expect([share.url, share.shareUrl]).toEqual(Array(2).fill(`${config.h5Origin}/H5/Contract?id=100102`));
+    await act(async () => void rig.nav.pop());
+    await act(async () => eventBus_refresh_my_contract.fire(new RefreshMyContract()));
+    await waitFor(() => expect(cards()).toHaveLength(2));
 
     fireEvent.click(screen.getByRole('tab', { name: '托管合同' }));
     await waitFor(() => expect(cards()).toHaveLength(5));

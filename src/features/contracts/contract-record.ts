@@ -1,5 +1,5 @@
 import { isJsonObject, jInt, jText, type JsonValue } from '../../net/json';
-import { isWebAddress } from '../../platform/wechat';
+import { config } from '../../config';
 
 /** One contract of the worker's list, as the card reads it. */
 export interface ContractRecord {
@@ -45,6 +45,26 @@ export function readContract(v: JsonValue): ContractRecord | undefined {
 export const TO_SIGN = '待签约';
 export const SIGNED = '已签约';
 
+/**
+ * The address of a contract's web page: an absolute web address as it stands, a relative one on the
+ * H5 host; null for anything that is not a web address (javascript:, data:, an empty text).
+ */
+export function previewAddress(h5Url: string, h5Origin: string = config.h5Origin): string | null {
+  const text = h5Url.trim();
+  if (text === '') return null;
+  try {
+    const u = new URL(text, h5Origin + '/');
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The platform holds the contract's deposit (paid, and possibly asked back or in dispute since). */
+export function holdsDeposit(r: ContractRecord): boolean {
+  return r.ayiState === SIGNED || r.contractState === 6 || r.contractState === 3;
+}
+
 export interface CardButtons {
   sign: boolean;
   /** "退保证金" and "平台介入" come together. */
@@ -57,9 +77,8 @@ export function cardButtons(r: ContractRecord, isHosted: boolean): CardButtons {
   const known = r.contractId !== undefined;
   return {
     sign: known && r.ayiState === TO_SIGN,
-    hostedActions:
-      known && isHosted && (r.ayiState === SIGNED || r.contractState === 6 || r.contractState === 3),
+    hostedActions: known && isHosted && holdsDeposit(r),
     // Only a web address is shown in the web view and shared: the server's text decides nothing else.
-    preview: isWebAddress(r.h5Url),
+    preview: previewAddress(r.h5Url) !== null,
   };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { backFrom, stepAfter, titleAt, viewAt, type StepEvent } from './contract-steps';
-import { cardButtons, readContract } from './contract-record';
+import { cardButtons, previewAddress, readContract } from './contract-record';
 import { parseJson, toJsonValue } from '../../net/json';
 
 describe('signing steps', () => {
@@ -62,9 +62,21 @@ describe('contract card', () => {
     ['other state, hosted', { AyiState: '待审核', ContractState: 2 }, true, [false, false, true]],
     ['no integer id', { ContractId: '7', AyiState: '已签约' }, true, [false, false, true]],
     ['a javascript: preview', { H5Url: 'javascript:alert(1)' }, false, [true, false, false]],
-    ['a relative preview', { H5Url: '/H5/Contract?id=7' }, false, [true, false, false]],
+    ['a relative preview', { H5Url: '/H5/Contract?id=7' }, false, [true, false, true]],
+    ['no preview address', { H5Url: '  ' }, false, [true, false, false]],
   ] as const)('%s', (_name, o, hosted, [sign, hostedActions, preview]) => {
     expect(cardButtons(row(o), hosted)).toEqual({ sign, hostedActions, preview });
+  });
+
+  it.each([
+    ['https://h5.example/c?id=7', 'https://h5.example/c?id=7'],
+    ['/H5/Contract?id=7', 'https://h5.host.example/H5/Contract?id=7'],
+    [' H5/Contract?id=7 ', 'https://h5.host.example/H5/Contract?id=7'],
+    ['javascript:alert(1)', null],
+    ['data:text/html,x', null],
+    ['', null],
+  ])('the preview of %j opens %s', (h5Url, address) => {
+    expect(previewAddress(h5Url, 'https://h5.host.example')).toBe(address);
   });
 
   it('reads texts of another type as empty and skips rows that are not objects', () => {

@@ -26,11 +26,21 @@ export function readPayInfo(data: JsonObject): ContractPayInfo {
     project: t('Project'),
     projectTime: t('ProjectTime'),
     contractNo: t('ContractNo'),
-    price: valueText(data, 'Price'),
+    price: valueText(data, 'Price').trim(),
   };
 }
 
-/** Only an amount that reads as a positive decimal number is offered for payment. */
-export function isPayable(price: string): boolean {
-  return /^\d+(\.\d+)?$/.test(price) && Number(price) > 0;
+/** The largest deposit offered for payment, in yuan: a larger figure is a misreading, not a price. */
+export const MAX_DEPOSIT = 1_000_000;
+
+/**
+ * The deposit in yuan ("300", "300.00", "1,000.00"); null when the text is not an amount of at most two
+ * decimals, or the amount is not above zero and at most `MAX_DEPOSIT`. Only such an amount is offered
+ * for payment.
+ */
+export function depositAmount(price: string): number | null {
+  const t = price.trim();
+  if (!/^(\d{1,3}(,\d{3})+|\d+)(\.\d{1,2})?$/.test(t)) return null;
+  const amount = Number(t.replace(/,/g, ''));
+  return Number.isFinite(amount) && amount > 0 && amount <= MAX_DEPOSIT ? amount : null;
 }

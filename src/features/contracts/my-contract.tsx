@@ -8,7 +8,7 @@ import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { eventBus_refresh_my_contract } from '../../events/events';
 import { Pages } from '../pages';
-import { cardButtons, readContract, type ContractRecord } from './contract-record';
+import { cardButtons, previewAddress, readContract, type ContractRecord } from './contract-record';
 
 /** "我的合同": the worker's contracts without a deposit and hosted ones, a pill for each. */
 export class MyContract extends BaseWidget {
@@ -81,10 +81,9 @@ export class MyContractState extends BaseWidgetState<MyContract> {
   }
 
   preview(r: ContractRecord): void {
-    if (!cardButtons(r, this.isHosted).preview) return;
-    this.startActivity(
-      Pages.webShare(r.h5Url, r.shareTitle, r.h5Url, r.shareContent, 'ShareImage', r.shareQuan),
-    );
+    const url = previewAddress(r.h5Url);
+    if (url === null) return;
+    this.startActivity(Pages.webShare(url, r.shareTitle, url, r.shareContent, 'ShareImage', r.shareQuan));
   }
 
   buildWidget(): ReactNode {

@@ -1,11 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { WechatEvent, eventBus_Wechat, eventBus_refresh_my_contract } from '../../events/events';
 import { confirmOrder } from '../../../sandbox/payments';
 import { contractsOf } from '../../../sandbox/api/contracts';
 import { num } from '../../../sandbox/envelope';
 import { ContractRig, phone, settle, toasts } from './test-frame';
-import { FOREGROUND_GRACE_MS, Procedure_Contract, STORAGE_PROMPT } from './procedure-contract';
+import { Procedure_Contract, STORAGE_PROMPT, UNREADABLE_DEPOSIT } from './procedure-contract';
+import { WECHAT_RETURN_GRACE_MS } from '../wallet/wechat-checkout';
+import { notifyAppResumed } from '../../platform/app-lifecycle';
 
 // The pad needs a real canvas (the browser scenario draws on it); here it is a stand-in whose drawing
 // the test sets.
@@ -39,6 +41,7 @@ vi.mock('../../platform/wechat', async (original) => ({
 const rig = new ContractRig();
 beforeAll(() => rig.start());
 afterAll(() => rig.sb.close());
+afterEach(() => vi.useRealTimers());
 
 const PLAIN = 100101; // 王阿姨's contract without a deposit, to sign
 const HOSTED = 100103; // her hosted one, to sign, deposit 300.0
@@ -303,14 +306,19 @@ describe('deposit step', () => {
     expect(toasts().filter((t) => t === '支付成功')).toHaveLength(1);
   });
 
+  const HUGE = '9'.repeat(400);
   it.each([
-    ['300.00', '300.0', true, num('300.00')],
-    ['300', '300', true, num('300')],
-    ['a text', '88.5', true, '88.5'],
-    ['a text that is not an amount', '<b>面议</b>', false, '<b>面议</b>'],
-    ['null', '', false, null],
-    ['zero', '0', false, num('0')],
-  ])('a Price of %s shows "￥%s"; offered for payment: %s', async (_name, shown, payable, price) => {
+    ['the number 300.00', num('300.00'), '300.0', true],
+    ['the number 300', num('300'), '300', true],
+    ['the text "300.00"', '300.00', '300.00', true],
+    ['the text " 300 "', ' 300 ', '300', true],
+    ['the text "1,000.00"', '1,000.00', '1,000.00', true],
+    ['a text that is not an amount', '<b>面议</b>', '<b>面议</b>', false],
+    ['misplaced separators', '10,00', '10,00', false],
+    ['null', null, '', false],
+    ['zero', num('0'), '0', false],
+    ['a number of 400 digits', num(HUGE), HUGE, false],
+  ])('a Price of %s shows "￥%s"; offered for payment: %s', async (_name, price, shown, payable) => {
     await open(HOSTED, true);
     rig.state.overrides.set('Contract/GetPayInfo', {
       envelope: {
@@ -320,36 +328,65 @@ describe('deposit step', () => {
     await signed();
     await waitFor(() => expect(title()).toBe('缴纳保证金'));
     expect(screen.getByTestId('deposit-price').textContent).toBe('￥' + shown);
-    const button = screen.getByRole('button', { name: /立即支付/ }) as HTMLButtonElement;
-    expect(button.disabled).toBe(!payable);
-    fireEvent.click(button);
-    if (payable) await waitFor(() => expect(handed).toHaveLength(1));
-    else await settle();
+    if (payable) {
+      fireEvent.click(screen.getByRole('button', { name: /立即支付/ }));
+      await waitFor(() => expect(handed).toHaveLength(1));
+    } else {
+      // Said, not a dead button.
+      expect(screen.getByRole('alert').textContent).toBe(UNREADABLE_DEPOSIT);
+      expect(screen.queryByRole('button', { name: /立即支付/ })).toBeNull();
+    }
     expect(rig.sent('Contract/Pay')).toHaveLength(payable ? 1 : 0);
   });
 
-  it('shows a refused order and lets the pay button work again once back from WeChat without an answer', async () => {
+  it('shows a refused order; back from WeChat without an answer, the contract`s state decides', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     await open(HOSTED, true);
     await signed();
     await waitFor(() => expect(title()).toBe('缴纳保证金'));
     rig.state.overrides.set('Contract/Pay', { envelope: { Success: false, Msg: '订单创建失败' }, times: 1 });
     const pay = () => fireEvent.click(screen.getByRole('button', { name: /立即支付/ }));
+    const clock = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
     pay();
     await waitFor(() => expect(toasts()).toContain('订单创建失败'));
     pay();
     await waitFor(() => expect(handed).toHaveLength(1));
 
-    // WeChat left without an answer: after the grace the guard is released.
+    // Not paid: taps send nothing until the grace is over and the list has told the contract's state.
+    act(() => notifyAppResumed());
+    await clock(WECHAT_RETURN_GRACE_MS - 100);
     pay();
     await settle();
     expect(rig.sent('Contract/Pay')).toHaveLength(2);
-    await act(async () => {
-      document.dispatchEvent(new Event('visibilitychange'));
+    await clock(100);
+    await waitFor(() => expect(rig.sent('Contract/MyContract')).toHaveLength(1));
+    expect(rig.sent('Contract/MyContract')[0].params).toMatchObject({
+      pageIndex: '1',
+      pageSize: '5',
+      type: '2',
     });
-    await settle(FOREGROUND_GRACE_MS + 100);
+    // The reload's overlay goes once it has answered.
+    await waitFor(() => expect(screen.queryByTestId('loading-overlay')).toBeNull());
+    await settle(0);
+    expect(title()).toBe('缴纳保证金');
     pay();
     await waitFor(() => expect(handed).toHaveLength(2));
     expect(rig.sent('Contract/Pay')).toHaveLength(3);
+
+    // Paid, the answer lost: the contract, found on the second page, shows the deposit held.
+    const all = contractsOf(rig.state, rig.worker);
+    all.push(...all.splice(all.indexOf(contract(HOSTED)), 1));
+    refreshes = 0;
+    confirmOrder(rig.state, (JSON.parse(handed[1]) as { prepayid: string }).prepayid, true);
+    act(() => notifyAppResumed());
+    await clock(WECHAT_RETURN_GRACE_MS);
+    await screen.findByRole('button', { name: '完成' });
+    expect(rig.sent('Contract/MyContract').map((r) => r.params['pageIndex'])).toEqual(['1', '1', '2']);
+    expect(toasts().filter((t) => t === '支付成功')).toHaveLength(1);
+    await waitFor(() => expect(refreshes).toBe(1));
+    // WeChat's answer, come at last, is not taken a second time.
+    await outcome(1);
+    expect(toasts().filter((t) => t === '支付成功')).toHaveLength(1);
   });
 
   it('a page that has closed does nothing on a paid outcome', async () => {

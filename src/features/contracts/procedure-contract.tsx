@@ -7,7 +7,7 @@ import { CommonBtn } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject } from '../../net/json';
+import { isJsonObject, type JsonValue } from '../../net/json';
 import {
   RefreshMyContract,
   eventBus_Wechat,
@@ -19,8 +19,9 @@ import { permissions, type PermissionKind } from '../../platform/permissions';
 import { deviceInfo } from '../../platform/device-info';
 import { MediaUpload } from '../resume/upload/media-upload';
 import { WechatCheckout } from '../wallet/wechat-checkout';
+import { holdsDeposit, readContract } from './contract-record';
 import { backFrom, stepAfter, titleAt, viewAt, type StepEvent, type StepView } from './contract-steps';
-import { EMPTY_PAY_INFO, isPayable, readPayInfo, type ContractPayInfo } from './deposit';
+import { EMPTY_PAY_INFO, depositAmount, readPayInfo, type ContractPayInfo } from './deposit';
 import { SignatureBoard, SignaturePadKey } from './signature-pad';
 
 /** Signing one contract: identity, signature and, for a hosted contract, its deposit. */
@@ -42,11 +43,9 @@ export class Procedure_Contract extends BaseWidget {
 export const STORAGE_PROMPT = '青禾帮帮需要使用存储空间权限来保存签名';
 /** The saved picture has three physical pixels per logical pixel of the pad. */
 export const SIGNATURE_PIXEL_RATIO = 3.0;
-/**
- * Back in the foreground after WeChat without its answer (the worker left it another way): the pay
- * button works again after this long, so that an answer that is merely late still finds it closed.
- */
-export const FOREGROUND_GRACE_MS = 2000;
+/** How many pages of hosted contracts (5 a page) are looked through for this one's state. */
+const CONTRACT_PAGES_LOOKED_AT = 20;
+export const UNREADABLE_DEPOSIT = '保证金金额有误，暂时无法支付';
 
 export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> {
   phone = '';
@@ -61,7 +60,8 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
     this.img = address;
     this.signSubmit();
   });
-  readonly checkout = new WechatCheckout(this);
+  /** Back from WeChat without its answer: the contract's state tells whether the deposit is paid. */
+  readonly checkout = new WechatCheckout(this, () => this.reloadContract());
   /** The identity request is on its way. */
   identBusy = false;
   /** From "确认签约" until the signature (and, hosted, the pay information) is answered. */
@@ -74,12 +74,6 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
   override initState(): void {
     super.initState();
     this.listen(eventBus_Wechat, (e) => this.onPayment(e));
-    document.addEventListener('visibilitychange', this.onVisibility);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    document.removeEventListener('visibilitychange', this.onVisibility);
   }
 
   get hosted(): boolean {
@@ -94,8 +88,13 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
     return titleAt(this.step, this.hosted);
   }
 
+  /** The deposit can be read as an amount to pay. */
+  get priceReadable(): boolean {
+    return depositAmount(this.payInfo.price) !== null;
+  }
+
   get payable(): boolean {
-    return !this.paid && isPayable(this.payInfo.price);
+    return !this.paid && this.priceReadable;
   }
 
   private go(event: StepEvent): void {
@@ -294,20 +293,51 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
   }
 
   onPayment(e: WechatEvent): void {
-    this.checkout.settle();
-    if (e.result !== 1 || !this.hosted || !this.payStarted || this.paid) return;
+    this.checkout.outcome();
+    if (e.result === 1) this.depositPaid();
+  }
+
+  /** The deposit of an order of this page is paid: said once, whoever tells first. */
+  private depositPaid(): void {
+    if (!this.hosted || !this.payStarted || this.paid) return;
     this.paid = true;
     this.showToastMsg('支付成功');
     this.go('paid');
     eventBus_refresh_my_contract.fire(new RefreshMyContract());
   }
 
-  private readonly onVisibility = (): void => {
-    if (document.visibilityState !== 'visible' || !this.checkout.underWay) return;
-    this.setTimer(() => {
-      if (!this.paid) this.checkout.settle();
-    }, FOREGROUND_GRACE_MS);
-  };
+  /**
+   * The contract as the hosted list has it now, looked for page by page: a contract whose deposit
+   * the platform holds counts as paid. Resolves once the search has ended, found or not.
+   */
+  async reloadContract(): Promise<void> {
+    const id = this.widget.contractId;
+    for (let pageIndex = 1; pageIndex <= CONTRACT_PAGES_LOOKED_AT; pageIndex++) {
+      const rows = await this.contractPage(pageIndex);
+      if (this.disposed || rows === null || rows.length === 0) return;
+      const found = rows.map(readContract).find((r) => r?.contractId === id);
+      if (found) {
+        if (holdsDeposit(found)) this.depositPaid();
+        return;
+      }
+    }
+  }
+
+  /** One page of the hosted list; null when it was refused or failed. */
+  private contractPage(pageIndex: number): Promise<JsonValue[] | null> {
+    const token = this.token;
+    const params = { pageIndex, pageSize: 5, token, type: 2 };
+    this.Log({ pageIndex, pageSize: 5, type: 2 });
+    return new Promise((resolve) => {
+      RequestMap.getRequest(params, Api.contractMyContract, {
+        baseIntercept: new ShowLoadingIntercept(this),
+        token,
+      }).subscribe({
+        next: (res) => resolve(Array.isArray(res.data) ? res.data : null),
+        error: () => resolve(null),
+      });
+    });
+  }
 
   // ---- the done view
 
@@ -473,7 +503,20 @@ function DepositView({ s }: { s: ProcedureContractState }) {
         <img src="/image/pay_left.png" alt="" width={s.getWidth(90)} height={s.getWidth(90)} />
         <div style={{ minWidth: 0 }}>
           <div style={{ fontSize: s.getSp(32), overflowWrap: 'anywhere' }}>{info.title}</div>
-          <div data-testid="deposit-price" style={{ fontSize: s.getSp(48), fontWeight: 700, marginTop: 4 }}>
+          {/* A price that is no amount may be of any length: two lines of it at most. */}
+          <div
+            data-testid="deposit-price"
+            style={{
+              fontSize: s.getSp(48),
+              fontWeight: 700,
+              marginTop: 4,
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitBoxOrient: 'vertical',
+              WebkitLineClamp: 2,
+              overflow: 'hidden',
+            }}
+          >
             ￥{info.price}
           </div>
         </div>
@@ -524,6 +567,25 @@ function DoneView({ s }: { s: ProcedureContractState }) {
 
 function PayButton({ s }: { s: ProcedureContractState }) {
   const live = s.payable;
+  if (!s.paid && !s.priceReadable)
+    return (
+      <div
+        role="alert"
+        data-testid="deposit-unreadable"
+        style={{
+          width: s.getScreenWidth() - s.getWidth(180),
+          minHeight: s.getHeight(80),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          textAlign: 'center',
+          color: '#e54d42',
+          fontSize: s.getSp(28),
+        }}
+      >
+        {UNREADABLE_DEPOSIT}
+      </div>
+    );
   return (
     <button
       type="button"

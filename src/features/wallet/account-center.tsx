@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { tap } from 'rxjs';
 import { BaseWidget, BaseWidgetState, StateHost } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { RequestMap } from '../../net/request-map';
@@ -6,6 +7,7 @@ import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { eventBus_Wechat } from '../../events/events';
 import { valueText } from './money-text';
+import { answered } from './wechat-checkout';
 import { Charge } from './charge';
 import { ChargeRecord, OutRecord } from './money-records';
 
@@ -35,28 +37,32 @@ export class AccountCenterState extends BaseWidgetState<AccountCenter> {
   override initState(): void {
     super.initState();
     this.showTab(0);
-    this.getChargeItems();
-    this.listen(eventBus_Wechat, () => this.getChargeItems());
+    void this.getChargeItems();
+    this.listen(eventBus_Wechat, () => void this.getChargeItems());
   }
 
-  getChargeItems = (): void => {
-    RequestMap.getRequest({ type: '1' }, Api.userMoney, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        const text = valueText(res.data, 'UserMoney');
-        if (text !== '') this.setState(() => (this.balance = text));
-      },
-      error: () => {},
-    });
+  /** Reloads the balance; resolves once the reply or the failure has come. */
+  getChargeItems = (): Promise<void> => {
+    const reply = answered(
+      RequestMap.getRequest({ type: '1' }, Api.userMoney, {
+        baseIntercept: new ShowLoadingIntercept(this),
+        token: this.token,
+      }).pipe(
+        tap((res) => {
+          if (!res.success) return;
+          const text = valueText(res.data, 'UserMoney');
+          if (text !== '') this.setState(() => (this.balance = text));
+        }),
+      ),
+    );
     this.loading(false);
+    return reply;
   };
 
   showTab(i: number): void {
     this.setState(() => {
-      if (i === 0 && (this.tabIndex !== 0 || !this.charge)) this.charge = new Charge(this.getChargeItems);
+      if (i === 0 && (this.tabIndex !== 0 || !this.charge))
+        this.charge = new Charge(this.getChargeItems, this.getChargeItems);
       if (i === 1 && !this.records[0]) this.records[0] = new ChargeRecord();
       if (i === 2 && !this.records[1]) this.records[1] = new OutRecord();
       if (i !== 0) this.charge = null;

@@ -11,8 +11,14 @@ import { WechatCheckout } from './wechat-checkout';
 /** The recharge tab of the wallet: pick an amount and pay it through WeChat Pay. */
 export class Charge extends BaseWidget {
   static override readonly className = 'Charge';
-  /** `onPaid` runs once for every paid outcome while the tab is alive. */
-  constructor(readonly onPaid: () => void) {
+  /**
+   * `onPaid` runs once for every paid outcome while the tab is alive; `reloadBalance` reloads the
+   * balance the wallet shows and resolves once it has answered.
+   */
+  constructor(
+    readonly onPaid: () => void,
+    readonly reloadBalance: () => Promise<void> = () => Promise.resolve(),
+  ) {
     super();
   }
   getState() {
@@ -57,7 +63,8 @@ export class ChargeState extends BaseWidgetState<Charge> {
   selectedAmount = '';
   selectedIndex = 0;
   selectedPayWayId = 0;
-  readonly checkout = new WechatCheckout(this);
+  /** Back from WeChat without its answer: the balance tells how the recharge went. */
+  readonly checkout = new WechatCheckout(this, () => this.widget.reloadBalance());
 
   override initState(): void {
     super.initState();
@@ -92,7 +99,7 @@ export class ChargeState extends BaseWidgetState<Charge> {
 
   _initWxlink(): void {
     this.listen(eventBus_Wechat, (e: WechatEvent) => {
-      this.checkout.settle();
+      this.checkout.outcome();
       if (e.result !== 1) return;
       this.showToastMsg('支付成功');
       this.widget.onPaid();

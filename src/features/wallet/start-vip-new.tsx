@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { tap } from 'rxjs';
 import { BaseWidget, BaseWidgetState, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
@@ -10,7 +11,7 @@ import { eventBus_Wechat, type WechatEvent } from '../../events/events';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { config } from '../../config';
 import { cardPrice, valueText } from './money-text';
-import { WechatCheckout } from './wechat-checkout';
+import { WechatCheckout, answered } from './wechat-checkout';
 import { MemberState } from '../mine/member-state';
 
 /** The membership page: status, tiers, rights and the purchase through WeChat Pay. */
@@ -57,7 +58,8 @@ export class StartVipNewState extends BaseWidgetState<StartVipNew> {
   tiers: VipTier[] = [];
   member: JsonObject | null = null;
   selectedPrice = '';
-  readonly checkout = new WechatCheckout(this);
+  /** Back from WeChat without its answer: the member record tells how the purchase went. */
+  readonly checkout = new WechatCheckout(this, () => this._initAsync());
 
   override initState(): void {
     super.initState();
@@ -67,20 +69,22 @@ export class StartVipNewState extends BaseWidgetState<StartVipNew> {
     this.getVipInfo1();
   }
 
+  /** Loads the member record; resolves once it has answered (at once while signed out). */
   async _initAsync(): Promise<void> {
     await SpUtil.open();
     this.setState();
     const token = SpUtil.getString(SpKeys.token);
     if (token === '' || this.disposed) return;
-    RequestMap.getRequest({ token }, Api.shopPersonCenter, { token }).subscribe({
-      next: (res) => {
-        if (res.success && isJsonObject(res.data)) {
-          const data = res.data;
-          this.setState(() => (this.member = data));
-        }
-      },
-      error: () => {},
-    });
+    await answered(
+      RequestMap.getRequest({ token }, Api.shopPersonCenter, { token }).pipe(
+        tap((res) => {
+          if (res.success && isJsonObject(res.data)) {
+            const data = res.data;
+            this.setState(() => (this.member = data));
+          }
+        }),
+      ),
+    );
   }
 
   _initWxlink(): void {

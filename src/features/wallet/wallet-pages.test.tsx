@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StateHost } from '../../base';
 import { clearToasts } from '../../base/toast';
@@ -12,6 +12,7 @@ import { confirmOrder } from '../../../sandbox/payments';
 import { StartVipNew } from './start-vip-new';
 import { AccountCenter } from './account-center';
 import { Charge } from './charge';
+import { WECHAT_RETURN_GRACE_MS } from './wechat-checkout';
 import { notifyAppResumed } from '../../platform/app-lifecycle';
 import { MemberState } from '../mine/member-state';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
@@ -128,19 +129,82 @@ describe('membership page', () => {
 });
 
 describe('after WeChat', () => {
-  it('left without an answer: back in the app, the next tap asks for a new order', async () => {
+  const prepayId = () => (JSON.parse(handed[handed.length - 1]) as { prepayid: string }).prepayid;
+  /** Moves the fake clock; the sandbox's replies still come in real time. */
+  const clock = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+  afterEach(() => vi.useRealTimers());
+
+  it('back without an answer: taps send nothing through the grace and the reload of the member record, then buy again', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
     render(<StateHost widget={new StartVipNew(() => {})} />);
     await screen.findByText('立即开通');
     fireEvent.click(screen.getByText('立即开通'));
     await settle();
+    act(() => notifyAppResumed());
+    fireEvent.click(screen.getByText('立即开通'));
+    await clock(WECHAT_RETURN_GRACE_MS - 100);
     fireEvent.click(screen.getByText('立即开通'));
     await settle();
     expect(sent('Person2026/BuyVip')).toHaveLength(1);
-    act(() => notifyAppResumed());
+
+    // WeChat took the money but its answer was lost: the reload shows the membership.
+    confirmOrder(state(), prepayId(), true);
+    const loads = sent('Shop/PersonCenter').length;
+    state().overrides.set('Shop/PersonCenter', { delayMs: 200, times: 1 });
+    await clock(100);
+    await waitFor(() => expect(sent('Shop/PersonCenter')).toHaveLength(loads + 1));
     fireEvent.click(screen.getByText('立即开通'));
+    await screen.findByText('提前续费');
+    await settle();
+    expect(sent('Person2026/BuyVip')).toHaveLength(1);
+    fireEvent.click(screen.getByText('提前续费'));
     await settle();
     expect(sent('Person2026/BuyVip')).toHaveLength(2);
     expect(handed).toHaveLength(2);
+  });
+
+  it('a paid answer 1 s after the return is taken once, and no reload follows', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const paid = vi.fn();
+    render(<StateHost widget={new StartVipNew(paid)} />);
+    await screen.findByText('立即开通');
+    fireEvent.click(screen.getByText('立即开通'));
+    await settle();
+    act(() => notifyAppResumed());
+    await clock(1000);
+    await outcome(1);
+    await screen.findByText('提前续费');
+    const loads = sent('Shop/PersonCenter').length;
+    await clock(WECHAT_RETURN_GRACE_MS);
+    await settle();
+    expect(sent('Shop/PersonCenter')).toHaveLength(loads);
+    expect(paid).toHaveBeenCalledTimes(1);
+    expect(toasts().filter((t) => t === '支付成功')).toHaveLength(1);
+  });
+
+  it('the recharge tab: back without an answer, the button works once the wallet`s balance has answered', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    render(<StateHost widget={new AccountCenter()} />);
+    await offered();
+    fireEvent.click(screen.getByText('立即支付'));
+    await settle();
+    expect(handed).toHaveLength(1);
+    act(() => notifyAppResumed());
+    await clock(WECHAT_RETURN_GRACE_MS - 100);
+    fireEvent.click(screen.getByText('立即支付'));
+    await settle();
+    expect(sent('Person/ChargePay')).toHaveLength(1);
+
+    confirmOrder(state(), prepayId(), true);
+    state().overrides.set('Person/UserMoney', { delayMs: 200, times: 1 });
+    await clock(100);
+    fireEvent.click(screen.getByText('立即支付'));
+    await waitFor(() => expect(screen.getByTestId('account-balance').textContent).toBe('130'));
+    await settle();
+    expect(sent('Person/ChargePay')).toHaveLength(1);
+    fireEvent.click(screen.getByText('立即支付'));
+    await settle();
+    expect(sent('Person/ChargePay')).toHaveLength(2);
   });
 
   it('a paid membership makes her a member at once and reloads the Mine record first; a payment elsewhere does not', async () => {

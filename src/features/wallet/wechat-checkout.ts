@@ -1,81 +1,147 @@
 import type { Observable } from 'rxjs';
 import type { ResponseEntity } from '../../net/response-entity';
+import type { Cancellable } from '../../base/widget';
 import { payWechatOrder } from '../../platform/wechat';
 import { onAppResumed } from '../../platform/app-lifecycle';
 import { print } from '../../base';
+
+/**
+ * Back in the app while WeChat has not answered: on a phone its answer reaches the app after the app
+ * is in front again, so the payment stays under way this long before the page looks for itself.
+ */
+export const WECHAT_RETURN_GRACE_MS = 2500;
+
+/** The page a checkout belongs to: its timers never fire once it has closed. */
+export interface CheckoutHost {
+  readonly disposed: boolean;
+  setTimer(fn: () => void, ms: number): Cancellable;
+}
 
 /** Payments handed to WeChat whose answer has not come yet. */
 const awaitingWechat = new Set<WechatCheckout>();
 let resumeBound = false;
 
-/**
- * Back in the app with a payment still unanswered: WeChat was left without paying (its sheet was
- * dismissed, the worker switched back). The answer cannot come any more, so the button works
- * again; the next tap asks the server for a new order, the old one is never paid twice.
- */
 function bindResume(): void {
   if (resumeBound) return;
   resumeBound = true;
-  onAppResumed(() => [...awaitingWechat].forEach((c) => c.settle()));
+  onAppResumed(() => [...awaitingWechat].forEach((c) => c.resumed()));
 }
+
+type Phase =
+  /** Nothing under way: a tap may pay. */
+  | 'idle'
+  /** The order request is on its way. */
+  | 'ordering'
+  /** The order is with WeChat. */
+  | 'withWechat'
+  /** Back in the app without an answer: waiting for one a little longer. */
+  | 'grace'
+  /** Still no answer: the page reloads what the payment changes. */
+  | 'reloading';
 
 /**
  * One WeChat payment at a time for a page: while its order is being made or paid, further taps start
- * nothing. The payment ends with its outcome (`WechatEvent`, paid or not), when the app comes back
- * to the front without an outcome, or as soon as the order request fails, is refused or brings an
- * order WeChat cannot take.
+ * nothing. The payment ends with its outcome (`WechatEvent`, paid or not), or as soon as the order
+ * request fails, is refused or brings an order WeChat cannot take. Back in the app without an outcome,
+ * it ends only after the grace and the page's reload (`reload`: what the payment changes), once that
+ * reload has answered, whatever the answer; an outcome that comes meanwhile or later is still the
+ * page's to take.
  */
 export class WechatCheckout {
-  private busy = false;
+  private phase: Phase = 'idle';
   /** An order of this page went to WeChat and no outcome has come for it yet. */
   private handed = false;
+  private graceTimer: Cancellable | null = null;
+  /** Counts the payments' ends: a grace or reload of a payment that has ended frees nothing. */
+  private round = 0;
 
-  constructor(private readonly host: { readonly disposed: boolean }) {
+  constructor(
+    private readonly host: CheckoutHost,
+    private readonly reload: () => Promise<unknown>,
+  ) {
     bindResume();
   }
 
   get underWay(): boolean {
-    return this.busy;
+    return this.phase !== 'idle';
   }
 
   /** Sends the order request unless a payment is under way; answers whether it sent one. */
   pay(sendOrder: () => Observable<ResponseEntity>): boolean {
-    if (this.busy) return false;
-    this.busy = true;
+    if (this.phase !== 'idle') return false;
+    this.phase = 'ordering';
     sendOrder().subscribe({
       next: (res) => {
         // A page closed while its order was being made does not open WeChat afterwards.
         if (!res.success || this.host.disposed) {
-          this.busy = false;
+          this.end();
           return;
         }
         print('支付订单', res.data);
         if (payWechatOrder(res.data)) {
           this.handed = true;
+          this.phase = 'withWechat';
           awaitingWechat.add(this);
-        } else this.busy = false;
+        } else this.end();
       },
-      error: () => {
-        this.busy = false;
-      },
+      error: () => this.end(),
     });
     return true;
   }
 
-  /** The payment's outcome arrived, or cannot arrive any more. */
-  settle(): void {
-    this.busy = false;
-    awaitingWechat.delete(this);
+  /** The app is in front again. */
+  resumed(): void {
+    if (this.phase !== 'withWechat') return;
+    if (this.host.disposed) {
+      this.end();
+      return;
+    }
+    this.phase = 'grace';
+    const round = this.round;
+    this.graceTimer = this.host.setTimer(() => {
+      this.graceTimer = null;
+      if (this.round !== round) return;
+      this.phase = 'reloading';
+      let reloaded: Promise<unknown>;
+      try {
+        reloaded = this.reload();
+      } catch (e) {
+        reloaded = Promise.reject(e);
+      }
+      const free = () => {
+        if (this.round === round) this.end();
+      };
+      reloaded.then(free, (e: unknown) => {
+        print(e);
+        free();
+      });
+    }, WECHAT_RETURN_GRACE_MS);
   }
 
   /**
    * A payment outcome arrived: ends the payment and answers whether this page had an order with
-   * WeChat (outcomes also come for payments made on other pages).
+   * WeChat (outcomes also come for payments made on other pages). An order still being made is not
+   * what WeChat answered for: its request keeps the guard until it has answered.
    */
   outcome(): boolean {
     const ours = this.handed;
     this.handed = false;
-    this.settle();
+    if (this.phase !== 'ordering') this.end();
     return ours;
   }
+
+  private end(): void {
+    this.round++;
+    this.graceTimer?.cancel();
+    this.graceTimer = null;
+    this.phase = 'idle';
+    awaitingWechat.delete(this);
+  }
+}
+
+/** Resolves once `request` has answered, with a reply or a failure. */
+export function answered(request: Observable<unknown>): Promise<void> {
+  return new Promise((resolve) => {
+    request.subscribe({ next: () => resolve(), error: () => resolve(), complete: () => resolve() });
+  });
 }

@@ -1,0 +1,134 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject, of } from 'rxjs';
+import { ResponseEntity } from '../../net/response-entity';
+import { notifyAppResumed } from '../../platform/app-lifecycle';
+import { WECHAT_RETURN_GRACE_MS, WechatCheckout } from './wechat-checkout';
+
+// WeChat takes every order; what matters here is the guard around it, on a fake clock.
+vi.mock('../../platform/wechat', () => ({ payWechatOrder: () => true }));
+
+const order = () => of(new ResponseEntity(0, '{"prepayid":"p"}', '', true));
+
+/** A page with one checkout; `reloads` holds the reloads it was asked for, each answered by hand. */
+function rig() {
+  const page = {
+    disposed: false,
+    setTimer(fn: () => void, ms: number) {
+      const id = setTimeout(() => !page.disposed && fn(), ms);
+      return { cancel: () => clearTimeout(id) };
+    },
+  };
+  const reloads: { answer: () => void; fail: () => void }[] = [];
+  const checkout = new WechatCheckout(
+    page,
+    () =>
+      new Promise<void>((resolve, reject) =>
+        reloads.push({ answer: resolve, fail: () => reject(new Error('x')) }),
+      ),
+  );
+  let orders = 0;
+  const tap = () =>
+    checkout.pay(() => {
+      orders++;
+      return order();
+    });
+  return { page, checkout, reloads, tap, orders: () => orders };
+}
+
+/** Lets promise callbacks run without moving the clock. */
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('back from WeChat without an answer', () => {
+  it('keeps the payment closed for the grace, then through the reload, and frees it once the reload answers', async () => {
+    const r = rig();
+    expect(r.tap()).toBe(true);
+    expect(r.tap()).toBe(false);
+    notifyAppResumed();
+
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS - 1);
+    expect(r.tap()).toBe(false);
+    expect(r.reloads).toHaveLength(0);
+
+    vi.advanceTimersByTime(1);
+    expect(r.reloads).toHaveLength(1);
+    // A second return while the page reloads starts nothing new.
+    notifyAppResumed();
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS * 2);
+    expect(r.reloads).toHaveLength(1);
+    expect(r.tap()).toBe(false);
+
+    r.reloads[0].answer();
+    await flush();
+    expect(r.checkout.underWay).toBe(false);
+    expect(r.tap()).toBe(true);
+    expect(r.orders()).toBe(2);
+  });
+
+  it('a failed reload frees the payment as well', async () => {
+    const r = rig();
+    r.tap();
+    notifyAppResumed();
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
+    r.reloads[0].fail();
+    await flush();
+    expect(r.tap()).toBe(true);
+  });
+
+  it('an answer 1 s after the return is taken, once, and no reload follows', async () => {
+    const r = rig();
+    r.tap();
+    notifyAppResumed();
+    vi.advanceTimersByTime(1000);
+    expect(r.checkout.outcome()).toBe(true);
+    expect(r.checkout.underWay).toBe(false);
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
+    expect(r.reloads).toHaveLength(0);
+    expect(r.checkout.outcome()).toBe(false);
+  });
+
+  it('an answer that comes after the reload freed the payment is still this page`s', async () => {
+    const r = rig();
+    r.tap();
+    notifyAppResumed();
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
+    r.reloads[0].answer();
+    await flush();
+    expect(r.checkout.outcome()).toBe(true);
+    expect(r.checkout.outcome()).toBe(false);
+  });
+
+  it('an answer during the reload ends the payment; the reload ending later frees nothing of the next one', async () => {
+    const r = rig();
+    r.tap();
+    notifyAppResumed();
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
+    expect(r.checkout.outcome()).toBe(true);
+    expect(r.tap()).toBe(true);
+    r.reloads[0].answer();
+    await flush();
+    expect(r.checkout.underWay).toBe(true);
+    expect(r.tap()).toBe(false);
+  });
+
+  it('a return or an answer while the order is still being made, or a return to a page that has closed, frees nothing and starts no grace', () => {
+    const r = rig();
+    const reply = new Subject<ResponseEntity>();
+    r.checkout.pay(() => reply);
+    notifyAppResumed();
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
+    expect(r.reloads).toHaveLength(0);
+    // Nor does an answer (for some other payment) free it.
+    r.checkout.outcome();
+    expect(r.tap()).toBe(false);
+    reply.next(new ResponseEntity(0, '{}', '', true));
+    expect(r.checkout.underWay).toBe(true);
+
+    r.page.disposed = true;
+    notifyAppResumed();
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
+    expect(r.reloads).toHaveLength(0);
+  });
+});
