@@ -259,6 +259,13 @@ describe('diagnostics as a setting of the build', () => {
     expect(stringify).not.toHaveBeenCalled();
   });
 
+  it('prints with console.log, where a test that spies on it sees the line', () => {
+    vi.restoreAllMocks();
+    const seen = vi.spyOn(console, 'log');
+    print({ phone: '13800000001', token: TOKEN });
+    expect(seen).toHaveBeenCalledWith(`{"phone":"13800000001","token":"${MASK}"}`);
+  });
+
   it('on again: the same lines, masked as before', () => {
     setDiagnostics(false);
     print('lost ' + TOKEN);
