@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// `import.meta.env` itself: as an object it carries every VITE_* variable of the build into the bundle.
+const IMPORT_META_ENV = "MemberExpression[object.type='MetaProperty'][property.name='env']";
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e-build', 'node_modules', 'coverage', 'src/widgets/region/region-data.ts'] },
   js.configs.recommended,
@@ -48,6 +51,29 @@ export default tseslint.config(
               message: 'Import each widget from its module in src/widgets/adm.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the named settings enter the bundle: they are read in src/config.ts alone.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: IMPORT_META_ENV, message: 'Take settings from src/config.ts.' },
+      ],
+    },
+  },
+  {
+    files: ['src/config.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `${IMPORT_META_ENV}:not(MemberExpression[computed=false] > .object)`,
+          message: 'Read each setting by its static name (import.meta.env.VITE_…).',
         },
       ],
     },

@@ -94,6 +94,12 @@ describe('résumé tab', () => {
     await expect(p.getByTestId('profile-skills').textContent()).resolves.toBe('做饭保洁老人护理');
     await expect(p.getByTestId('profile-baby').textContent()).resolves.toBe('带过宝宝: 3个  ');
     await p.getByText('家政服务员职业技能培训（中级）').waitFor();
+    // The band above the personality tags is all the space there is above their title.
+    const gap = await p.getByText('性格标签', { exact: true }).evaluate((title) => {
+      const row = title.parentElement!;
+      return row.getBoundingClientRect().top - row.previousElementSibling!.getBoundingClientRect().bottom;
+    });
+    expect(gap).toBe(0);
 
     // The introduction folds after 40 characters.
     const toggle = p.getByTestId('profile-intro-toggle');

@@ -1,16 +1,46 @@
-// Settings of the build, read once. Nothing else in the app reads import.meta.env.
+// Settings of the build, read once. Each is read by its own static name (`import.meta.env.VITE_…`):
+// the build puts only those values into the bundle, whereas reading `import.meta.env` as an object
+// would carry every `VITE_*` variable of the build's environment with it. Nothing else in the app
+// reads `import.meta.env` (lint refuses it).
 
-const env = import.meta.env;
+declare global {
+  interface ImportMetaEnv {
+    readonly VITE_API_BASE_URL?: string;
+    readonly VITE_APP_ID?: string;
+    readonly VITE_SIGN_KEY?: string;
+    readonly VITE_SIGN_AFFIX?: string;
+    readonly VITE_SMS_KEY?: string;
+    readonly VITE_SMS_NONCE?: string;
+    readonly VITE_H5_HOST?: string;
+    readonly VITE_AGREEMENT_HOST?: string;
+    readonly VITE_ADMIN_HOST?: string;
+    readonly VITE_VERSION?: string;
+    readonly VITE_WECHAT_APP_ID?: string;
+    readonly VITE_WECHAT_UNIVERSAL_LINK?: string;
+    readonly VITE_WECHAT_MINI_ID?: string;
+    readonly VITE_WECHAT_MINI_FALLBACK_URL?: string;
+    readonly VITE_WECHAT_INSTALLED?: string;
+    readonly VITE_PUSH_APP_KEY?: string;
+    readonly VITE_CUSTOMER_SERVICE_URL?: string;
+    readonly VITE_WECHAT_CODE_RELAY_URL?: string;
+    readonly VITE_WECHAT_API_HOST?: string;
+    readonly VITE_QUICK_LOGIN_SIGN_KEY?: string;
+    readonly VITE_QUICK_LOGIN_APP_ID?: string;
+    readonly VITE_QUICK_LOGIN_NONCE_ALPHABET?: string;
+    readonly VITE_UPLOAD_HOST?: string;
+    readonly VITE_STORAGE_BASE?: string;
+    readonly VITE_DIAGNOSTICS?: string;
+  }
+}
 
-function text(name: string, fallback = ''): string {
-  const v = (env as Record<string, string | undefined>)[name];
+function text(v: string | undefined, fallback = ''): string {
   return v === undefined ? fallback : String(v);
 }
 
 /** A yes/no setting: "true" or "false"; anything else (or unset) gives `fallback`. */
-function flag(name: string, fallback: boolean): boolean {
-  const v = text(name).trim().toLowerCase();
-  return v === 'true' ? true : v === 'false' ? false : fallback;
+function flag(v: string | undefined, fallback: boolean): boolean {
+  const t = text(v).trim().toLowerCase();
+  return t === 'true' ? true : t === 'false' ? false : fallback;
 }
 
 function ownOrigin(): string {
@@ -65,48 +95,51 @@ export function storageBase(setting: string): string {
 
 export const config = {
   get apiBaseUrl() {
-    return apiBaseUrl(text('VITE_API_BASE_URL'));
+    return apiBaseUrl(text(import.meta.env.VITE_API_BASE_URL));
   },
-  appId: text('VITE_APP_ID'),
-  signKey: text('VITE_SIGN_KEY'),
-  signAffix: text('VITE_SIGN_AFFIX'),
-  smsKey: text('VITE_SMS_KEY'),
-  smsNonce: text('VITE_SMS_NONCE'),
+  appId: text(import.meta.env.VITE_APP_ID),
+  signKey: text(import.meta.env.VITE_SIGN_KEY),
+  signAffix: text(import.meta.env.VITE_SIGN_AFFIX),
+  smsKey: text(import.meta.env.VITE_SMS_KEY),
+  smsNonce: text(import.meta.env.VITE_SMS_NONCE),
   get h5Origin() {
-    return webOrigin(text('VITE_H5_HOST'), 'https');
+    return webOrigin(text(import.meta.env.VITE_H5_HOST), 'https');
   },
   get agreementOrigin() {
-    return webOrigin(text('VITE_AGREEMENT_HOST'), 'http');
+    return webOrigin(text(import.meta.env.VITE_AGREEMENT_HOST), 'http');
   },
-  adminOrigin: webOrigin(text('VITE_ADMIN_HOST'), 'https'),
-  version: text('VITE_VERSION', '2.99'),
-  wechatAppId: text('VITE_WECHAT_APP_ID'),
-  wechatUniversalLink: text('VITE_WECHAT_UNIVERSAL_LINK'),
-  wechatMiniId: text('VITE_WECHAT_MINI_ID'),
-  wechatMiniFallbackUrl: text('VITE_WECHAT_MINI_FALLBACK_URL'),
-  wechatInstalled: text('VITE_WECHAT_INSTALLED', 'true') === 'true',
-  pushAppKey: text('VITE_PUSH_APP_KEY'),
-  customerServiceUrl: text('VITE_CUSTOMER_SERVICE_URL'),
+  adminOrigin: webOrigin(text(import.meta.env.VITE_ADMIN_HOST), 'https'),
+  version: text(import.meta.env.VITE_VERSION, '2.99'),
+  wechatAppId: text(import.meta.env.VITE_WECHAT_APP_ID),
+  wechatUniversalLink: text(import.meta.env.VITE_WECHAT_UNIVERSAL_LINK),
+  wechatMiniId: text(import.meta.env.VITE_WECHAT_MINI_ID),
+  wechatMiniFallbackUrl: text(import.meta.env.VITE_WECHAT_MINI_FALLBACK_URL),
+  wechatInstalled: text(import.meta.env.VITE_WECHAT_INSTALLED, 'true') === 'true',
+  pushAppKey: text(import.meta.env.VITE_PUSH_APP_KEY),
+  customerServiceUrl: text(import.meta.env.VITE_CUSTOMER_SERVICE_URL),
   /** The platform's relay that exchanges a WeChat authorisation code; it holds the AppSecret. */
   get wechatCodeRelayUrl() {
-    return serviceUrl(text('VITE_WECHAT_CODE_RELAY_URL'));
+    return serviceUrl(text(import.meta.env.VITE_WECHAT_CODE_RELAY_URL));
   },
   /** WeChat's API host (the user-info call), ending in "/". */
   get wechatApiHost() {
-    const v = serviceUrl(text('VITE_WECHAT_API_HOST'));
+    const v = serviceUrl(text(import.meta.env.VITE_WECHAT_API_HOST));
     return v === '' || v.endsWith('/') ? v : v + '/';
   },
-  quickLoginSignKey: text('VITE_QUICK_LOGIN_SIGN_KEY'),
-  quickLoginAppId: text('VITE_QUICK_LOGIN_APP_ID'),
-  quickLoginNonceAlphabet: text('VITE_QUICK_LOGIN_NONCE_ALPHABET'),
+  quickLoginSignKey: text(import.meta.env.VITE_QUICK_LOGIN_SIGN_KEY),
+  quickLoginAppId: text(import.meta.env.VITE_QUICK_LOGIN_APP_ID),
+  quickLoginNonceAlphabet: text(import.meta.env.VITE_QUICK_LOGIN_NONCE_ALPHABET),
   get uploadHost() {
-    return uploadHost(text('VITE_UPLOAD_HOST'));
+    return uploadHost(text(import.meta.env.VITE_UPLOAD_HOST));
   },
   get storageBase() {
-    return storageBase(text('VITE_STORAGE_BASE'));
+    return storageBase(text(import.meta.env.VITE_STORAGE_BASE));
   },
   /** Console diagnostics (masked): on in development and test builds, off in a production build. */
-  diagnostics: flag('VITE_DIAGNOSTICS', env.MODE === 'development' || env.MODE === 'test'),
+  diagnostics: flag(
+    import.meta.env.VITE_DIAGNOSTICS,
+    import.meta.env.MODE === 'development' || import.meta.env.MODE === 'test',
+  ),
 };
 
 /** Fixed web addresses the pages open. */

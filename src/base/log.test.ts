@@ -157,6 +157,66 @@ describe('no secret reaches the console', () => {
   });
 });
 
+describe('masking by key holds for any shape', () => {
+  // Nothing here is registered: only the keys can mask these values, each of which says "leak".
+  const inner = JSON.stringify({ openid: 'leak-deep', Name: '王阿姨' });
+  const twoDeep = JSON.stringify({ Msg: JSON.stringify({ order: inner }), Success: true });
+  const reply = (body: string) => '--url--Person/X--||-responseData----' + body + '-----';
+  it.each<[string, unknown, string[]]>([
+    [
+      'a secret key holding a list or an object',
+      reply(
+        '{"Data":{"AliAccount":["leak-1@example.com","leak-2"],"openid":{"v":"leak-o"},"Name":"王阿姨"}}',
+      ),
+      ['--url--Person/X', '"Name":"王阿姨"', '-----'],
+    ],
+    [
+      'the same in a text that does not parse',
+      'reply {"AliAccount":["leak-1", "leak-2"], "openid": {"v": "leak-o"}, "Name":"王阿姨", "cut',
+      ['"Name":"王阿姨"'],
+    ],
+    [
+      'a value with an escaped quote',
+      ['{"partnerid":"a\\"leak-after-quote","x":1}', 'cut {"partnerid":"a\\"leak-after","Name":"王阿姨",'],
+      ['"x":1', '"Name":"王阿姨"'],
+    ],
+    ['a JSON text two levels deep inside a prefixed line', reply(twoDeep), ['王阿姨', 'Success']],
+    ['the same when the outer text does not parse', reply(twoDeep.slice(0, -8)), ['王阿姨', 'Msg']],
+    [
+      'a form body whose first pair is a secret',
+      'BankNo=leak-6222&BankName=%E5%B7%A5%E8%A1%8C&AliAccount=leak-a@example.com',
+      ['BankName=%E5%B7%A5%E8%A1%8C'],
+    ],
+    [
+      'a query URL-encoded inside a query value, once or twice',
+      [
+        'https://h5.example/go?next=' + encodeURIComponent('https://h5.example/pay?openid=leak-n&step=2'),
+        '打开 /a?u=' + encodeURIComponent('/b?v=' + encodeURIComponent('/c?token=leak-d&p=1')),
+      ],
+      ['h5.example/go?next=', 'step%3D2', '打开 /a?u=', 'p%253D1'],
+    ],
+    [
+      'other spellings of the keys',
+      [
+        { id_card: 'leak-i', open_id: 'leak-o', bankCardNumber: 'leak-b', alipayAccount: 'leak-a' },
+        { ALIPAY_NO: 'leak-p', 'Id-Card-No': 'leak-c', BankName: '工商银行', ErrorCode: 5 },
+      ],
+      ['"id_card"', '"BankName":"工商银行"', '"ErrorCode":5'],
+    ],
+    [
+      'unquoted keys and "key: value" text',
+      ["{openid: 'leak-u', token: leak-t, Name: '王阿姨'}", 'openid: leak-x 已绑定, errcode: 40029'],
+      ["Name: '王阿姨'", '已绑定', 'errcode: 40029'],
+    ],
+  ])('%s', (_what, printed, kept) => {
+    print(...(Array.isArray(printed) ? printed : [printed]));
+    const out = lines.join('\n');
+    expect(out).not.toContain('leak');
+    expect(out).toContain(MASK);
+    for (const k of kept) expect(out).toContain(k);
+  });
+});
+
 describe('diagnostics as a setting of the build', () => {
   afterEach(() => setDiagnostics(true));
 
@@ -197,6 +257,13 @@ describe('diagnostics as a setting of the build', () => {
     expect(sink).not.toHaveBeenCalled();
     expect(reads).toBe(0);
     expect(stringify).not.toHaveBeenCalled();
+  });
+
+  it('prints with console.log, where a test that spies on it sees the line', () => {
+    vi.restoreAllMocks();
+    const seen = vi.spyOn(console, 'log');
+    print({ phone: '13800000001', token: TOKEN });
+    expect(seen).toHaveBeenCalledWith(`{"phone":"13800000001","token":"${MASK}"}`);
   });
 
   it('on again: the same lines, masked as before', () => {

@@ -45,6 +45,9 @@ export function quickLoginNonce(alphabet = config.quickLoginNonceAlphabet): stri
   return s;
 }
 
+/** A quick login that the platform answered as a success without a token. */
+export const QUICK_LOGIN_FAILED = '登录失败，请重试';
+
 /** Sign-in with the mobile number and an SMS code. */
 export class LoginWechat_New extends BaseWidget {
   static override readonly className = 'LoginWechat_New';
@@ -211,6 +214,10 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
         const token = tokenOf(res.data);
         if (res.success && token) {
           finishSignIn(this, params, token, { [SpKeys.openId]: openid });
+        } else if (res.success) {
+          // The platform knows her but gave no token: nobody is signed in, and she has no phone to bind.
+          this.showToastMsg(QUICK_LOGIN_FAILED);
+          return;
         } else {
           this.replaceActivity(Pages.loginBind(nickname, headimgurl, openid, unionid), 4);
         }

@@ -12,7 +12,12 @@ import { LoginEvent, WechatAuthEvent, eventBus_Login, eventBus_auth } from '../.
 import { exchangeWechatCode, getWechatUserInfo } from '../../platform/wechat-oauth';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
 import { addWechatIdentity, quickLoginSignature, wechatArea } from '../../../sandbox/api/wechat-oauth';
-import { LoginWechat_New, quickLoginNonce, quickLoginSignature as appSignature } from './login-wechat-new';
+import {
+  LoginWechat_New,
+  QUICK_LOGIN_FAILED,
+  quickLoginNonce,
+  quickLoginSignature as appSignature,
+} from './login-wechat-new';
 
 let sb: RunningSandbox;
 const state = () => sb.sandbox.state;
@@ -213,6 +218,23 @@ describe('quick login on a WeChat authorisation', () => {
       uid: 'u-new',
     });
     expect(toasts()).toEqual(['该微信尚未绑定手机号，请先绑定']);
+    expect(backend.data.size).toBe(0);
+    expect(logins).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty text', ''],
+    ['null', null],
+    ['a number', 5],
+    ['an object', { token: 'tk_x' }],
+  ])('a success whose token is %s signs nobody in and binds nothing: it says so', async (_n, data) => {
+    state().overrides.set('Person/QuickLogin', { envelope: { Msg: '欢迎您，王阿姨', Data: data } });
+    const { nav } = openPage();
+    await authorize('wxcode-known');
+    await waitFor(() => expect(toasts()).toEqual([QUICK_LOGIN_FAILED]));
+    await settle();
+    expect(nav.routes.map((r) => r.widget?.className)).toEqual(['LoginWechat_New']);
+    expect(sent('Person/PersonCenter')).toEqual([]);
     expect(backend.data.size).toBe(0);
     expect(logins).not.toHaveBeenCalled();
   });

@@ -351,9 +351,7 @@ function ResumeCard({ s }: { s: Velora_New_State }) {
         </div>
       </div>
       {renderLineNoMargin(s)}
-      <div style={{ marginTop: s.getHeight(40) }}>
-        <SectionTitle s={s} title="性格标签" onTap={() => s.toPersonalityTag()} />
-      </div>
+      <SectionTitle s={s} title="性格标签" onTap={() => s.toPersonalityTag()} />
       <div style={{ marginTop: s.getHeight(20) }}>
         <Chips s={s} tags={s.xingGe} testId="profile-personality" filled />
       </div>

@@ -38,7 +38,10 @@ class StillRefresh implements RefreshSource {
 export class Velora_New_State extends BaseWidgetState<EditProfile> {
   /** The record as last received, handed to the personal and basic editors. */
   record: ProfileRecord = {};
-  /** A record has arrived: until then the editors are not opened (they would start from nothing). */
+  /**
+   * A record has arrived: until then the personal and basic editors are not opened (they would save
+   * over the résumé from nothing).
+   */
   loaded = false;
   /** The sign-in the record belongs to: after another worker signs in, the old one's is not edited. */
   recordToken = '';
@@ -151,41 +154,56 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
 
   private reload = (): void => void this._initAsync();
 
-  /** Opens an editor once the signed-in worker's record is in; before that, a tap asks for it again. */
-  private open(make: () => Parameters<Velora_New_State['startActivity']>[0]): void {
-    if (!this.loaded || this.recordToken !== SpUtil.getString(SpKeys.token)) {
+  /** The record the tab holds is the signed-in worker's (not none, nor that of a worker signed in before). */
+  private holdsOwnRecord(): boolean {
+    return this.loaded && this.recordToken === SpUtil.getString(SpKeys.token);
+  }
+
+  /**
+   * The personal and basic editors save the whole record they are given: they open only with the
+   * signed-in worker's record. Before it is in, a tap asks for it again.
+   */
+  private openWithRecord(make: () => Parameters<Velora_New_State['startActivity']>[0]): void {
+    if (!this.holdsOwnRecord()) {
       void this._initAsync();
       return;
     }
     this.startActivity(make());
   }
 
+  /** What an editor that opens at once starts from: the tab's value, unless it is another worker's. */
+  private own<T>(value: T, none: T): T {
+    return this.loaded && !this.holdsOwnRecord() ? none : value;
+  }
+
   toPerInfo(): void {
-    this.open(() => Pages.editPerInfo(this.record, this.reload));
+    this.openWithRecord(() => Pages.editPerInfo(this.record, this.reload));
   }
 
   toBasicInfo(): void {
-    this.open(() => Pages.editBasicInfo(this.record, this.reload));
+    this.openWithRecord(() => Pages.editBasicInfo(this.record, this.reload));
   }
 
   toPersonalityTag(): void {
-    this.open(() => Pages.editPersonalityTag([...this.xingGe], this.reload));
+    this.startActivity(Pages.editPersonalityTag(this.own([...this.xingGe], []), this.reload));
   }
 
   toIntro(): void {
-    this.open(() => Pages.editIntro(this.intro, (text) => this.setState(() => (this.intro = text))));
+    this.startActivity(
+      Pages.editIntro(this.own(this.intro, ''), (text) => this.setState(() => (this.intro = text))),
+    );
   }
 
   toSkillTag(): void {
-    this.open(() => Pages.editSkillTag([...this.tags], this.reload));
+    this.startActivity(Pages.editSkillTag(this.own([...this.tags], []), this.reload));
   }
 
   toTrainExperience(): void {
-    this.open(() => Pages.myTrainExperience(this.reload));
+    this.startActivity(Pages.myTrainExperience(this.reload));
   }
 
   toWorkExperience(): void {
-    this.open(() => Pages.myWorkExperience(this.reload));
+    this.startActivity(Pages.myWorkExperience(this.reload));
   }
 
   toggleIntro(): void {

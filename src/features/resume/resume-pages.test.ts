@@ -115,17 +115,61 @@ describe('résumé tab', () => {
     await tick();
     await tick();
     expect(to('Person/PersonCenter')).toHaveLength(3);
-    // Editors wait for a record: they would otherwise save over the résumé from nothing.
-    const open = vi.spyOn(s, 'startActivity').mockImplementation(() => {});
-    s.toSkillTag();
-    expect(open).not.toHaveBeenCalled();
-    answer(to('Person/PersonCenter')[1], { Tags: ['做饭'] });
-    s.toSkillTag();
-    expect(open).toHaveBeenCalledTimes(1);
-    // Another worker signed in: the first one's record is not handed to an editor.
+  });
+
+  it('the personal and basic editors wait for the signed-in worker`s record; the others open at once', async () => {
+    const s = mount<Velora_New_State>(new EditProfile());
+    const opened: {
+      className: string;
+      tags?: string[];
+      intro?: string;
+      record?: unknown;
+      profile?: unknown;
+    }[] = [];
+    vi.spyOn(s, 'startActivity').mockImplementation((page) => void opened.push(page as never));
+    const tapAll = () => {
+      opened.length = 0;
+      for (const tap of [
+        s.toPerInfo,
+        s.toBasicInfo,
+        s.toPersonalityTag,
+        s.toIntro,
+        s.toSkillTag,
+        s.toTrainExperience,
+        s.toWorkExperience,
+      ])
+        tap.call(s);
+      return opened.map((p) => p.className);
+    };
+    const atOnce = [
+      'EditPersonalityTag',
+      'EditIntro',
+      'EditSkillTag',
+      'MyTrainExperience',
+      'MyWorkExperience',
+    ];
+    await tick();
+    // Before the record: the two that save the whole record would save over the résumé from nothing.
+    expect(tapAll()).toEqual(atOnce);
+    await tick();
+    expect(to('Person/PersonCenter')).toHaveLength(3); // asked again for each of the two
+
+    answer(to('Person/PersonCenter')[0], { Tags: ['做饭'], XingGe: ['细心'], Remark: '十年经验' });
+    expect(tapAll()).toEqual(['EditPerInfo', 'EditBasicInfo', ...atOnce]);
+    expect(opened.map((p) => p.tags ?? p.intro ?? p.record ?? p.profile)).toEqual([
+      { Tags: ['做饭'], XingGe: ['细心'], Remark: '十年经验' },
+      { Tags: ['做饭'], XingGe: ['细心'], Remark: '十年经验' },
+      ['细心'],
+      '十年经验',
+      ['做饭'],
+      undefined,
+      undefined,
+    ]);
+
+    // Another worker signed in: nothing of the first one's résumé is handed to her editors.
     await SpUtil.putString(SpKeys.token, 'tk_other');
-    s.toSkillTag();
-    expect(open).toHaveBeenCalledTimes(1);
+    expect(tapAll()).toEqual(atOnce);
+    expect(opened.map((p) => p.tags ?? p.intro)).toEqual([[], '', [], undefined, undefined]);
   });
 
   it('signed out, it sends nothing', async () => {
