@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { ui } from '../base';
 
 /** The wide pill button in the main gradient. Whether a tap does anything is the caller's business. */
@@ -24,4 +25,23 @@ export function CommonBtn({ onTap, text, width }: { onTap: () => void; text: str
       {text}
     </button>
   );
+}
+
+/**
+ * The style of the main-gradient pill that holds an icon at its left end and its text at its right
+ * end (the demand and message pages' call, send and contact buttons), `height` and `width` in pixels.
+ */
+export function iconPillStyle(height: number, width: number): CSSProperties {
+  return {
+    height,
+    width,
+    padding: `0 ${ui.getWidth(57)}px`,
+    borderRadius: ui.getHeight(44),
+    background: ui.getMainGradient(),
+    border: 0,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    boxSizing: 'border-box',
+  };
 }

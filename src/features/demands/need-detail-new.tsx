@@ -1,13 +1,12 @@
 import { BaseWidget, appNavigator, print } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { iconPillStyle } from '../../widgets/common-btn';
 import { Api } from '../../net/api';
-import { isJsonObject, jAnyText, jBool, jText, type JsonObject } from '../../net/json';
+import { jAnyText, jBool, jText, type JsonObject } from '../../net/json';
 import { eventBus_Wechat } from '../../events/events';
 import { AppGlobals } from '../../store/app-state';
 import { ReportFlow } from './report-flow';
-import { PayPageState } from './pay-dialog';
+import { Guard, PayPageState } from './pay-dialog';
 
 /** One customer demand: who, what, where, the pay; calling the customer and sending the résumé. */
 export class NeedDetailNew extends BaseWidget {
@@ -50,14 +49,12 @@ export function detailLines(detail: JsonObject): [string, string][] {
 
 export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
   detail: JsonObject | null = null;
-  isBuy = false;
   canSend = false;
   isSend = false;
-  phone = '';
   /** true: the dialog buys the number; false: it sends the résumé. */
   dialogMode = false;
   /** A résumé send under way: further taps start nothing until the page is ready for the next. */
-  sending = false;
+  readonly sending = new Guard();
   report!: ReportFlow;
 
   get chosenReason(): string {
@@ -75,47 +72,25 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
     }, 1000);
   }
 
-  /** Loads the detail; `done` runs when its answer is in, whatever it is. */
   getDetail(done?: () => void): void {
-    const params = { id: this.widget.id };
-    print('需求详情参数', params);
-    RequestMap.getRequest(params, Api.needDetail, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        done?.();
-        if (!res.success || !isJsonObject(res.data)) {
-          this.detailNotRead(res);
-          return;
-        }
-        const data = res.data;
-        this.setState(() => {
-          this.detail = data;
-          this.isBuy = jBool(data, 'IsBuy') ?? false;
-          this.isSend = jBool(data, 'IsSend') ?? false;
-          this.canSend = jBool(data, 'CanSend') ?? false;
-          this.phone = jText(data, 'Phone') ?? '';
-          this.figures.readPrice(data);
-        });
-        this._initAsync();
+    this.loadDetail(
+      { label: '需求详情参数', path: Api.needDetail, token: this.token },
+      (data) => {
+        this.detail = data;
+        this.isBuy = jBool(data, 'IsBuy') ?? false;
+        this.isSend = jBool(data, 'IsSend') ?? false;
+        this.canSend = jBool(data, 'CanSend') ?? false;
+        this.phone = jText(data, 'Phone') ?? '';
+        this.figures.readPrice(data);
       },
-      error: () => {
-        done?.();
-        this.detailNotRead(null);
-      },
-    });
+      done,
+    );
   }
 
   // ---- calling and sending
 
   onCall(): void {
-    if (this.buying) return;
-    if (this.isBuy || AppGlobals.isVip) this.buyPhone();
-    else {
-      this.dialogMode = true;
-      this.showCheckDialog();
-    }
+    this.callOrAsk(() => (this.dialogMode = true));
   }
 
   onSend(): void {
@@ -123,7 +98,7 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
       this.showToastMsg('简历已发送，请勿连续点击');
       return;
     }
-    if (this.sending) return;
+    if (this.sending.on) return;
     if (AppGlobals.isVip) this.sendCV();
     else {
       this.dialogMode = false;
@@ -132,41 +107,14 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
   }
 
   buyPhone(): void {
-    if (this.buying || this.disposed) return;
-    this.buying = true;
-    const params = { id: this.widget.id };
-    print('购买电话参数', params);
-    RequestMap.getRequest(params, Api.buyPhone, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
-      next: (res) => {
-        if (!res.success) {
-          this.buying = false;
-          return;
-        }
-        this.showToastMsg(res.msg);
-        void this.call(this.phone);
-        // Ready for the next purchase once the detail says what was bought.
-        this.getDetail(() => (this.buying = false));
-      },
-      error: () => {
-        this.buying = false;
-      },
-    });
+    this.buyAndDial('购买电话参数', Api.buyPhone);
   }
 
+  /** The message shows whatever the answer; only a success reloads the detail. */
   sendCV(): void {
-    if (this.sending || this.disposed) return;
-    this.sending = true;
-    const params = { id: this.widget.id };
-    print('发送简历参数', params);
-    RequestMap.getRequest(params, Api.sendCV, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
-      next: (res) => {
-        this.showToastMsg(res.msg);
-        if (res.success) this.getDetail(() => (this.sending = false));
-        else this.sending = false;
-      },
-      error: () => {
-        this.sending = false;
-      },
+    this.purchase(this.sending, '发送简历参数', Api.sendCV, (res, reload) => {
+      this.showToastMsg(res.msg);
+      if (res.success) reload();
     });
   }
 
@@ -265,18 +213,7 @@ function ActionButton({
     <button
       type="button"
       onClick={onTap}
-      style={{
-        height: s.getHeight(80),
-        width: s.getScreenWidth() / 2 - s.getWidth(100),
-        padding: `0 ${s.getWidth(57)}px`,
-        borderRadius: s.getHeight(44),
-        background: s.getMainGradient(),
-        border: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        boxSizing: 'border-box',
-      }}
+      style={iconPillStyle(s.getHeight(80), s.getScreenWidth() / 2 - s.getWidth(100))}
     >
       <img src={icon} alt="" width={s.getWidth(iconSize)} height={s.getWidth(iconSize)} />
       <span style={{ color: '#fff', fontWeight: 700, fontSize: s.getSp(32) }}>{text}</span>

@@ -20,7 +20,7 @@ import {
   type HallFilters,
   type NeedHallNewState,
 } from './need-hall-new';
-import { Requests, flush, mountFrame, type SentRequest } from './test-rig';
+import { Requests, flush, mountFrame, type SentRequest } from '../../test/page-rig';
 
 const CONDITIONS = { T8: ['住家保姆', '月嫂'], T1: ['姑苏区', '吴中区'], T2: ['ignored'] };
 const rows = (from: number, n: number) =>

@@ -4,7 +4,7 @@ import { PageFactories, StatefulWidget, WidgetState } from '../../base';
 import { Api, BaseApi } from '../../net/api';
 import { toJsonValue, type JsonObject } from '../../net/json';
 import { NeedItemNew, needCardTexts } from './need-item-new';
-import { Requests, flush, mountFrame, toasts } from './test-rig';
+import { Requests, flush, mountFrame, toasts } from '../../test/page-rig';
 
 const base = {
   Id: 101,

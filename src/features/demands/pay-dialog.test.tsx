@@ -1,41 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion } from '../../base';
-import { HttpManager } from '../../net/http-manager';
-import { SpKeys, SpUtil } from '../../store/preferences';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Motion, type AppNavigator } from '../../base';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
-import { memoryBackend } from '../../test/memory-backend';
 import { testHooks } from '../../platform/test-hooks';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
+import { renderFrame, withSandbox } from '../../test/page-rig';
 import { NeedDetailNew } from './need-detail-new';
 import { PayFigures, payDialogTexts, showPayDialog } from './pay-dialog';
 import { toJsonValue } from '../../net/json';
 
-let sb: RunningSandbox;
+const sb = withSandbox();
 let nav: AppNavigator;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-  Motion.disabled = true;
-});
-afterAll(() => sb.close());
 beforeEach(() => {
-  sb.sandbox.state.reset();
   resetAppGlobals();
   AppGlobals.workStateSet = true;
   testHooks().launched.length = 0;
-  testHooks().toasts.length = 0;
 });
 
-const worker = () => sb.sandbox.state.workerByPhone('13800000001')!;
-const paths = () => sb.sandbox.state.requests.map((r) => r.path);
+const worker = () => sb.worker();
+const paths = () => sb.state.requests.map((r) => r.path);
 
 async function openDetail(id: number) {
-  SpUtil._resetForTest(memoryBackend({ [SpKeys.token]: sb.sandbox.state.issueToken(worker()) }));
-  await SpUtil.open();
-  nav = new AppNavigator('test', new NeedDetailNew(id));
-  render(<AppFrame nav={nav} />);
+  nav = renderFrame(new NeedDetailNew(id));
   await screen.findByText('需求类别:');
   // The balance follows the detail.
   await waitFor(() => expect(paths()).toContain('Person/UserMoney'));
@@ -177,7 +163,7 @@ describe('pay-or-upgrade dialog', () => {
   ])(
     'a detail whose price is %s cannot be paid: "网络请求异常", no dialog, no charge',
     async (_what, price) => {
-      sb.sandbox.state.overrides.set('Person/NeedDetail', {
+      sb.state.overrides.set('Person/NeedDetail', {
         envelope: {
           Data: {
             Name: '陈女士',
@@ -203,11 +189,8 @@ describe('pay-or-upgrade dialog', () => {
   );
 
   it('a refused detail: the tap shows the server`s refusal instead of a dialog', async () => {
-    SpUtil._resetForTest(memoryBackend({ [SpKeys.token]: sb.sandbox.state.issueToken(worker()) }));
-    await SpUtil.open();
-    sb.sandbox.state.overrides.set('Person/NeedDetail', { envelope: { Success: false, Msg: '需求已下架' } });
-    nav = new AppNavigator('test', new NeedDetailNew(101));
-    render(<AppFrame nav={nav} />);
+    sb.state.overrides.set('Person/NeedDetail', { envelope: { Success: false, Msg: '需求已下架' } });
+    nav = renderFrame(new NeedDetailNew(101));
     await waitFor(() => expect(paths()).toContain('Person/NeedDetail'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
     fireEvent.click(screen.getByRole('button', { name: '打电话' }));
@@ -216,8 +199,7 @@ describe('pay-or-upgrade dialog', () => {
   });
 
   it('a second tap on 确认扣款 while the dialog redraws on its way out starts nothing', async () => {
-    nav = new AppNavigator('test', new NeedDetailNew(101));
-    render(<AppFrame nav={nav} />);
+    nav = renderFrame(new NeedDetailNew(101));
     const f = new PayFigures();
     f.readPrice(toJsonValue({ Price: 5 }));
     f.readBalance(toJsonValue({ UserMoney: 10 }));

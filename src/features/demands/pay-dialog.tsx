@@ -3,8 +3,9 @@ import { BaseWidgetState, appNavigator, print, ui, type BaseWidget, type WidgetS
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { jNum, jNumText, type JsonValue } from '../../net/json';
+import { isJsonObject, jNum, jNumText, type JsonObject, type JsonValue } from '../../net/json';
 import type { ResponseEntity } from '../../net/response-entity';
+import { AppGlobals } from '../../store/app-state';
 import { Pages } from '../pages';
 
 /** Shown instead of the dialog when the current detail states no price that can be charged. */
@@ -275,20 +276,37 @@ function PayDialogView({
   );
 }
 
+/** One purchase road's guard: on from the tap until the page is ready for the next purchase. */
+export class Guard {
+  on = false;
+}
+
+/** What a page that buys through the dialog is opened with: the id its requests send. */
+type DetailPage = BaseWidget & { readonly id: number };
+
 /**
  * The members shared by the pages that buy through the dialog (the demand detail and both message
- * pages): the figures, the balance load, the dialog and its buttons, and the purchase guard.
+ * pages): the figures, the balance load, the dialog and its buttons, the detail load, and the
+ * purchase roads with their guards.
  */
-export abstract class PayPageState<W extends BaseWidget> extends BaseWidgetState<W> {
+export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState<W> {
   readonly figures = new PayFigures();
   /**
    * A purchase under way: further taps start nothing until the page is ready for the next one (after
    * a success, once the reloaded detail is in).
    */
-  buying = false;
+  readonly buying = new Guard();
+  /** "IsBuy" of the current detail: the customer's number was bought before. */
+  isBuy = false;
+  /** The customer's number, as held from the last detail load. */
+  phone = '';
 
   /** "确认扣款": what the dialog's confirmation does on this page. */
   abstract onPayConfirm(): void;
+  /** Loads the page's detail; `done` runs when its answer is in, whatever it is. */
+  abstract getDetail(done?: () => void): void;
+  /** Buys the customer's number. */
+  abstract buyPhone(): void;
 
   _initAsync(): void {
     loadBalance(this, this.figures);
@@ -318,5 +336,93 @@ export abstract class PayPageState<W extends BaseWidget> extends BaseWidgetState
 
   renderBtn(text: string, close: () => boolean): ReactNode {
     return renderPayButton(text, close, this.payActions);
+  }
+
+  /**
+   * The page's detail request for its id (the parameters printed under `label`; `token` when the page
+   * names the stored token itself). `read` takes a detail in one rebuild, then the balance is loaded;
+   * a refusal or a failure only tells the dialog. `done` runs when the answer is in, whatever it is.
+   */
+  protected loadDetail(
+    request: { label: string; path: string; token?: string },
+    read: (data: JsonObject) => void,
+    done?: () => void,
+  ): void {
+    const params = { id: this.widget.id };
+    print(request.label, params);
+    RequestMap.getRequest(params, request.path, {
+      baseIntercept: new ShowLoadingIntercept(this),
+      token: request.token,
+    }).subscribe({
+      next: (res) => {
+        done?.();
+        if (!res.success || !isJsonObject(res.data)) {
+          this.detailNotRead(res);
+          return;
+        }
+        const data = res.data;
+        this.setState(() => read(data));
+        this._initAsync();
+      },
+      error: () => {
+        done?.();
+        this.detailNotRead(null);
+      },
+    });
+  }
+
+  /**
+   * Sends one purchase (or résumé) request for the page's id under `guard`, the parameters printed
+   * under `label`. `onReply` takes the answer and calls `reload` where the detail is to be loaded
+   * again: the guard is then released when the reloaded detail is in, otherwise at once.
+   */
+  protected purchase(
+    guard: Guard,
+    label: string,
+    path: string,
+    onReply: (res: ResponseEntity, reload: () => void) => void,
+  ): void {
+    if (guard.on || this.disposed) return;
+    guard.on = true;
+    const release = () => (guard.on = false);
+    const params = { id: this.widget.id };
+    print(label, params);
+    RequestMap.getRequest(params, path, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
+      next: (res) => {
+        let reloading = false;
+        onReply(res, () => {
+          reloading = true;
+          this.getDetail(release);
+        });
+        if (!reloading) release();
+      },
+      error: release,
+    });
+  }
+
+  /**
+   * The purchase of the pages that dial after it: a success shows its message, dials the number held
+   * from the last detail and reloads the detail; a refusal shows nothing.
+   */
+  protected buyAndDial(label: string, path: string): void {
+    this.purchase(this.buying, label, path, (res, reload) => {
+      if (!res.success) return;
+      this.showToastMsg(res.msg);
+      void this.call(this.phone);
+      reload();
+    });
+  }
+
+  /**
+   * "打电话" on the pages that dial: a bought number or a member buys at once; otherwise the dialog
+   * opens, `enterCallMode` putting the page's dialog into call mode in the same step.
+   */
+  protected callOrAsk(enterCallMode: () => void): void {
+    if (this.buying.on) return;
+    if (this.isBuy || AppGlobals.isVip) this.buyPhone();
+    else {
+      enterCallMode();
+      this.showCheckDialog();
+    }
   }
 }

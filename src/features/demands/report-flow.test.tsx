@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { Api, BaseApi } from '../../net/api';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { ReportFlow, type ReportHost } from './report-flow';
-import { Requests, flush, mountFrame, toasts } from './test-rig';
+import { Requests, flush, mountFrame, toasts } from '../../test/page-rig';
 
 class Host implements ReportHost {
   loginAsked = 0;

@@ -1,10 +1,10 @@
 import { BaseWidget, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
+import { iconPillStyle } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { isJsonObject, jBool, jInt, jText, type JsonObject } from '../../net/json';
-import { AppGlobals } from '../../store/app-state';
 import { PayPageState } from '../demands/pay-dialog';
 
 /** The conversation of one customer message: the thread, a reply box, and calling the customer. */
@@ -33,8 +33,6 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
   thread: JsonObject[] = [];
   replyText = '';
   input: HTMLTextAreaElement | null = null;
-  isBuy = false;
-  phone = '';
   keyboardUp = false;
   keyboardHeight = 0;
   callMode = false;
@@ -72,32 +70,16 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
     print('键盘状态: ' + (up ? '弹起' : '收起'));
   }
 
-  /** Loads the message detail; `done` runs when its answer is in, whatever it is. */
   getDetail(done?: () => void): void {
-    const params = { id: this.widget.id };
-    print('留言详情参数', params);
-    RequestMap.getRequest(params, Api.messageDetail, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        done?.();
-        if (!res.success || !isJsonObject(res.data)) {
-          this.detailNotRead(res);
-          return;
-        }
-        const data = res.data;
-        this.setState(() => {
-          this.isBuy = jBool(data, 'IsBuy') ?? false;
-          this.phone = jText(data, 'UserPhone') ?? '';
-          this.figures.readPrice(data);
-        });
-        this._initAsync();
+    this.loadDetail(
+      { label: '留言详情参数', path: Api.messageDetail },
+      (data) => {
+        this.isBuy = jBool(data, 'IsBuy') ?? false;
+        this.phone = jText(data, 'UserPhone') ?? '';
+        this.figures.readPrice(data);
       },
-      error: () => {
-        done?.();
-        this.detailNotRead(null);
-      },
-    });
+      done,
+    );
   }
 
   getThread(): void {
@@ -152,35 +134,11 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
   // ---- calling
 
   onCall(): void {
-    if (this.buying) return;
-    if (this.isBuy || AppGlobals.isVip) this.buyPhone();
-    else {
-      this.callMode = true;
-      this.showCheckDialog();
-    }
+    this.callOrAsk(() => (this.callMode = true));
   }
 
   buyPhone(): void {
-    if (this.buying || this.disposed) return;
-    this.buying = true;
-    const params = { id: this.widget.id };
-    print('购买留言电话参数', params);
-    RequestMap.getRequest(params, Api.leaveMessageBuyPhone, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) {
-          this.buying = false;
-          return;
-        }
-        this.showToastMsg(res.msg);
-        void this.call(this.phone);
-        this.getDetail(() => (this.buying = false));
-      },
-      error: () => {
-        this.buying = false;
-      },
-    });
+    this.buyAndDial('购买留言电话参数', Api.leaveMessageBuyPhone);
   }
 
   onPayConfirm(): void {
@@ -317,17 +275,8 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
           type="button"
           onClick={() => s.onCall()}
           style={{
+            ...iconPillStyle(s.getHeight(52), s.getScreenWidth() / 2 - s.getWidth(120)),
             marginTop: 2,
-            height: s.getHeight(52),
-            width: s.getScreenWidth() / 2 - s.getWidth(120),
-            padding: `0 ${s.getWidth(57)}px`,
-            borderRadius: s.getHeight(44),
-            background: s.getMainGradient(),
-            border: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            boxSizing: 'border-box',
             flexShrink: 0,
           }}
         >

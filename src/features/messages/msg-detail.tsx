@@ -1,9 +1,9 @@
-import { BaseWidget, print } from '../../base';
+import { BaseWidget } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
+import { iconPillStyle } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject, jBool, jText } from '../../net/json';
+import { jBool, jText } from '../../net/json';
 import { eventBus_Wechat } from '../../events/events';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { PayPageState } from '../demands/pay-dialog';
@@ -23,8 +23,6 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
   userName = '';
   createTime = '';
   content = '';
-  phone = '';
-  isBuy = false;
   /** From the membership record: a member buys without the dialog, as on the other pages. */
   isVip = false;
 
@@ -40,35 +38,19 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
     });
   }
 
-  /** Loads the message; `done` runs when its answer is in, whatever it is. */
   getDetail(done?: () => void): void {
-    const params = { id: this.widget.id };
-    print('留言详情参数', params);
-    RequestMap.getRequest(params, Api.leaveMessageDetail, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        done?.();
-        if (!res.success || !isJsonObject(res.data)) {
-          this.detailNotRead(res);
-          return;
-        }
-        const data = res.data;
-        this.setState(() => {
-          this.userName = jText(data, 'UserName') ?? '';
-          this.figures.readPrice(data);
-          this.createTime = jText(data, 'CreateTime') ?? '';
-          this.content = jText(data, 'Content') ?? '';
-          this.phone = jText(data, 'UserPhone') ?? '';
-          this.isBuy = jBool(data, 'IsBuy') ?? false;
-        });
-        this._initAsync();
+    this.loadDetail(
+      { label: '留言详情参数', path: Api.leaveMessageDetail },
+      (data) => {
+        this.userName = jText(data, 'UserName') ?? '';
+        this.figures.readPrice(data);
+        this.createTime = jText(data, 'CreateTime') ?? '';
+        this.content = jText(data, 'Content') ?? '';
+        this.phone = jText(data, 'UserPhone') ?? '';
+        this.isBuy = jBool(data, 'IsBuy') ?? false;
       },
-      error: () => {
-        done?.();
-        this.detailNotRead(null);
-      },
-    });
+      done,
+    );
   }
 
   async getMember(): Promise<void> {
@@ -90,22 +72,14 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
     else this.showCheckDialog();
   }
 
-  /** Buys the number; the worker dials with the next tap, once the reloaded message says bought. */
+  /**
+   * Buys the number without dialling: whatever the answer, the message is loaded again and its text
+   * shown, and the worker dials with the next tap once the reloaded message says bought.
+   */
   buyPhone(): void {
-    if (this.buying || this.disposed) return;
-    this.buying = true;
-    const params = { id: this.widget.id };
-    print('购买留言电话参数', params);
-    RequestMap.getRequest(params, Api.leaveMessageBuyPhone, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        this.getDetail(() => (this.buying = false));
-        this.showToastMsg(res.msg);
-      },
-      error: () => {
-        this.buying = false;
-      },
+    this.purchase(this.buying, '购买留言电话参数', Api.leaveMessageBuyPhone, (res, reload) => {
+      reload();
+      this.showToastMsg(res.msg);
     });
   }
 
@@ -161,18 +135,7 @@ function MsgDetailView({ s }: { s: MsgDetailState }) {
             type="button"
             data-testid="contact-button"
             onClick={() => s.onContact()}
-            style={{
-              height: s.getHeight(80),
-              width: s.getScreenWidth() - s.getWidth(248),
-              padding: `0 ${s.getWidth(57)}px`,
-              borderRadius: s.getHeight(44),
-              background: s.getMainGradient(),
-              border: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              boxSizing: 'border-box',
-            }}
+            style={iconPillStyle(s.getHeight(80), s.getScreenWidth() - s.getWidth(248))}
           >
             <span style={{ display: 'flex', alignItems: 'center' }}>
               <img src="/image/icon_tel.png" alt="" width={s.getWidth(34)} height={s.getWidth(34)} />

@@ -1,32 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion } from '../../base';
-import { HttpManager } from '../../net/http-manager';
+import { describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import { SpKeys, SpUtil } from '../../store/preferences';
-import { memoryBackend } from '../../test/memory-backend';
 import { LogOutEvent, LoginEvent, eventBus_Login, eventBus_logout } from '../../events/events';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
+import { freshStore, renderFrame, withSandbox } from '../../test/page-rig';
 import { Msg_New, type Msg_NewState } from './msg-new';
 
-let sb: RunningSandbox;
+const sb = withSandbox();
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-  Motion.disabled = true;
-});
-afterAll(() => sb.close());
-beforeEach(() => sb.sandbox.state.reset());
-
-const tokenOf = (phone: string) => sb.sandbox.state.issueToken(sb.sandbox.state.workerByPhone(phone)!);
+const tokenOf = (phone: string) => sb.state.issueToken(sb.worker(phone));
 const names = () => screen.queryAllByTestId('msg-name').map((el) => el.textContent?.trim());
-const listRequests = () => sb.sandbox.state.requests.filter((r) => r.path === 'Shop/LeaveMessageList');
+const listRequests = () => sb.state.requests.filter((r) => r.path === 'Shop/LeaveMessageList');
 
 async function mountTab(token: string) {
-  SpUtil._resetForTest(memoryBackend(token ? { [SpKeys.token]: token } : {}));
-  await SpUtil.open();
+  await freshStore(token ? { [SpKeys.token]: token } : {});
   const tab = new Msg_New();
-  render(<AppFrame nav={new AppNavigator('test', tab)} />);
+  renderFrame(tab);
   return tab.state as Msg_NewState;
 }
 
@@ -46,7 +34,7 @@ describe('customer-message tab', () => {
     expect(names()).toHaveLength(6);
 
     // A reply still on its way when the worker signs out must not fill the emptied tab.
-    sb.sandbox.state.overrides.set('Shop/LeaveMessageList', { delayMs: 150, times: 1 });
+    sb.state.overrides.set('Shop/LeaveMessageList', { delayMs: 150, times: 1 });
     const late = s.list.onRefresh();
     await SpUtil.putString(SpKeys.token, '');
     eventBus_logout.fire(new LogOutEvent());

@@ -1,24 +1,18 @@
-import { BaseWidget, StatefulWidget, WidgetState } from '../../base';
+import { BaseWidget, StatefulWidget } from '../../base';
 import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
-import { jInt, type JsonObject } from '../../net/json';
-import { ReportFlow } from '../demands/report-flow';
-import { RecordCard } from './record-card';
-import { openDemandDetail } from '../pages';
+import type { JsonObject } from '../../net/json';
+import { RecordCard, RecordCardsState } from './record-card';
 
 /** "联系记录": the demands whose customer the worker has contacted. */
 export class ContactRecord extends BaseWidget {
   static override readonly className = 'ContactRecord';
   getState() {
-    return new ContactRecordState();
-  }
-}
-
-class ContactRecordState extends RecordListState<ContactRecord> {
-  readonly title = '联系记录';
-  readonly path = Api.getCallList;
-  item(row: JsonObject): StatefulWidget {
-    return new ContactRecordItem(row);
+    return new RecordListState<ContactRecord>(
+      '联系记录',
+      Api.getCallList,
+      (row) => new ContactRecordItem(row),
+    );
   }
 }
 
@@ -33,29 +27,18 @@ export class ContactRecordItem extends StatefulWidget {
   }
 }
 
-class ContactRecordItemState extends WidgetState<ContactRecordItem> {
-  readonly report = new ReportFlow({ host: this, reasonList: { reasons: [] } });
-
-  get id(): number | undefined {
-    return jInt(this.widget.record, 'Id');
-  }
-
+class ContactRecordItemState extends RecordCardsState<ContactRecordItem> {
   open(): void {
-    openDemandDetail(this, this.id);
+    this.openRecord(this.widget.record);
   }
 
   showJubao(): void {
-    const id = this.id;
-    if (id !== undefined) this.report.showJubao(id);
+    this.reportRecord(this.widget.record);
   }
 
   build() {
     return (
       <RecordCard record={this.widget.record} onOpen={() => this.open()} onReport={() => this.showJubao()} />
     );
-  }
-
-  buildWidget() {
-    return this.build();
   }
 }

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { ui } from '../../base';
-import { jText, type JsonObject } from '../../net/json';
+import { ui, WidgetState, type StatefulWidget } from '../../base';
+import { jInt, jText, type JsonObject } from '../../net/json';
+import { ReportFlow } from '../demands/report-flow';
+import { openDemandDetail } from '../pages';
 
 /** A record's text; only null (or a missing key) reads as empty, any text shows as received. */
 export function recordText(record: JsonObject, key: string): string {
@@ -91,4 +93,27 @@ export function RecordCard({
       </div>
     </div>
   );
+}
+
+/**
+ * The state that holds record cards (one card, or a date group of them): its own report reasons and
+ * chosen reason, shared by its cards, and what a card's two taps do.
+ */
+export abstract class RecordCardsState<W extends StatefulWidget> extends WidgetState<W> {
+  readonly report = new ReportFlow({ host: this, reasonList: { reasons: [] } });
+
+  /** A tap on the card: the record's demand. */
+  openRecord(record: JsonObject): void {
+    openDemandDetail(this, jInt(record, 'Id'));
+  }
+
+  /** A tap on the card's report icon: the report flow for the record's demand. */
+  reportRecord(record: JsonObject): void {
+    const id = jInt(record, 'Id');
+    if (id !== undefined) this.report.showJubao(id);
+  }
+
+  buildWidget() {
+    return this.build();
+  }
 }

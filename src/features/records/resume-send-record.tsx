@@ -1,24 +1,18 @@
-import { BaseWidget, StatefulWidget, WidgetState } from '../../base';
+import { BaseWidget, StatefulWidget } from '../../base';
 import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
-import { isJsonObject, jInt, jList, jText, type JsonObject } from '../../net/json';
-import { ReportFlow } from '../demands/report-flow';
-import { RecordCard } from './record-card';
-import { openDemandDetail } from '../pages';
+import { isJsonObject, jList, jText, type JsonObject } from '../../net/json';
+import { RecordCard, RecordCardsState } from './record-card';
 
 /** "简历投递记录": the demands the worker has sent her résumé to, grouped by date. */
 export class ResumeSendRecord extends BaseWidget {
   static override readonly className = 'ResumeSendRecord';
   getState() {
-    return new ResumeSendRecordState();
-  }
-}
-
-class ResumeSendRecordState extends RecordListState<ResumeSendRecord> {
-  readonly title = '简历投递记录';
-  readonly path = Api.getCvList;
-  item(row: JsonObject): StatefulWidget {
-    return new ResumeRecorditem(row);
+    return new RecordListState<ResumeSendRecord>(
+      '简历投递记录',
+      Api.getCvList,
+      (row) => new ResumeRecorditem(row),
+    );
   }
 }
 
@@ -33,20 +27,13 @@ export class ResumeRecorditem extends StatefulWidget {
   }
 }
 
-class ResumeRecorditemState extends WidgetState<ResumeRecorditem> {
-  readonly report = new ReportFlow({ host: this, reasonList: { reasons: [] } });
-
+class ResumeRecorditemState extends RecordCardsState<ResumeRecorditem> {
   get records(): JsonObject[] {
     return (jList(this.widget.group, 'ItemList') ?? []).filter(isJsonObject);
   }
 
-  open(record: JsonObject): void {
-    openDemandDetail(this, jInt(record, 'Id'));
-  }
-
   showJubao(record: JsonObject): void {
-    const id = jInt(record, 'Id');
-    if (id !== undefined) this.report.showJubao(id);
+    this.reportRecord(record);
   }
 
   /** Every card takes its own height, so the group is as tall as its header and all its cards. */
@@ -56,7 +43,7 @@ class ResumeRecorditemState extends WidgetState<ResumeRecorditem> {
         key={key}
         record={record}
         height={this.getHeight(325)}
-        onOpen={() => this.open(record)}
+        onOpen={() => this.openRecord(record)}
         onReport={() => this.showJubao(record)}
       />
     );
@@ -78,9 +65,5 @@ class ResumeRecorditemState extends WidgetState<ResumeRecorditem> {
         {this.records.map((r, i) => this.renderListItem(r, i))}
       </div>
     );
-  }
-
-  buildWidget() {
-    return this.build();
   }
 }

@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { BaseWidget } from '../../base';
 import { Api } from '../../net/api';
-import { WhiteAppBar } from '../../widgets/app-bar';
-import { PagedList } from '../../widgets/paged-list';
-import { RefreshList } from '../../widgets/refresh-list';
+import { ListPageState } from '../../widgets/list-page';
 import { readInvitedUser, type InvitedUser } from './reward-records';
 
 /** "拉新情况": the workers this worker invited, five a page. */
@@ -21,23 +17,14 @@ export function invitedStateColor(state: string): string {
   return state === '1' ? '#E61717' : '#A2EF4D';
 }
 
-export class MyMark_New_State extends BaseWidgetState<LaxinPage> {
-  readonly list = new PagedList<InvitedUser>(this, {
-    request: (pageIndex) =>
-      RequestMap.getRequest({ pageIndex, pageSize: 5 }, Api.recommandUserList, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
-    readRow: readInvitedUser,
-  });
-
-  override initState(): void {
-    super.initState();
-    void this.getHomeData();
-  }
-
-  getHomeData(): Promise<void> {
-    return this.list.getHomeData();
+export class MyMark_New_State extends ListPageState<LaxinPage, InvitedUser> {
+  constructor() {
+    super({
+      title: '拉新情况',
+      path: Api.recommandUserList,
+      readRow: readInvitedUser,
+      testId: 'invited-list',
+    });
   }
 
   getHomeWidget(i: number): ReactNode {
@@ -91,20 +78,6 @@ export class MyMark_New_State extends BaseWidgetState<LaxinPage> {
           <div style={{ ...line, margin: `${this.getHeight(12)}px 0` }}>{'注册时间:' + u.createTime}</div>
           <div style={line}>{'审核状态:' + u.checkState}</div>
         </div>
-      </div>
-    );
-  }
-
-  buildWidget(): ReactNode {
-    return (
-      <div
-        data-page="LaxinPage"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-      >
-        <WhiteAppBar title="拉新情况" />
-        <RefreshList list={this.list} style={{ flex: 1, minHeight: 0 }} testId="invited-list">
-          {this.list.rows.map((_, i) => this.getHomeWidget(i))}
-        </RefreshList>
       </div>
     );
   }

@@ -1,16 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
-import { clearToasts } from '../../base/toast';
-import { HttpManager } from '../../net/http-manager';
+import { Motion, type AppNavigator, type StatefulWidget } from '../../base';
 import { parseJson, toJsonValue } from '../../net/json';
-import { SpKeys, SpUtil } from '../../store/preferences';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
-import { memoryBackend } from '../../test/memory-backend';
-import { testHooks } from '../../platform/test-hooks';
+import { Home, open as openOverHome, settle, toasts, withSandbox } from '../../test/page-rig';
 import { WechatService } from '../../platform/wechat';
 import { WechatAuthEvent, eventBus_auth } from '../../events/events';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
 import { rewardsOf } from '../../../sandbox/api/rewards';
 import { resumeOf } from '../../../sandbox/api/resume';
 import {
@@ -113,54 +108,21 @@ describe('reward figures', () => {
 
 // ---- the pages against the sandbox
 
-let sb: RunningSandbox;
+const sb = withSandbox();
 let nav: AppNavigator;
-const state = () => sb.sandbox.state;
-const worker = () => state().workerByPhone('13800000001')!;
-const sent = (path: string) => state().requests.filter((r) => r.path === path);
-const toasts = () => testHooks().toasts;
+const state = () => sb.state;
+const worker = () => sb.worker();
+const sent = sb.sent;
 const top = () => nav.live[nav.live.length - 1].widget?.className;
 
-class Home extends StatefulWidget {
-  createState() {
-    return new (class extends WidgetState<Home> {
-      build() {
-        return <div>home</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
-
 async function open(page: StatefulWidget) {
-  nav = new AppNavigator('test', new Home());
-  render(<AppFrame nav={nav} />);
-  act(() => void nav.push(page));
+  nav = openOverHome(page);
 }
 
-async function settle(ms = 60) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  Motion.disabled = true;
-  state().reset();
+beforeEach(() => {
   resetAppGlobals();
-  toasts().length = 0;
-  clearToasts();
   oauth.exchange.length = 0;
   oauth.userInfo.length = 0;
-  SpUtil._resetForTest(memoryBackend({ [SpKeys.token]: state().issueToken(worker()) }));
-  await SpUtil.open();
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { BaseWidget } from '../../base';
 import { Api } from '../../net/api';
-import { WhiteAppBar } from '../../widgets/app-bar';
-import { PagedList } from '../../widgets/paged-list';
-import { RefreshList } from '../../widgets/refresh-list';
+import { ListPageState } from '../../widgets/list-page';
 import { readRewardDetail, type RewardDetail } from './reward-records';
 
 /** "累计奖励详情": the rewards earned, one row per invited worker; the first page only. */
@@ -16,24 +12,16 @@ export class ShareDetailList extends BaseWidget {
   }
 }
 
-export class MyMark_New_State extends BaseWidgetState<ShareDetailList> {
-  readonly list = new PagedList<RewardDetail>(this, {
-    firstPageOnly: true,
-    request: () =>
-      RequestMap.getRequest({ pageIndex: 1, pageSize: 5 }, Api.recommandUserDetail, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
-    readRow: readRewardDetail,
-  });
-
-  override initState(): void {
-    super.initState();
-    void this.getHomeData();
-  }
-
-  getHomeData(): Promise<void> {
-    return this.list.getHomeData();
+export class MyMark_New_State extends ListPageState<ShareDetailList, RewardDetail> {
+  constructor() {
+    super({
+      title: '累计奖励详情',
+      path: Api.recommandUserDetail,
+      readRow: readRewardDetail,
+      // The first page only, refreshed by a pull and never extended.
+      firstPageOnly: true,
+      testId: 'reward-details',
+    });
   }
 
   getHomeWidget(i: number): ReactNode {
@@ -73,25 +61,6 @@ export class MyMark_New_State extends BaseWidgetState<ShareDetailList> {
           <span style={{ color: grey }}>￥</span>
           <span style={{ color: this.getMainColor(), overflowWrap: 'anywhere' }}>{'+' + r.price}</span>
         </div>
-      </div>
-    );
-  }
-
-  buildWidget(): ReactNode {
-    return (
-      <div
-        data-page="ShareDetailList"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-      >
-        <WhiteAppBar title="累计奖励详情" />
-        <RefreshList
-          list={this.list}
-          enableLoad={false}
-          style={{ flex: 1, minHeight: 0 }}
-          testId="reward-details"
-        >
-          {this.list.rows.map((_, i) => this.getHomeWidget(i))}
-        </RefreshList>
       </div>
     );
   }

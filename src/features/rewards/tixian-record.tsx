@@ -1,11 +1,7 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { BaseWidget } from '../../base';
 import { Api } from '../../net/api';
-import { WhiteAppBar } from '../../widgets/app-bar';
-import { PagedList } from '../../widgets/paged-list';
-import { RefreshList } from '../../widgets/refresh-list';
+import { ListPageState } from '../../widgets/list-page';
 import { readWithdrawalRecord, withdrawalStateColor, type WithdrawalRecord } from './reward-records';
 
 /** "提现记录": the worker's withdrawals with their review states, five a page. */
@@ -16,23 +12,16 @@ export class TixianRecord extends BaseWidget {
   }
 }
 
-export class MyMark_New_State extends BaseWidgetState<TixianRecord> {
-  readonly list = new PagedList<WithdrawalRecord>(this, {
-    request: (pageIndex) =>
-      RequestMap.getRequest({ pageIndex, pageSize: 5, token: this.token }, Api.cahsOutRecord, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
-    readRow: readWithdrawalRecord,
-  });
-
-  override initState(): void {
-    super.initState();
-    void this.getHomeData();
-  }
-
-  getHomeData(): Promise<void> {
-    return this.list.getHomeData();
+export class MyMark_New_State extends ListPageState<TixianRecord, WithdrawalRecord> {
+  constructor() {
+    super({
+      title: '提现记录',
+      path: Api.cahsOutRecord,
+      // This page writes the token into its keys itself, after the page size.
+      params: (pageIndex, token) => ({ pageIndex, pageSize: 5, token }),
+      readRow: readWithdrawalRecord,
+      testId: 'withdrawal-list',
+    });
   }
 
   getHomeWidget(i: number): ReactNode {
@@ -83,20 +72,6 @@ export class MyMark_New_State extends BaseWidgetState<TixianRecord> {
             </span>
           </div>
         </div>
-      </div>
-    );
-  }
-
-  buildWidget(): ReactNode {
-    return (
-      <div
-        data-page="TixianRecord"
-        style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-      >
-        <WhiteAppBar title="提现记录" />
-        <RefreshList list={this.list} style={{ flex: 1, minHeight: 0 }} testId="withdrawal-list">
-          {this.list.rows.map((_, i) => this.getHomeWidget(i))}
-        </RefreshList>
       </div>
     );
   }

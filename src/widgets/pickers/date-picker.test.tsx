@@ -1,26 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Motion, type AppNavigator } from '../../base';
+import { renderFrame } from '../../test/page-rig';
 import { clampDate, dateColumns, logDateChange, showDatePicker, type DayDate } from './date-picker';
-
-class Home extends StatefulWidget {
-  createState() {
-    return new (class extends WidgetState<Home> {
-      build() {
-        return <div>home</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
 
 let nav: AppNavigator;
 beforeEach(() => {
   Motion.disabled = true;
-  nav = new AppNavigator('test', new Home());
-  render(<AppFrame nav={nav} />);
+  nav = renderFrame();
 });
 afterEach(() => {
   Motion.disabled = false;

@@ -1,22 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Motion, type AppNavigator } from '../../base';
+import { renderFrame } from '../../test/page-rig';
 import { pickerEventBus, type getImge } from '../../events/events';
 import { browserMediaPicker, setMediaPicker } from '../../platform/media';
 import { ImageChoosePicker } from './image-choose-picker';
-
-class Home extends StatefulWidget {
-  createState() {
-    return new (class extends WidgetState<Home> {
-      build() {
-        return <div>home</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
 
 let nav: AppNavigator;
 let events: getImge[];
@@ -26,8 +14,7 @@ const pickVideo = vi.fn();
 
 beforeEach(() => {
   Motion.disabled = true;
-  nav = new AppNavigator('test', new Home());
-  render(<AppFrame nav={nav} />);
+  nav = renderFrame();
   events = [];
   sub = pickerEventBus.on((e) => events.push(e));
   pickVideo.mockReset().mockImplementation(() => {

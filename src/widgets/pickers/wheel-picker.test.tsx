@@ -1,28 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { Motion, type AppNavigator } from '../../base';
+import { renderFrame } from '../../test/page-rig';
 import { WheelPicker, changeIndexes, columnTexts, normalizeIndexes, type PickerData } from './wheel-picker';
 import { PickerTool } from './picker-tool';
-
-class Home extends StatefulWidget {
-  createState() {
-    return new (class extends WidgetState<Home> {
-      build() {
-        return <div>home</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
 
 let nav: AppNavigator;
 beforeAll(() => WheelPicker.preload());
 beforeEach(() => {
   Motion.disabled = true;
-  nav = new AppNavigator('test', new Home());
-  render(<AppFrame nav={nav} />);
+  nav = renderFrame();
 });
 afterEach(() => {
   Motion.disabled = false;

@@ -1,30 +1,15 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../../base';
+import { act, screen, within } from '@testing-library/react';
+import { Motion } from '../../base';
+import { renderFrame } from '../../test/page-rig';
 import { RegionPickersNew, nameFontSize } from './region-pickers-new';
 import type { RegionPickResult } from './region-tables';
-
-class Home extends StatefulWidget {
-  createState() {
-    return new (class extends WidgetState<Home> {
-      build() {
-        return <div>home</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
-
-let nav: AppNavigator;
 
 beforeAll(() => RegionPickersNew.preload());
 beforeEach(() => {
   vi.useFakeTimers();
   Motion.disabled = true;
-  nav = new AppNavigator('test', new Home());
-  render(<AppFrame nav={nav} />);
+  renderFrame();
 });
 afterEach(() => {
   vi.useRealTimers();

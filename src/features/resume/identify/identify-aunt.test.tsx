@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { open, route, settle, toasts, withSandbox } from '../sandbox-rig';
+import { open, route, settle, toasts, withSandbox } from '../../../test/page-rig';
 import { IdentifyAunt } from './identify-aunt';
 
 const sb = withSandbox();

@@ -1,8 +1,7 @@
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
 import { ScheduleEditorState } from './schedule-base';
-import { scheduleDateText } from './date-text';
-import { PickRow, SaveButton, SchedulePage } from './schedule-views';
+import { DateRows, SaveButton, SchedulePage } from './schedule-views';
 
 /** "添加预约设定" / "编辑预约设定": one bookable window; `windowId` empty for a new one. */
 export class AddAppoientExperience extends BaseWidget {
@@ -21,54 +20,31 @@ export class AddAppoientExperience extends BaseWidget {
 }
 
 class AddAppoientExperienceState extends ScheduleEditorState<AddAppoientExperience> {
-  override initState(): void {
-    super.initState();
-    const w = this.widget;
-    if (w.windowId !== '') {
-      this.startTime = w.startDate;
-      this.endTime = w.endDate;
-    }
-  }
-
-  protected dateText(d: Date): string {
-    return scheduleDateText(d);
+  protected get editing(): boolean {
+    return this.widget.windowId !== '';
   }
 
   submit(): void {
     if (!this.datesChosen()) return;
     const params: Record<string, unknown> = {};
     // One action serves both: a window with an id is changed, one without is added.
-    if (this.widget.windowId !== '') params['id'] = this.widget.windowId;
+    if (this.editing) params['id'] = this.widget.windowId;
     params['time1'] = this.startTime;
     params['time2'] = this.endTime;
-    this.save(Api.addTime, params, this.widget.callback);
+    this.save(Api.addTime, params);
   }
 
   buildWidget() {
-    const date = { color: '#9E9E9E', fontSize: this.getSp(30) };
     return (
       <SchedulePage
         page="AddAppoientExperience"
-        title={(this.widget.windowId === '' ? '添加' : '编辑') + '预约设定'}
+        title={(this.editing ? '编辑' : '添加') + '预约设定'}
         padding={`${this.getHeight(20)}px ${this.getWidth(30)}px`}
       >
         <div style={{ color: '#000', fontWeight: 700, fontSize: this.getSp(40) }}>
           请选择可预约的开始和截止时间
         </div>
-        <PickRow
-          text={this.startTime}
-          textStyle={date}
-          label="选择开始日期"
-          onArrow={() => this.showTimer(true)}
-          testId="start-date"
-        />
-        <PickRow
-          text={this.endTime}
-          textStyle={date}
-          label="选择结束日期"
-          onArrow={() => this.showTimer(false)}
-          testId="end-date"
-        />
+        <DateRows s={this} />
         <SaveButton onTap={() => this.submit()} />
       </SchedulePage>
     );

@@ -1,7 +1,6 @@
 import { BaseWidget } from '../../../base';
 import { ScheduleEditorState } from './schedule-base';
-import { scheduleDateText } from './date-text';
-import { PickRow, SaveButton, SchedulePage } from './schedule-views';
+import { DateRows, SaveButton, SchedulePage } from './schedule-views';
 
 export const EXPERIENCE_MAX_LENGTH = 50;
 
@@ -64,18 +63,13 @@ export class AddTrainExperience extends AddExperience {
 abstract class AddExperienceState<W extends AddExperience> extends ScheduleEditorState<W> {
   text = '';
 
-  override initState(): void {
-    super.initState();
-    const w = this.widget;
-    if (w.entryId !== 0) {
-      this.text = w.entryText;
-      this.startTime = w.startDate;
-      this.endTime = w.endDate;
-    }
+  protected get editing(): boolean {
+    return this.widget.entryId !== 0;
   }
 
-  protected dateText(d: Date): string {
-    return scheduleDateText(d);
+  override initState(): void {
+    super.initState();
+    if (this.editing) this.text = this.widget.entryText;
   }
 
   submit(): void {
@@ -86,37 +80,19 @@ abstract class AddExperienceState<W extends AddExperience> extends ScheduleEdito
       return;
     }
     if (!this.datesChosen()) return;
-    const action = w.entryId !== 0 ? w.kind.editAction : w.kind.addAction;
-    this.save(
-      'Person/' + action,
-      { id: w.entryId, content, time1: this.startTime, time2: this.endTime },
-      w.callback,
-    );
+    const action = this.editing ? w.kind.editAction : w.kind.addAction;
+    this.save('Person/' + action, { id: w.entryId, content, time1: this.startTime, time2: this.endTime });
   }
 
   buildWidget() {
     const w = this.widget;
-    const date = { color: '#9E9E9E', fontSize: this.getSp(30) };
     return (
       <SchedulePage
         page={w.kind.page}
-        title={(w.entryId !== 0 ? '编辑' : '添加') + w.kind.title}
+        title={(this.editing ? '编辑' : '添加') + w.kind.title}
         padding={`0 ${this.getWidth(30)}px`}
       >
-        <PickRow
-          text={this.startTime}
-          textStyle={date}
-          label="选择开始日期"
-          onArrow={() => this.showTimer(true)}
-          testId="start-date"
-        />
-        <PickRow
-          text={this.endTime}
-          textStyle={date}
-          label="选择结束日期"
-          onArrow={() => this.showTimer(false)}
-          testId="end-date"
-        />
+        <DateRows s={this} />
         <ExperienceText s={this} />
         <SaveButton onTap={() => this.submit()} />
       </SchedulePage>

@@ -1,8 +1,8 @@
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
 import { ScheduleEditorState } from './schedule-base';
-import { END_PLACEHOLDER, START_PLACEHOLDER, freeDateText } from './date-text';
-import { PickRow, SaveButton, SchedulePage } from './schedule-views';
+import { freeDateText } from './date-text';
+import { DateRows, PickRow, SaveButton, SchedulePage } from './schedule-views';
 
 export const TYPE_PLACEHOLDER = '请选择服务类别';
 
@@ -30,20 +30,21 @@ class AddFreeState extends ScheduleEditorState<AddFree> {
   typeName = TYPE_PLACEHOLDER;
   type = 0;
 
+  protected get editing(): boolean {
+    return this.widget.periodId !== 0;
+  }
+
   override initState(): void {
     super.initState();
     const w = this.widget;
-    if (w.periodId !== 0) {
-      this.startTime = w.startDate;
-      this.endTime = w.endDate;
-    }
     // Always the type it was given (the worker's current one), not the period's own.
     this.typeName = w.serviceTypeName;
     this.type = w.serviceType;
-    this.isEdit = w.periodId !== 0;
+    this.isEdit = this.editing;
   }
 
-  protected dateText(d: Date): string {
+  /** Free-time dates are written "1970.3.1". */
+  protected override dateText(d: Date): string {
     return freeDateText(d);
   }
 
@@ -56,7 +57,7 @@ class AddFreeState extends ScheduleEditorState<AddFree> {
     params['time1'] = this.startTime;
     params['time2'] = this.endTime;
     this.Log(params);
-    this.save(this.isEdit ? Api.editPlan : Api.addPlan, params, this.widget.callback);
+    this.save(this.isEdit ? Api.editPlan : Api.addPlan, params);
   }
 
   buildWidget() {
@@ -71,20 +72,7 @@ class AddFreeState extends ScheduleEditorState<AddFree> {
         padding={`0 ${this.getWidth(30)}px`}
       >
         <PickRow text={this.typeName} textStyle={style(this.typeName, TYPE_PLACEHOLDER)} testId="free-type" />
-        <PickRow
-          text={this.startTime}
-          textStyle={style(this.startTime, START_PLACEHOLDER)}
-          label="选择开始日期"
-          onArrow={() => this.showTimer(true)}
-          testId="start-date"
-        />
-        <PickRow
-          text={this.endTime}
-          textStyle={style(this.endTime, END_PLACEHOLDER)}
-          label="选择结束日期"
-          onArrow={() => this.showTimer(false)}
-          testId="end-date"
-        />
+        <DateRows s={this} styleOf={style} />
         <SaveButton onTap={() => this.submit()} />
       </SchedulePage>
     );

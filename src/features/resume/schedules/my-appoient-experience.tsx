@@ -1,9 +1,8 @@
-import { Fragment } from 'react';
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
 import { isJsonNumber, jText, numberText, isJsonObject, type JsonValue } from '../../../net/json';
 import { ScheduleListState } from './schedule-base';
-import { ACTION_BLUE, ACTION_RED, AddTile, ORANGE, SchedulePage, SwipeRow } from './schedule-views';
+import { ACTION_BLUE, ACTION_RED, ORANGE, SwipeRow } from './schedule-views';
 import { AddAppoientExperience } from './add-appoient-experience';
 
 /** A bookable window as the server lists it; its id as text (12 and "12" are both "12"). */
@@ -38,14 +37,13 @@ export class MyAppoientExperience extends BaseWidget {
 class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, AppointmentWindow> {
   protected readonly loadPath = Api.myTime;
   protected readonly deletePath = Api.deleteTime;
-
-  readRow(v: JsonValue) {
-    return readAppointmentWindow(v);
-  }
-
-  protected notify(): void {
-    this.widget.callback();
-  }
+  protected readonly frame = {
+    page: 'MyAppoientExperience',
+    title: '预约设定',
+    padding: '0',
+    hint: '选中预约左滑删除',
+  };
+  readonly readRow = readAppointmentWindow;
 
   renderSchedule(e: AppointmentWindow) {
     return (
@@ -91,17 +89,8 @@ class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, 
     );
   }
 
-  buildWidget() {
-    return (
-      <SchedulePage page="MyAppoientExperience" title="预约设定" padding="0">
-        {this.entries.map((e, i) => (
-          <Fragment key={`${i}:${e.Id}`}>{this.renderSchedule(e)}</Fragment>
-        ))}
-        <AddTile
-          hint="选中预约左滑删除"
-          onTap={() => this.openEditorPage(new AddAppoientExperience(this.reloadAndNotify, '', '', ''))}
-        />
-      </SchedulePage>
-    );
+  /** No limit: any number of windows. */
+  add(): void {
+    this.openEditorPage(new AddAppoientExperience(this.reloadAndNotify, '', '', ''));
   }
 }

@@ -1,9 +1,8 @@
-import { Fragment } from 'react';
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
 import { jInt, jText, type JsonValue } from '../../../net/json';
 import { ScheduleListState } from './schedule-base';
-import { ACTION_BLUE, ACTION_RED, AddTile, ORANGE, SchedulePage, SwipeRow } from './schedule-views';
+import { ACTION_BLUE, ACTION_RED, ORANGE, SwipeRow } from './schedule-views';
 import { AddTrainExperience, AddWorkExperience } from './add-experience';
 
 /** One work or training entry as the server lists it. */
@@ -94,14 +93,11 @@ abstract class MyExperienceState<W extends MyExperience> extends ScheduleListSta
   protected get deletePath() {
     return this.widget.kind.deletePath;
   }
-
-  readRow(v: JsonValue) {
-    return readExperienceEntry(v);
+  protected get frame() {
+    const k = this.widget.kind;
+    return { page: k.page, title: k.title, padding: '0', hint: '选中经历左滑删除' };
   }
-
-  protected notify(): void {
-    this.widget.callback();
-  }
+  readonly readRow = readExperienceEntry;
 
   private openEditor(id: number, name: string, start: string, end: string): void {
     const Editor = this.widget.kind.editor;
@@ -158,18 +154,6 @@ abstract class MyExperienceState<W extends MyExperience> extends ScheduleListSta
           </div>
         </div>
       </SwipeRow>
-    );
-  }
-
-  buildWidget() {
-    const k = this.widget.kind;
-    return (
-      <SchedulePage page={k.page} title={k.title} padding="0">
-        {this.entries.map((e, i) => (
-          <Fragment key={`${i}:${e.Id}`}>{this.renderSchedule(e)}</Fragment>
-        ))}
-        <AddTile hint="选中经历左滑删除" onTap={() => this.add()} />
-      </SchedulePage>
     );
   }
 }

@@ -1,9 +1,8 @@
-import { Fragment } from 'react';
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
 import { jInt, jText, type JsonValue } from '../../../net/json';
 import { ScheduleListState } from './schedule-base';
-import { ACTION_BLUE, AddTile, ORANGE, SchedulePage, SwipeRow } from './schedule-views';
+import { ACTION_BLUE, ORANGE, SwipeRow } from './schedule-views';
 import { AddFree } from './add-free';
 
 /** One published free-time period as the server lists it. */
@@ -44,14 +43,13 @@ export class MyFree extends BaseWidget {
 class MyFreeState extends ScheduleListState<MyFree, FreeTimeEntry> {
   protected readonly loadPath = Api.getPlan;
   protected readonly deletePath = Api.deletePlan;
-
-  readRow(v: JsonValue) {
-    return readFreeTimeEntry(v);
-  }
-
-  protected notify(): void {
-    this.widget.callback();
-  }
+  protected readonly frame = {
+    page: 'MyFree',
+    title: '发布求职时间',
+    padding: '0 30px',
+    hint: '选中左滑删除',
+  };
+  readonly readRow = readFreeTimeEntry;
 
   /** An editor for `periodId` (0: a new period), always with this page's own service type. */
   private openEditor(periodId: number, start: string, end: string, callback: () => void): void {
@@ -101,14 +99,7 @@ class MyFreeState extends ScheduleListState<MyFree, FreeTimeEntry> {
     );
   }
 
-  buildWidget() {
-    return (
-      <SchedulePage page="MyFree" title="发布求职时间" padding="0 30px">
-        {this.entries.map((e, i) => (
-          <Fragment key={`${i}:${e.Id}`}>{this.renderSchedule(e)}</Fragment>
-        ))}
-        <AddTile hint="选中左滑删除" onTap={() => this.openEditor(0, '', '', this.reloadAndNotify)} />
-      </SchedulePage>
-    );
+  add(): void {
+    this.openEditor(0, '', '', this.reloadAndNotify);
   }
 }

@@ -1,3 +1,4 @@
+import { Fragment, type ReactNode } from 'react';
 import { BaseWidgetState, appNavigator, print, type BaseWidget, type StatefulWidget } from '../../../base';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
@@ -5,7 +6,11 @@ import type { RequestParams } from '../../../net/http-manager';
 import type { ResponseEntity } from '../../../net/response-entity';
 import type { JsonValue } from '../../../net/json';
 import { logDateChange, showDatePicker } from '../../../widgets/pickers/date-picker';
-import { END_PLACEHOLDER, START_PLACEHOLDER } from './date-text';
+import { END_PLACEHOLDER, START_PLACEHOLDER, scheduleDateText } from './date-text';
+import { AddTile, SchedulePage } from './schedule-views';
+
+/** Every schedule page is opened with the opener's callback. */
+type SchedulePageWidget = BaseWidget & { readonly callback: () => void };
 
 /** What the schedule pages share: their requests run under the page's overlay and end with the page. */
 abstract class SchedulePageState<W extends BaseWidget> extends BaseWidgetState<W> {
@@ -29,17 +34,32 @@ abstract class SchedulePageState<W extends BaseWidget> extends BaseWidgetState<W
   }
 }
 
+/** What a list's screen names: its page, its title, the side padding of its rows and the hint under "+". */
+export interface ListFrame {
+  page: string;
+  title: string;
+  padding: string;
+  hint: string;
+}
+
 /**
  * A schedule list: loaded on opening and after every change, each load replacing the whole list.
- * Rows the page cannot read (an id or a date of the wrong kind) are left out.
+ * Rows the page cannot read (an id or a date of the wrong kind) are left out. Its screen is the rows,
+ * then the "+" tile and its hint.
  */
-export abstract class ScheduleListState<W extends BaseWidget, R> extends SchedulePageState<W> {
+export abstract class ScheduleListState<
+  W extends SchedulePageWidget,
+  R extends { Id: number | string },
+> extends SchedulePageState<W> {
   entries: R[] = [];
   protected abstract readonly loadPath: string;
   protected abstract readonly deletePath: string;
-  /** The opener's callback. */
-  protected abstract notify(): void;
-  abstract readRow(v: JsonValue): R | undefined;
+  protected abstract readonly frame: ListFrame;
+  abstract readonly readRow: (v: JsonValue) => R | undefined;
+  /** One row. */
+  abstract renderSchedule(e: R): ReactNode;
+  /** "+". */
+  abstract add(): void;
   /** Ids whose delete is on its way: a second tap on "删除" sends nothing. */
   private readonly deleting = new Set<string>();
   /** An editor opened from here is still open: a second tap opens no second one. */
@@ -100,6 +120,11 @@ export abstract class ScheduleListState<W extends BaseWidget, R> extends Schedul
       .then(() => (this.editorOpen = false));
   }
 
+  /** The opener's callback. */
+  protected notify(): void {
+    this.widget.callback();
+  }
+
   /** The editor's callback that reloads only. */
   readonly reload = (): void => void this._initAsync();
 
@@ -108,18 +133,46 @@ export abstract class ScheduleListState<W extends BaseWidget, R> extends Schedul
     void this._initAsync();
     this.notify();
   };
+
+  buildWidget() {
+    const f = this.frame;
+    return (
+      <SchedulePage page={f.page} title={f.title} padding={f.padding}>
+        {this.entries.map((e, i) => (
+          <Fragment key={`${i}:${e.Id}`}>{this.renderSchedule(e)}</Fragment>
+        ))}
+        <AddTile hint={f.hint} onTap={() => this.add()} />
+      </SchedulePage>
+    );
+  }
 }
+
+/** An editor is opened with the callback and the dates of the entry it edits. */
+type ScheduleEditorWidget = SchedulePageWidget & { readonly startDate: string; readonly endDate: string };
 
 /**
  * A schedule editor: a start and an end date, each its placeholder until picked (a date counts as
- * missing exactly while its text is the placeholder). One save at a time.
+ * missing exactly while its text is the placeholder), or the edited entry's dates. One save at a time.
  */
-export abstract class ScheduleEditorState<W extends BaseWidget> extends SchedulePageState<W> {
+export abstract class ScheduleEditorState<W extends ScheduleEditorWidget> extends SchedulePageState<W> {
   startTime = START_PLACEHOLDER;
   endTime = END_PLACEHOLDER;
   sending = false;
-  /** How a picked date is written. */
-  protected abstract dateText(d: Date): string;
+  /** Opened on an existing entry (else on a new one). */
+  protected abstract get editing(): boolean;
+
+  override initState(): void {
+    super.initState();
+    if (this.editing) {
+      this.startTime = this.widget.startDate;
+      this.endTime = this.widget.endDate;
+    }
+  }
+
+  /** How a picked date is written: "2024年3月5日" (the free-time editor writes its own form). */
+  protected dateText(d: Date): string {
+    return scheduleDateText(d);
+  }
 
   /** Opens the date picker for the start (true) or the end (false) date. */
   showTimer(start: boolean): void {
@@ -148,8 +201,8 @@ export abstract class ScheduleEditorState<W extends BaseWidget> extends Schedule
     return true;
   }
 
-  /** Saves: on success "提交成功！", the callback, and the page closes; a refusal is silent. */
-  protected save(path: string, params: RequestParams, callback: () => void): void {
+  /** Saves: on success "提交成功！", the opener's callback, and the page closes; a refusal is silent. */
+  protected save(path: string, params: RequestParams): void {
     if (this.sending) return;
     this.sending = true;
     this.send(
@@ -158,7 +211,7 @@ export abstract class ScheduleEditorState<W extends BaseWidget> extends Schedule
       (res) => {
         if (!res.success) return;
         this.showToastMsg('提交成功！');
-        callback();
+        this.widget.callback();
         this.pop();
       },
       () => (this.sending = false),

@@ -4,6 +4,7 @@ import { ui } from '../../../base';
 import { WhiteAppBar } from '../../../widgets/app-bar';
 import { CommonBtn } from '../../../widgets/common-btn';
 import { RefreshList, type RefreshSource } from '../../../widgets/refresh-list';
+import { END_PLACEHOLDER, START_PLACEHOLDER } from './date-text';
 import './schedules.css';
 
 export const ACTION_BLUE = '#0392CF';
@@ -202,6 +203,44 @@ export function PickRow({
         </svg>
       </button>
     </div>
+  );
+}
+
+/** What the date rows read of their editor. */
+interface DatedEditor {
+  startTime: string;
+  endTime: string;
+  showTimer(start: boolean): void;
+}
+
+/**
+ * The start and end date rows of an editor. `styleOf` styles a row's text by whether it is still its
+ * placeholder; the experience and appointment editors show both alike, grey.
+ */
+export function DateRows({
+  s,
+  styleOf = () => ({ color: '#9E9E9E', fontSize: ui.getSp(30) }),
+}: {
+  s: DatedEditor;
+  styleOf?: (text: string, placeholder: string) => CSSProperties;
+}) {
+  return (
+    <>
+      <PickRow
+        text={s.startTime}
+        textStyle={styleOf(s.startTime, START_PLACEHOLDER)}
+        label="选择开始日期"
+        onArrow={() => s.showTimer(true)}
+        testId="start-date"
+      />
+      <PickRow
+        text={s.endTime}
+        textStyle={styleOf(s.endTime, END_PLACEHOLDER)}
+        label="选择结束日期"
+        onArrow={() => s.showTimer(false)}
+        testId="end-date"
+      />
+    </>
   );
 }
 

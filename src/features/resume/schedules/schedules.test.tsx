@@ -1,51 +1,32 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion, type StatefulWidget } from '../../../base';
-import { clearToasts } from '../../../base/toast';
-import { HttpManager } from '../../../net/http-manager';
-import { SpUtil } from '../../../store/preferences';
-import { memoryBackend } from '../../../test/memory-backend';
-import { testHooks } from '../../../platform/test-hooks';
-import { startSandbox, type RunningSandbox } from '../../../../sandbox/standalone';
+import { describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import {
+  freshStore,
+  renderFrame,
+  route,
+  settle as settleFor,
+  toasts,
+  withSandbox,
+} from '../../../test/page-rig';
 import { schedulesOf } from '../../../../sandbox/api/schedules';
 import { freeDateText, scheduleDateText } from './date-text';
 import { MyTrainExperience, MyWorkExperience } from './my-experience';
 import { MyFree } from './my-free';
 import { MyAppoientExperience } from './my-appoient-experience';
 
-let sb: RunningSandbox;
-const state = () => sb.sandbox.state;
-const worker = () => state().workerByPhone('13800000001')!;
+const sb = withSandbox();
+const state = () => sb.state;
+const worker = () => sb.worker();
 const lists = () => schedulesOf(state(), worker());
-const sent = (path: string) => state().requests.filter((r) => r.path === path);
-const toasts = () => testHooks().toasts;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  state().reset();
-  toasts().length = 0;
-  clearToasts();
-  Motion.disabled = true;
-  SpUtil._resetForTest(memoryBackend({ token: state().issueToken(worker()) }));
-  await SpUtil.open();
-});
+const sent = sb.sent;
 
 /** The page as the first route of an app frame (no back arrow needed). */
-function open(page: StatefulWidget) {
-  const nav = new AppNavigator('test', page);
-  render(<AppFrame nav={nav} />);
-  return nav;
-}
+const open = renderFrame;
 
-const route = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
 const inRoute = (name: string) => within(route(name)!);
 const rows = (testId: string) => screen.queryAllByTestId(testId);
 /** Lets the sandbox's replies arrive. */
-const settle = (ms = 80) => act(() => new Promise((r) => setTimeout(r, ms)));
+const settle = (ms = 80) => settleFor(ms);
 
 const text = (page: ReturnType<typeof within>) => (page.getByRole('textbox') as HTMLTextAreaElement).value;
 
@@ -218,8 +199,7 @@ describe('experience lists', () => {
   });
 
   it('signed out, nothing is loaded and only "+" and the hint show', async () => {
-    SpUtil._resetForTest(memoryBackend({}));
-    await SpUtil.open();
+    await freshStore();
     open(new MyWorkExperience(() => {}));
     await settle();
     expect(sent('Person/GetGongZuo')).toHaveLength(0);

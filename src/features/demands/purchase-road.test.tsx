@@ -1,0 +1,128 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
+import type { StatefulWidget } from '../../base';
+import { Api } from '../../net/api';
+import { AppGlobals, resetAppGlobals } from '../../store/app-state';
+import { testHooks } from '../../platform/test-hooks';
+import { Requests, flush, mountFrame, stateOf, toasts } from '../../test/page-rig';
+import { NeedDetailNew } from './need-detail-new';
+import { MsgDetailNew } from '../messages/msg-detail-new';
+import { MsgDetail } from '../messages/msg-detail';
+
+const detail = { IsBuy: true, Phone: '13911112222', UserPhone: '13911112222', Price: 5 };
+
+// Each road of the three pages: what it sends, whether a refusal reloads the detail, whether it dials.
+const roads: {
+  name: string;
+  page: () => StatefulWidget;
+  detailPath: string;
+  road: (s: { buyPhone(): void; sendCV?(): void }) => void;
+  path: string;
+  refusalReloads: boolean;
+  dials: boolean;
+}[] = [
+  {
+    name: 'demand detail, buying the number',
+    page: () => new NeedDetailNew(7),
+    detailPath: Api.needDetail,
+    road: (s) => s.buyPhone(),
+    path: Api.buyPhone,
+    refusalReloads: false,
+    dials: true,
+  },
+  {
+    name: 'demand detail, sending the résumé',
+    page: () => new NeedDetailNew(7),
+    detailPath: Api.needDetail,
+    road: (s) => s.sendCV!(),
+    path: Api.sendCV,
+    refusalReloads: false,
+    dials: false,
+  },
+  {
+    name: 'conversation, buying the number',
+    page: () => new MsgDetailNew('', '陈女士', 7),
+    detailPath: Api.messageDetail,
+    road: (s) => s.buyPhone(),
+    path: Api.leaveMessageBuyPhone,
+    refusalReloads: false,
+    dials: true,
+  },
+  {
+    name: 'older message detail, buying the number',
+    page: () => new MsgDetail(7),
+    detailPath: Api.leaveMessageDetail,
+    road: (s) => s.buyPhone(),
+    path: Api.leaveMessageBuyPhone,
+    refusalReloads: true,
+    dials: false,
+  },
+];
+
+describe('the purchase roads', () => {
+  let req: Requests;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    AppGlobals.workStateSet = true;
+    testHooks().launched.length = 0;
+    testHooks()['muteLaunch'] = true;
+    req = new Requests();
+    req.install();
+  });
+  afterEach(() => {
+    resetAppGlobals();
+    testHooks()['muteLaunch'] = false;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function openPage(r: (typeof roads)[number]) {
+    const nav = await mountFrame({ token: 't' });
+    act(() => void nav.push(r.page()));
+    await flush();
+    await req.answer(req.last(r.detailPath), detail);
+    const s = stateOf<{ buyPhone(): void; sendCV?(): void }>(nav);
+    const tap = () => act(() => r.road(s));
+    return { tap, sent: () => req.to(r.path), reloads: () => req.to(r.detailPath).length - 1 };
+  }
+
+  it.each(roads)('$name: one request until the reloaded detail is in', async (r) => {
+    const p = await openPage(r);
+    p.tap();
+    p.tap();
+    expect(p.sent()).toHaveLength(1);
+    expect(p.sent()[0].params).toEqual({ id: 7 });
+
+    await req.answer(p.sent()[0], null, { msg: '成功' });
+    expect(toasts()).toContain('成功');
+    expect(testHooks().launched).toEqual(r.dials ? ['tel:13911112222'] : []);
+    expect(p.reloads()).toBe(1);
+    // Until the reload answers, a tap starts nothing: the next one would pay again.
+    p.tap();
+    expect(p.sent()).toHaveLength(1);
+
+    await req.answer(req.last(r.detailPath), detail);
+    p.tap();
+    expect(p.sent()).toHaveLength(2);
+  });
+
+  it.each(roads)('$name: a refusal or a failure leaves the road free', async (r) => {
+    const p = await openPage(r);
+    p.tap();
+    await req.answer(p.sent()[0], null, { success: false, msg: '余额不足' });
+    expect(testHooks().launched).toEqual([]);
+    expect(p.reloads()).toBe(r.refusalReloads ? 1 : 0);
+    if (r.refusalReloads) {
+      p.tap();
+      expect(p.sent()).toHaveLength(1);
+      await req.fail(req.last(r.detailPath));
+    }
+
+    p.tap();
+    expect(p.sent()).toHaveLength(2);
+    await req.fail(p.sent()[1]);
+    expect(p.reloads()).toBe(r.refusalReloads ? 1 : 0);
+    p.tap();
+    expect(p.sent()).toHaveLength(3);
+  });
+});

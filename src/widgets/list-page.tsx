@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { BaseWidgetState, type BaseWidget } from '../base';
+import { RequestMap } from '../net/request-map';
+import { ShowLoadingIntercept } from '../net/intercept';
+import type { RequestParams } from '../net/http-manager';
+import type { JsonObject, JsonValue } from '../net/json';
+import { WhiteAppBar } from './app-bar';
+import { PagedList } from './paged-list';
+import { RefreshList } from './refresh-list';
+
+export interface ListPageOptions<R> {
+  title: string;
+  path: string;
+  /** The request's keys for a page number, in the order they are sent (default: "pageIndex", "pageSize" 5). */
+  params?: (pageIndex: number, token: string) => RequestParams;
+  /** Turns one record into a row (default: JSON objects as they are). */
+  readRow?: (v: JsonValue) => R | undefined;
+  /** Pull-to-refresh only: always page 1, no load-more. */
+  firstPageOnly?: boolean;
+  /** The page's colour behind the rows. */
+  background?: string;
+  testId?: string;
+}
+
+/**
+ * A page that is one titled paged list over one endpoint: loaded when the page is made, sent with
+ * the page's overlay and the stored token whether or not one is stored, each row drawn by
+ * `getHomeWidget`.
+ */
+export abstract class ListPageState<W extends BaseWidget, R = JsonObject> extends BaseWidgetState<W> {
+  readonly list: PagedList<R>;
+
+  constructor(private readonly page: ListPageOptions<R>) {
+    super();
+    const params = page.params ?? ((pageIndex: number) => ({ pageIndex, pageSize: 5 }));
+    this.list = new PagedList<R>(this, {
+      request: (pageIndex) =>
+        RequestMap.getRequest(params(pageIndex, this.token), page.path, {
+          baseIntercept: new ShowLoadingIntercept(this),
+          token: this.token,
+        }),
+      readRow: page.readRow,
+      firstPageOnly: page.firstPageOnly,
+    });
+  }
+
+  /** The card of row `i`. */
+  abstract getHomeWidget(i: number): ReactNode;
+
+  override initState(): void {
+    super.initState();
+    void this.getHomeData();
+  }
+
+  getHomeData(): Promise<void> {
+    return this.list.getHomeData();
+  }
+
+  buildWidget(): ReactNode {
+    const p = this.page;
+    return (
+      <div
+        data-page={this.getClassName()}
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          height: '100%',
+          background: p.background ?? '#fff',
+        }}
+      >
+        <WhiteAppBar title={p.title} />
+        <RefreshList
+          list={this.list}
+          enableLoad={!p.firstPageOnly}
+          style={{ flex: 1, minHeight: 0 }}
+          testId={p.testId}
+        >
+          {this.list.rows.map((_, i) => this.getHomeWidget(i))}
+        </RefreshList>
+      </div>
+    );
+  }
+}
