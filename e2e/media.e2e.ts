@@ -217,7 +217,7 @@ describe('introduction videos', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles({ name: 'intro.webm', mimeType: 'video/webm', buffer: VIDEO });
-    await toastSeen(page, '上传成功');
+    await toastSeen(page, '上传成功！');
     const slot = videos.getByTestId('video-slot-0');
     await slot.getByTestId('video-badge').getByText('待审核').waitFor();
     const [file] = [...storeOf(app.state).objects.values()];
@@ -325,7 +325,7 @@ describe('introduction videos', () => {
     await toastSeen(page, '正在上传中');
     await toastSeen(page, '视频格式不支持');
     await videos.getByTestId('video-uploading').waitFor({ state: 'detached' });
-    expect(await app.toasts(page)).not.toContain('上传成功');
+    expect(await app.toasts(page)).not.toContain('上传成功！');
     expect(await videos.getByText('添加视频').count()).toBe(3);
     expect(app.requests('Person2026/EditVideo').map((r) => Object.keys(r.params)[0])).toEqual(['v2']);
 

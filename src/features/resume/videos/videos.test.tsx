@@ -95,7 +95,7 @@ async function pickInto(i: number) {
 }
 
 describe('introduction videos', () => {
-  it('shows "上传成功" only once the save is accepted; a refused save leaves the slot as it was', async () => {
+  it('shows "上传成功！" only once the save is accepted; a refused save leaves the slot as it was', async () => {
     await videosPage();
     expect(screen.getAllByText('添加视频')).toHaveLength(3);
 
@@ -115,7 +115,7 @@ describe('introduction videos', () => {
     puts = [];
     await pickInto(1);
     puts[0].finish(true);
-    await waitFor(() => expect(toasts()).toEqual(['视频审核中', '上传成功']));
+    await waitFor(() => expect(toasts()).toEqual(['视频审核中', '上传成功！']));
     expect(within(slot(1)).getByTestId('video-badge').textContent).toBe('待审核');
     expect(mediaOf(state(), worker()).videos[1]).toMatchObject({ state: 1 });
     await waitFor(() => expect(sent('Person/PersonCenter')).toHaveLength(2));
