@@ -151,12 +151,13 @@ describe('introduction videos', () => {
     await waitFor(() => expect(sent('Person/PersonCenter')).toHaveLength(2));
   });
 
-  it('a failed put leaves the page idle; a page closed during an upload saves nothing', async () => {
+  it('a failed put says so and leaves the page idle; a page closed during an upload saves nothing', async () => {
     const nav = await videosPage();
     await pickInto(0);
     puts[0].finish(false);
     await waitFor(() => expect(screen.queryByTestId('video-uploading')).toBeNull());
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['上传失败，请重试']);
+    toasts().length = 0;
     fireEvent.click(slot(0));
     expect(screen.getByTestId('image-choose-picker')).toBeTruthy();
     fireEvent.click(within(screen.getByTestId('image-choose-picker')).getByRole('button', { name: '相册' }));
