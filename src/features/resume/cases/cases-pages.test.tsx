@@ -65,10 +65,12 @@ describe('case-note editor', () => {
   it('sends the trimmed text, the token and the filled slots in slot order', async () => {
     const { s } = await openEditor();
     expect(screen.getAllByTestId('case-slot')).toHaveLength(9);
-    type('  厨房深度保洁 ' + '很'.repeat(400) + '  ');
+    // The field keeps the hint's promise.
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: '案例文字描述' }).maxLength).toBe(300);
+    type('  厨房深度保洁 ' + '很'.repeat(290) + '  ');
     publish();
     expect(req.last(Api.addCase).params).toEqual({
-      content: '厨房深度保洁 ' + '很'.repeat(400),
+      content: '厨房深度保洁 ' + '很'.repeat(290),
       token: 'tk',
       images: '',
     });
@@ -79,6 +81,22 @@ describe('case-note editor', () => {
     publish();
     expect(Object.keys(req.last(Api.addCase).params)).toEqual(['content', 'token', 'images']);
     expect(req.last(Api.addCase).params['images']).toBe('/__store/p2.jpg,/__store/p7.jpg');
+  });
+
+  it('refuses a note whose pictures leave its text too little room in the address, and keeps it', async () => {
+    const { s } = await openEditor();
+    type('很'.repeat(300));
+    // Addresses of pictures with long names: each Chinese letter of a name travels encoded twice.
+    const long = (i: number) =>
+      `http://files.example.com/cindral/${i}_${encodeURIComponent('照片'.repeat(60))}.jpg`;
+    act(() => s.setState(() => [0, 1, 2].forEach((i) => s.addPath(long(i), i))));
+    publish();
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]).toMatch(/^内容过长，最多可输入\d+字$/);
+    expect(Number(/\d+/.exec(toasts()[0])![0])).toBeLessThan(300);
+    expect(req.to(Api.addCase)).toHaveLength(0);
+    expect(s.content).toBe('很'.repeat(300));
+    expect(s.imgList.slice(0, 3)).toEqual([0, 1, 2].map(long));
   });
 
   it('says so while pictures are still uploading, and sends nothing', async () => {
