@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, settled, until } from './harness';
 import { mediaOf } from '../sandbox/api/media';
 import { mineOf } from '../sandbox/api/mine';
 import { resumeOf } from '../sandbox/api/resume';
@@ -281,6 +281,8 @@ describe('introduction videos', () => {
     const video = preview.locator('video');
     await until(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), 'playing');
     await shot(page, 'video-play');
+    // The clip may play before the taps held off after the page opened are let through again.
+    await settled(page);
     const bar = preview.getByTestId('video-progress');
     const box = (await bar.boundingBox())!;
     const y = box.y + box.height / 2;
