@@ -158,6 +158,45 @@ describe('case notes', () => {
     expect((await app.toasts(page)).filter((t) => t === '发布成功，请等待审核')).toHaveLength(1);
   });
 
+  it('an upload the store never answers is given up after 30 s: the slot stays empty, 发布 sends without it', async () => {
+    const page = await app.newPage({ signedInAs: '13800000001' });
+    app.state.workerByPhone('13800000001')!.checkReal = 2;
+    await page.clock.install();
+    await app.open(page);
+    await page.getByRole('tab', { name: '我的', exact: true }).click();
+    await page.locator('[data-page="MineNew"]').getByTestId('mine-name').waitFor();
+    await cell(page, 3);
+    const editor = route(page, 'AddExample');
+    const field = editor.getByRole('textbox', { name: '案例文字描述' });
+    // The field takes no more than its hint promises.
+    await field.fill('很'.repeat(320));
+    expect((await field.inputValue()).length).toBe(300);
+    await field.fill('擦玻璃');
+
+    const hold = (on: boolean) =>
+      fetch(app.origin + '/__sandbox/store-hold', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ hold: on }),
+      }).then((r) => r.json() as Promise<{ held: number }>);
+    await hold(true);
+    await pick(editor, 2, ['sucai1.png']);
+    await until(async () => (await hold(true)).held === 1, 'the upload held by the store');
+    await editor.getByRole('button', { name: '发布', exact: true }).click();
+    expect(await app.toasts(page)).toContain('图片上传中，请稍候');
+
+    await page.clock.fastForward(31_000);
+    await until(async () => (await app.toasts(page)).includes('上传失败，请重试'), 'the failure told');
+    // The app gave the request up.
+    await until(async () => (await hold(true)).held === 0, 'the held request dropped');
+    expect(await slotValues(editor)).toEqual(Array(9).fill('add'));
+    await editor.getByRole('button', { name: '发布', exact: true }).click();
+    await editor.waitFor({ state: 'detached' });
+    expect(addCase().map((r) => [r.params['content'], r.params['images']])).toEqual([['擦玻璃', '']]);
+    await hold(false);
+    expect(storeOf(app.state).objects.size).toBe(0);
+  });
+
   it('opens on its tab; six listed notes come five at a time; a revisited tab starts again', async () => {
     const page = await signedIn('13800000002');
     const lists = route(page, 'ExampleList');
@@ -198,6 +237,8 @@ describe('case notes', () => {
     await cell(page, 4);
     const lists = route(page, 'ExampleList');
     const noPictures = lists.locator('[data-testid="case-card"][data-id="703"]');
+    // Without a cover the card gives it no room.
+    await expect(noPictures.getByTestId('case-cover').count()).resolves.toBe(0);
     await noPictures.click();
     const detail = route(page, 'ExampleDetail');
     await detail.getByTestId('case-empty').waitFor();

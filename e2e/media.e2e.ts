@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, settled, until } from './harness';
 import { mediaOf } from '../sandbox/api/media';
 import { mineOf } from '../sandbox/api/mine';
 import { resumeOf } from '../sandbox/api/resume';
@@ -44,16 +44,21 @@ async function openCell(page: Page, label: string, routeName: string) {
   return r;
 }
 
+type Picked = { name: string; mimeType: string; buffer: Buffer };
+
+/** Picks the photo fixture under `name` (or the files given) through the tile's photo sheet. */
 async function pickPhoto(
   page: Page,
   tile: ReturnType<Page['locator']>,
   source: '相机' | '相册',
-  name: string,
+  name: string | Picked[],
 ) {
   await tile.click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/jpeg', buffer: PHOTO });
+  await (
+    await chooser
+  ).setFiles(typeof name === 'string' ? { name, mimeType: 'image/jpeg', buffer: PHOTO } : name);
 }
 
 async function back(page: Page, r: ReturnType<Page['locator']>) {
@@ -131,6 +136,30 @@ describe('albums', () => {
     expect(await page.getByTestId('photo-source-sheet').count()).toBe(0);
     expect(await page.evaluate(() => ((window.__qh?.mediaPicks as unknown[]) ?? []).length)).toBe(picks);
     await shot(page, 'cer-full');
+  });
+
+  it('a pick larger than the room left uploads what fits, and refuses files that are no picture', async () => {
+    const page = await signedIn();
+    const a = mediaOf(app.state, worker()).albums;
+    a['1'].push(...Array.from({ length: 10 }, (_, i) => ({ Id: 600 + i, Image: '/image/cer1.jpg' })));
+    const album = await openCell(page, '工作风采', 'EditFengcai');
+    await until(async () => (await album.getByTestId('album-picture').count()) === 10, 'ten pictures');
+    await pickPhoto(page, album.getByTestId('album-add').first(), '相册', [
+      { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
+      { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片') },
+      ...['a.jpg', 'b.jpg', 'c.jpg'].map((name) => ({ name, mimeType: 'image/jpeg', buffer: PHOTO })),
+    ]);
+    await until(async () => (await album.getByTestId('album-picture').count()) === 12, 'twelve pictures');
+    await toastSeen(page, '最多只能上传12张图片');
+    await page.waitForLoadState('networkidle');
+    const stored = [...storeOf(app.state).objects.values()];
+    expect(stored.map((o) => o.fname).sort()).toEqual(['a.jpg', 'b.jpg']);
+    expect(app.requests('Utils/QiNiu_Token')).toHaveLength(2);
+    expect(app.requests('Person/EditAlbum')).toHaveLength(2);
+    const toasts = await app.toasts(page);
+    expect(toasts.filter((t) => t === '无法读取该图片，请换一张')).toHaveLength(2);
+    expect(toasts.filter((t) => t === '最多只能上传12张图片')).toHaveLength(1);
+    await shot(page, 'fengcai-full');
   });
 
   it('the licence icon opens the licence page, signed in or not', async () => {
@@ -217,7 +246,7 @@ describe('introduction videos', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
     await (await chooser).setFiles({ name: 'intro.webm', mimeType: 'video/webm', buffer: VIDEO });
-    await toastSeen(page, '上传成功');
+    await toastSeen(page, '上传成功！');
     const slot = videos.getByTestId('video-slot-0');
     await slot.getByTestId('video-badge').getByText('待审核').waitFor();
     const [file] = [...storeOf(app.state).objects.values()];
@@ -252,6 +281,8 @@ describe('introduction videos', () => {
     const video = preview.locator('video');
     await until(() => video.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.3), 'playing');
     await shot(page, 'video-play');
+    // The clip may play before the taps held off after the page opened are let through again.
+    await settled(page);
     const bar = preview.getByTestId('video-progress');
     const box = (await bar.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -325,7 +356,7 @@ describe('introduction videos', () => {
     await toastSeen(page, '正在上传中');
     await toastSeen(page, '视频格式不支持');
     await videos.getByTestId('video-uploading').waitFor({ state: 'detached' });
-    expect(await app.toasts(page)).not.toContain('上传成功');
+    expect(await app.toasts(page)).not.toContain('上传成功！');
     expect(await videos.getByText('添加视频').count()).toBe(3);
     expect(app.requests('Person2026/EditVideo').map((r) => Object.keys(r.params)[0])).toEqual(['v2']);
 

@@ -9,6 +9,9 @@
 //   DELETE /__up/buckets/B/objects/K64/uploads/ID        abandon it
 //   GET  /__store/KEY (percent-encoded)                  the stored file; Range requests answered with 206
 //
+// POST /__sandbox/store-hold { hold: true } makes the upload host take every upload request and answer
+// none (a store that never answers); { hold: false } lets the held ones go on.
+//
 // K64 is the key in URL-safe base64. The upload host answers CORS, as the real one does: the app's
 // pages and the upload host are different origins in production.
 
@@ -54,6 +57,10 @@ export interface ObjectStoreArea {
   uploads: Map<string, PartsUpload>;
   /** Every token handed out, in order (tests read the scope they asked for). */
   tokens: { key: string; token: string }[];
+  /** Upload requests are held, unanswered, until the hold is lifted. */
+  hold: boolean;
+  /** The held requests: each goes on when called. */
+  held: Set<() => void>;
 }
 
 export function storeOf(state: SandboxState): ObjectStoreArea {
@@ -61,6 +68,8 @@ export function storeOf(state: SandboxState): ObjectStoreArea {
     objects: new Map(),
     uploads: new Map(),
     tokens: [],
+    hold: false,
+    held: new Set(),
   }));
 }
 
@@ -350,7 +359,12 @@ export function isStorePath(pathname: string): boolean {
   );
 }
 
-export function handleStore(req: IncomingMessage, res: ServerResponse, url: URL, state: SandboxState) {
+export function handleStore(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  state: SandboxState,
+): void | Promise<void> {
   const area = storeOf(state);
   const method = (req.method ?? 'GET').toUpperCase();
   if (url.pathname.startsWith(STORE_PATH)) {
@@ -364,6 +378,7 @@ export function handleStore(req: IncomingMessage, res: ServerResponse, url: URL,
     res.end();
     return;
   }
+  if (area.hold) return holdThen(res, area, (): unknown => handleStore(req, res, url, state));
   const rest = url.pathname.slice(UPLOAD_PATH.length).replace(/^\/+/, '');
   const run = rest === '' ? (method === 'POST' ? formUpload(req, area) : null) : partsUpload(req, area, rest);
   if (!run) return reply(res, 405, { error: 'method not allowed' });
@@ -377,6 +392,18 @@ export function handleStore(req: IncomingMessage, res: ServerResponse, url: URL,
       }
     },
   );
+}
+
+/** Keeps an upload request unanswered until the hold is lifted; one whose client gave up is dropped. */
+function holdThen(res: ServerResponse, area: ObjectStoreArea, go: () => unknown): void {
+  const release = () => {
+    area.held.delete(release);
+    res.off('close', gone);
+    void go();
+  };
+  const gone = () => area.held.delete(release);
+  area.held.add(release);
+  res.on('close', gone);
 }
 
 /** The key of a public address of this store, when it is one ("…/__store/cindral%2F…"). */
@@ -422,6 +449,13 @@ export const routes: Record<string, AnyRoute> = {
 export const pages: Record<string, H5Page> = {};
 
 export const control: Record<string, ControlRoute> = {
+  /** { hold: boolean }: hold every upload request unanswered, or let the held ones go on. */
+  '/__sandbox/store-hold': ({ state, body }) => {
+    const area = storeOf(state);
+    if (typeof body['hold'] === 'boolean') area.hold = body['hold'];
+    if (!area.hold) for (const release of [...area.held]) release();
+    return { hold: area.hold, held: area.held.size };
+  },
   /** What the store holds: key, size, type and how it came in. */
   '/__sandbox/store': ({ state }) =>
     [...storeOf(state).objects.values()].map((o) => ({

@@ -32,6 +32,16 @@ function encodeParams(params: RequestParams): string {
   return q.toString();
 }
 
+/** A GET's address: the URL and its encoded query. */
+function withQuery(url: string, query: string): string {
+  return query ? `${url}?${query}` : url;
+}
+
+/** The token a request carries: the caller's, else the stored one. */
+function tokenFor(token: string | undefined): string {
+  return token ? token : SpUtil.getString(SpKeys.token);
+}
+
 /** The page a request is sent for: its interceptor's page, else the page whose code is running. */
 function ownerOf(intercept: BaseIntercept | undefined): Owner | null {
   const host = intercept?.baseFuntion;
@@ -107,7 +117,7 @@ export class HttpManager {
     cancellable: boolean,
     token?: string,
   ): Observable<ResponseEntity> {
-    params['token'] = token ? token : SpUtil.getString(SpKeys.token);
+    params['token'] = tokenFor(token);
     const time = formatTime(this.now());
     const guid = getRandom();
     const sign = requestSignature(config.signAffix, time, guid, config.signKey);
@@ -157,7 +167,7 @@ export class HttpManager {
     const body = encodeParams(params);
     const request = MyIntercept.onRequest(
       isGet
-        ? { method: 'GET', url: body ? `${url}?${body}` : url, headers, signal, timeoutMs: this.timeoutMs }
+        ? { method: 'GET', url: withQuery(url, body), headers, signal, timeoutMs: this.timeoutMs }
         : { method: 'POST', url, headers, body, signal, timeoutMs: this.timeoutMs },
     );
 
@@ -205,6 +215,15 @@ export class HttpManager {
     if (!ctrl) return;
     if (!ctrl.signal.aborted) ctrl.abort();
     HttpManager._cancelTokens.delete(className);
+  }
+
+  /**
+   * The address `get` sends `params` to, "token" included: what a server's limit on the length of a
+   * request line measures.
+   */
+  static getUrl(path: string, params: RequestParams, token?: string): string {
+    const url = joinUrl(HttpManager.instance.baseUrl, path);
+    return withQuery(url, encodeParams({ ...params, token: tokenFor(token) }));
   }
 
   /** A plain GET to the API base URL + path: no signed headers, no token (the upload token). */

@@ -94,3 +94,46 @@ export let mediaPicker: MediaPicker = browserMediaPicker;
 export function setMediaPicker(m: MediaPicker): void {
   mediaPicker = m;
 }
+
+/** Whether a picked file is a picture the phone can show: the name and the type say nothing for sure. */
+export interface PictureCheck {
+  decodes(file: File): Promise<boolean>;
+}
+
+function decodesAsImage(file: File): Promise<boolean> {
+  let url: string;
+  try {
+    url = URL.createObjectURL(file);
+  } catch {
+    return Promise.resolve(false);
+  }
+  return new Promise<boolean>((resolve) => {
+    const img = new Image();
+    img.onload = () => resolve(img.naturalWidth > 0);
+    img.onerror = () => resolve(false);
+    img.src = url;
+  }).finally(() => URL.revokeObjectURL(url));
+}
+
+export const browserPictureCheck: PictureCheck = {
+  async decodes(file) {
+    if (file.size === 0) return false;
+    if (typeof createImageBitmap !== 'function') return decodesAsImage(file);
+    try {
+      // Decoded down to a few pixels: a large photo is not held at full size just to be checked.
+      const bitmap = await createImageBitmap(file, { resizeWidth: 8, resizeHeight: 8 });
+      bitmap.close();
+      return true;
+    } catch {
+      // A browser that does not take the resize options refuses them as it refuses a bad file.
+      return decodesAsImage(file);
+    }
+  },
+};
+
+export let pictureCheck: PictureCheck = browserPictureCheck;
+
+/** Unit tests put a fake in its place (the test DOM decodes no pictures). */
+export function setPictureCheck(c: PictureCheck): void {
+  pictureCheck = c;
+}

@@ -1,7 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../../sandbox/standalone';
 import { makeUploadToken, storeOf } from '../../sandbox/object-store';
-import { objectKey, publicAddress, qiniuObjectStore } from './object-store';
+import {
+  objectKey,
+  publicAddress,
+  putWithStallLimit,
+  qiniuObjectStore,
+  UPLOAD_STALL_MS,
+  UploadStalled,
+  type ObjectStore,
+} from './object-store';
 import { storageBase, uploadHost } from '../config';
 
 // The store's real client against the sandbox's store, across origins as in production.
@@ -54,6 +62,54 @@ describe('object store client', () => {
     );
     await expect(put.done).rejects.toThrow(/403|scope/);
     expect(storeOf(sb.sandbox.state).objects.size).toBe(0);
+  });
+});
+
+describe('stall limit', () => {
+  const file = new File([bytes(10)], 'a.jpg', { type: 'image/jpeg' });
+
+  it('gives a put up after 30 s without progress, and not while it moves', async () => {
+    vi.useFakeTimers();
+    try {
+      let progress!: () => void;
+      const cancel = vi.fn();
+      const held: ObjectStore = {
+        put(_f, _k, _t, onProgress) {
+          progress = onProgress!;
+          return { done: new Promise<void>(() => {}), cancel };
+        },
+      };
+      let outcome: unknown;
+      putWithStallLimit(file, 'k', 't', UPLOAD_STALL_MS, held).done.then(
+        () => (outcome = 'stored'),
+        (e: unknown) => (outcome = e),
+      );
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1000);
+      progress();
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+      expect([outcome, cancel.mock.calls.length]).toEqual([undefined, 0]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(outcome).toBeInstanceOf(UploadStalled);
+      expect(cancel).toHaveBeenCalledTimes(1);
+      // A put that ends in time leaves no timer behind.
+      const quick: ObjectStore = { put: () => ({ done: Promise.resolve(), cancel }) };
+      await putWithStallLimit(file, 'k', 't', UPLOAD_STALL_MS, quick).done;
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the real client, held by the store: given up, its request dropped, nothing stored', async () => {
+    const area = storeOf(sb.sandbox.state);
+    area.hold = true;
+    const key = objectKey('a.jpg');
+    const put = putWithStallLimit(file, key, makeUploadToken(key), 400, qiniuObjectStore);
+    await vi.waitFor(() => expect(area.held.size).toBe(1));
+    await expect(put.done).rejects.toBeInstanceOf(UploadStalled);
+    await vi.waitFor(() => expect(area.held.size).toBe(0));
+    area.hold = false;
+    expect(area.objects.size).toBe(0);
   });
 });
 

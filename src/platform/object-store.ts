@@ -14,7 +14,53 @@ export interface StoragePut {
 }
 
 export interface ObjectStore {
-  put(file: File, key: string, token: string): StoragePut;
+  /** `onProgress` runs at every step of the transfer (bytes sent, a part stored). */
+  put(file: File, key: string, token: string, onProgress?: () => void): StoragePut;
+}
+
+/** A put that has made no progress for this long is given up. */
+export const UPLOAD_STALL_MS = 30_000;
+
+export class UploadStalled extends Error {
+  constructor(ms: number) {
+    super(`upload made no progress for ${ms} ms`);
+    this.name = 'UploadStalled';
+  }
+}
+
+/**
+ * Puts a file into the store and gives it up, as a failed put, once it has made no progress for
+ * `stallMs`: a store that takes the request and never answers must not keep a page waiting.
+ */
+export function putWithStallLimit(
+  file: File,
+  key: string,
+  token: string,
+  stallMs: number = UPLOAD_STALL_MS,
+  store: ObjectStore = objectStore,
+): StoragePut {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let onStall = () => {};
+  const arm = () => {
+    clearTimeout(timer);
+    timer = setTimeout(() => onStall(), stallMs);
+  };
+  const put = store.put(file, key, token, arm);
+  const stalled = new Promise<never>((_, reject) => {
+    onStall = () => {
+      put.cancel();
+      reject(new UploadStalled(stallMs));
+    };
+  });
+  arm();
+  const done = Promise.race([put.done, stalled]).finally(() => clearTimeout(timer));
+  return {
+    done,
+    cancel() {
+      clearTimeout(timer);
+      put.cancel();
+    },
+  };
 }
 
 export const KEY_PREFIX = 'cindral/';
@@ -50,7 +96,7 @@ function asError(e: unknown): Error {
 }
 
 export const qiniuObjectStore: ObjectStore = {
-  put(file, key, token) {
+  put(file, key, token, onProgress) {
     let sub: { unsubscribe(): void } | null = null;
     let stop: ((e: Error) => void) | null = null;
     let cancelled = false;
@@ -77,6 +123,7 @@ export const qiniuObjectStore: ObjectStore = {
             },
           );
           sub = observable.subscribe({
+            next: () => onProgress?.(),
             error: (e: unknown) => reject(asError(e)),
             complete: () => resolve(),
           });

@@ -201,19 +201,26 @@ describe('intervention request', () => {
     expect(toasts()).toContain('平台已受理，请耐心等待');
   });
 
-  it('a gallery pick of several photos fills the tapped slot and the free ones after it', async () => {
+  it('a gallery pick fills the tapped slot, then the free ones after and before it; "最多传3张" when none is left', async () => {
     await rig.open(new PingTaiIn(vi.fn(), PAID));
+    const srcs = () =>
+      screen.getAllByTestId('photo-slot').map((s) => s.querySelector('img')!.getAttribute('src') ?? '');
     phone.picks = ['p1.jpg', 'p2.jpg', 'p3.jpg'].map(photo);
     fireEvent.click(screen.getAllByTestId('photo-slot')[1]);
     fireEvent.click(await screen.findByRole('button', { name: '相册' }));
-    const srcs = () =>
-      screen.getAllByTestId('photo-slot').map((s) => s.querySelector('img')!.getAttribute('src') ?? '');
-    await waitFor(() => expect(srcs()[2]).toContain('p2'));
+    await waitFor(() => expect(srcs()[0]).toContain('p3'));
     await settle();
-    expect(srcs()[0]).toBe('/image/img_add.png');
     expect(srcs()[1]).toContain('p1');
-    // The third photo has no free slot after the tapped one: not uploaded, and said once.
-    expect(rig.sent('Utils/QiNiu_Token').some((r) => r.params['fileName'].endsWith('p3.jpg'))).toBe(false);
+    expect(srcs()[2]).toContain('p2');
+    expect(toasts()).toEqual([]);
+
+    // Every slot filled: the first photo replaces the tapped one, the second has no room and is not uploaded.
+    phone.picks = ['p4.jpg', 'p5.jpg'].map(photo);
+    fireEvent.click(screen.getAllByTestId('photo-slot')[2]);
+    fireEvent.click(await screen.findByRole('button', { name: '相册' }));
+    await waitFor(() => expect(srcs()[2]).toContain('p4'));
+    await settle();
+    expect(rig.sent('Utils/QiNiu_Token').some((r) => r.params['fileName'].endsWith('p5.jpg'))).toBe(false);
     expect(toasts()).toEqual(['最多传3张']);
   });
 

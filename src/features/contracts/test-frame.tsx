@@ -10,7 +10,7 @@ import { testHooks } from '../../platform/test-hooks';
 import { setObjectStore } from '../../platform/object-store';
 import { setPermissions, type PermissionKind, type PermissionStatus } from '../../platform/permissions';
 import { setDeviceInfo } from '../../platform/device-info';
-import { setMediaPicker } from '../../platform/media';
+import { setMediaPicker, setPictureCheck } from '../../platform/media';
 import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
 import { storeOf } from '../../../sandbox/object-store';
 
@@ -77,6 +77,8 @@ export class ContractRig {
       },
     });
     setDeviceInfo({ androidSdkLevel: async () => phone.sdk, temporaryDirectory: async () => '/data/tmp' });
+    // The test DOM decodes no pictures: any non-empty file passes for one.
+    setPictureCheck({ decodes: async (f) => f.size > 0 });
     setMediaPicker({
       pickVideo: async () => null,
       pickImage: async () => phone.picks[0] ?? null,

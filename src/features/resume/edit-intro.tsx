@@ -5,6 +5,7 @@ import { Api } from '../../net/api';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
 import { blurInput } from './editor-form';
+import { refuseLongText } from './long-text';
 
 /** "自我介绍": the free text customers read on the résumé; the saved text goes back to the caller. */
 export class EditIntro extends BaseWidget {
@@ -36,6 +37,8 @@ export class Advice_New_State extends BaseWidgetState<EditIntro> {
       return;
     }
     if (this.sending) return;
+    // The text travels in the query: one too long for the address is refused here, not by the server.
+    if (refuseLongText(this, Api.editDetail, { content }, 'content', this.token)) return;
     this.sending = true;
     RequestMap.getRequest({ content }, Api.editDetail, {
       baseIntercept: new ShowLoadingIntercept(this),

@@ -62,12 +62,32 @@ export class EditCer extends AlbumPage {
   readonly settings = CERTIFICATES;
 }
 
+/** The album's uploads: no more photos of a pick go up than the album has room for. */
+class AlbumUpload extends MediaUpload {
+  /** Photos of picks on their way to the album: checked, recompressing or uploading. */
+  claimed = 0;
+
+  constructor(private readonly page: Setting_State) {
+    super(page, (address) => page.submit(address), ALBUM_FULL);
+  }
+
+  protected override claim(): number | undefined {
+    if (this.page.pictureCount + this.claimed >= ALBUM_TILES) return undefined;
+    this.claimed++;
+    return 0;
+  }
+
+  protected override release(): void {
+    this.claimed = Math.max(0, this.claimed - 1);
+  }
+}
+
 export class Setting_State extends BaseWidgetState<AlbumPage> {
   /** The tiles shown: empty until the first load, then exactly twelve. */
   fengcai: AlbumItem[] = [];
   /** Twelve upload marks: the showcase grid's six rows, reserved from the start. */
   readonly addList: string[] = Array.from({ length: ALBUM_TILES }, () => ADD);
-  upload = new MediaUpload(this, (address) => this.submit(address));
+  readonly upload: AlbumUpload = new AlbumUpload(this);
   /** Pictures sent to the album that the tiles do not show yet: sent, or accepted and not reloaded. */
   private incoming = 0;
   /** Ids whose delete is on its way. */
@@ -129,7 +149,7 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
 
   /** No room left: a further picture could never be shown. */
   get full(): boolean {
-    return this.pictureCount >= ALBUM_TILES;
+    return this.pictureCount + this.upload.claimed >= ALBUM_TILES;
   }
 
   /** A tile tap: the source sheet, unless the album is full. */
@@ -162,8 +182,8 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
 
   /** Adds an uploaded picture to the album; accepted, the album reloads. */
   submit(address: string): void {
-    if (this.full) {
-      // Several pictures of one pick can outrun the room left.
+    if (this.pictureCount >= ALBUM_TILES) {
+      // A reload may have brought more pictures since the photo's room was counted.
       this.showToastMsg(ALBUM_FULL);
       return;
     }

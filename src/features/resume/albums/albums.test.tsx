@@ -1,13 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { parseJson } from '../../../net/json';
-import { browserMediaPicker, setMediaPicker } from '../../../platform/media';
+import { browserMediaPicker, setMediaPicker, setPictureCheck } from '../../../platform/media';
 import { setObjectStore } from '../../../platform/object-store';
 import { storeOf } from '../../../../sandbox/object-store';
 import { mediaOf } from '../../../../sandbox/api/media';
 import { open, settle, toasts, withSandbox } from '../sandbox-rig';
 import { albumTiles } from './album-item';
 import { ALBUM_FULL, EditCer, EditFengcai } from './album-page';
+import { NOT_A_PICTURE } from '../upload/media-upload';
 
 const pics = (n: number) =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ Id: i + 1, Image: `p${i + 1}` })));
@@ -37,11 +38,15 @@ const sb = withSandbox();
 const album = (type: '1' | '3') => mediaOf(sb.state, sb.worker()).albums[type];
 
 let picked: File[] = [];
+/** Each put, by the file's name. */
+let puts: string[] = [];
 beforeAll(() => {
   setMediaPicker({ ...browserMediaPicker, pickImages: () => Promise.resolve(picked) });
+  setPictureCheck({ decodes: (f) => Promise.resolve(f.size > 0) });
   // The store's client files each put in the sandbox's store, as the real one would.
   setObjectStore({
     put(file, key) {
+      puts.push(file.name);
       storeOf(sb.state).objects.set(key, {
         key,
         bytes: Buffer.from(file.name),
@@ -56,6 +61,7 @@ beforeAll(() => {
 });
 beforeEach(() => {
   picked = [];
+  puts = [];
 });
 
 const photo = (name: string) => new File([new Uint8Array(10)], name, { type: 'image/jpeg' });
@@ -68,19 +74,22 @@ async function fromGallery(files: File[]) {
 }
 
 describe('albums', () => {
-  it('a pick larger than the room left adds what fits and says the album is full; a full album offers nothing', async () => {
+  it('a pick larger than the room left uploads only what fits and says so once; a full album offers nothing', async () => {
     album('3').push(...Array.from({ length: 10 }, (_, i) => ({ Id: 900 + i, Image: '/image/cer1.jpg' })));
     open(new EditCer());
     await waitFor(() => expect(grid().queryAllByTestId('album-picture')).toHaveLength(10));
     // Placeholders carry no delete.
     expect(grid().getAllByRole('button', { name: '删除' })).toHaveLength(10);
 
-    await fromGallery([photo('a.jpg'), photo('b.jpg'), photo('c.jpg')]);
+    // An empty file takes no room: the two after it fill the album, the last is not uploaded.
+    await fromGallery([photo('a.jpg'), new File([], 'empty.jpg'), photo('b.jpg'), photo('c.jpg')]);
     await waitFor(() => expect(grid().queryAllByTestId('album-picture')).toHaveLength(12));
     await settle();
+    expect(puts).toEqual(['a.jpg', 'b.jpg']);
     expect(sb.sent('Person/EditAlbum')).toHaveLength(2);
     expect(sb.sent('Person/EditAlbum').every((r) => r.params['type'] === '3')).toBe(true);
-    expect(toasts().sort()).toEqual([ALBUM_FULL, '提交成功', '提交成功'].sort());
+    expect(toasts().sort()).toEqual([ALBUM_FULL, NOT_A_PICTURE, '提交成功', '提交成功'].sort());
+    expect(toasts().filter((t) => t === ALBUM_FULL)).toHaveLength(1);
 
     toasts().length = 0;
     fireEvent.click(grid().getAllByTestId('album-picture')[0]);

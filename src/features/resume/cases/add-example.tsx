@@ -7,6 +7,7 @@ import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
 import { ADD, SLOT_COUNT } from './case-note';
 import { SlotUpload, joinImages } from '../upload/slot-upload';
+import { refuseLongText } from '../long-text';
 
 /** "笔记发布": up to nine pictures and a description, sent for review as one case note. */
 export class AddExample extends BaseWidget {
@@ -17,6 +18,8 @@ export class AddExample extends BaseWidget {
 }
 
 const INK = 'rgb(26, 26, 26)';
+/** What the field's hint promises. */
+export const CONTENT_MAX = 300;
 const PAGE_GREY = 'rgb(245, 246, 250)';
 
 export class Setting_State extends BaseWidgetState<AddExample> {
@@ -60,9 +63,12 @@ export class Setting_State extends BaseWidgetState<AddExample> {
       return;
     }
     const images = joinImages(this.imgList);
+    const params = { content, token: this.token, images };
+    // The note travels in the query: one too long for the address is refused here, not by the server.
+    if (refuseLongText(this, Api.addCase, params, 'content', this.token)) return;
     this.Log({ content, images });
     this.sending = true;
-    RequestMap.getRequest({ content, token: this.token, images }, Api.addCase, {
+    RequestMap.getRequest(params, Api.addCase, {
       baseIntercept: new ShowLoadingIntercept(this),
       token: this.token,
     }).subscribe({
@@ -226,6 +232,7 @@ function AddExampleView({ s }: { s: Setting_State }) {
               aria-label="案例文字描述"
               className="qh-case-input"
               placeholder="请添加描述，最多可输入300字"
+              maxLength={CONTENT_MAX}
               rows={8}
               defaultValue={s.content}
               onChange={(e) => (s.content = e.target.value)}

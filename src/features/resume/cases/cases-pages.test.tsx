@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { PageFactories, StatefulWidget, WidgetState, type AppNavigator } from '../../../base';
 import { Api } from '../../../net/api';
+import { HttpManager } from '../../../net/http-manager';
+import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import { toJsonValue } from '../../../net/json';
 import { Requests, flush, mountFrame, toasts } from '../../demands/test-rig';
@@ -65,10 +67,12 @@ describe('case-note editor', () => {
   it('sends the trimmed text, the token and the filled slots in slot order', async () => {
     const { s } = await openEditor();
     expect(screen.getAllByTestId('case-slot')).toHaveLength(9);
-    type('  厨房深度保洁 ' + '很'.repeat(400) + '  ');
+    // The field keeps the hint's promise.
+    expect(screen.getByRole<HTMLTextAreaElement>('textbox', { name: '案例文字描述' }).maxLength).toBe(300);
+    type('  厨房深度保洁 ' + '很'.repeat(290) + '  ');
     publish();
     expect(req.last(Api.addCase).params).toEqual({
-      content: '厨房深度保洁 ' + '很'.repeat(400),
+      content: '厨房深度保洁 ' + '很'.repeat(290),
       token: 'tk',
       images: '',
     });
@@ -79,6 +83,22 @@ describe('case-note editor', () => {
     publish();
     expect(Object.keys(req.last(Api.addCase).params)).toEqual(['content', 'token', 'images']);
     expect(req.last(Api.addCase).params['images']).toBe('/__store/p2.jpg,/__store/p7.jpg');
+  });
+
+  it('refuses a note whose pictures leave its text too little room in the address, and keeps it', async () => {
+    const { s } = await openEditor();
+    type('很'.repeat(300));
+    // Addresses of pictures with long names: each Chinese letter of a name travels encoded twice.
+    const long = (i: number) =>
+      `http://files.example.com/cindral/${i}_${encodeURIComponent('照片'.repeat(60))}.jpg`;
+    act(() => s.setState(() => [0, 1, 2].forEach((i) => s.addPath(long(i), i))));
+    publish();
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0]).toMatch(/^内容过长，最多可输入\d+字$/);
+    expect(Number(/\d+/.exec(toasts()[0])![0])).toBeLessThan(300);
+    expect(req.to(Api.addCase)).toHaveLength(0);
+    expect(s.content).toBe('很'.repeat(300));
+    expect(s.imgList.slice(0, 3)).toEqual([0, 1, 2].map(long));
   });
 
   it('says so while pictures are still uploading, and sends nothing', async () => {
@@ -178,10 +198,12 @@ describe('case-note card', () => {
     expect(screen.getByTestId('case-name').textContent).toBe('   王阿姨');
   });
 
-  it('keeps the cover box without a cover, and shows null or markup fields as plain text', () => {
+  it('gives a note without a cover no cover area, and shows null or markup fields as plain text', () => {
     card({ Image: '', Name: null, Remark: '<img src=x onerror=alert(1)>', Star: 'many', IsStar: null });
-    expect(screen.getByTestId('case-cover').style.height).not.toBe('');
-    expect(screen.getByTestId('case-cover').style.height).not.toBe('0px');
+    expect(screen.queryByTestId('case-cover')).toBeNull();
+    expect(screen.getByTestId('case-card').firstElementChild).toBe(
+      screen.getByTestId('case-avatar').parentElement,
+    );
     expect(screen.getByTestId('case-remark').textContent).toBe('<img src=x onerror=alert(1)>');
     expect(screen.getByTestId('case-card').querySelector('img[src="x"]')).toBeNull();
     expect(screen.getByTestId('case-star-count').textContent).toBe('  0');
@@ -236,7 +258,7 @@ describe('case-note detail', () => {
       (r: Requests) => r.answer(r.last(Api.caseDetail), null, { success: false, msg: '不存在' }),
       [],
     ],
-    ['a failure', (r: Requests) => r.fail(r.last(Api.caseDetail)), []],
+    ['a failure', 'failure' as const, ['网络请求异常']],
     [
       'no pictures and mistyped keys',
       (r: Requests) => r.answer(r.last(Api.caseDetail), { Remark: null, CreateTime: 5, Images: [] }),
@@ -244,8 +266,19 @@ describe('case-note detail', () => {
     ],
     ['pictures that are not a list', (r: Requests) => r.answer(r.last(Api.caseDetail), { Images: 'x' }), []],
   ])('after %s the page stays empty with the empty picture', async (_n, reply, shown) => {
-    await openDetail();
-    await reply(req);
+    const transport = HttpManager.instance.transport;
+    if (reply === 'failure') {
+      // Through the real client, whose failure reaches the page's interceptor.
+      vi.mocked(RequestMap.getRequest).mockRestore();
+      HttpManager.instance.transport = () => Promise.reject(new TypeError('Failed to fetch'));
+    }
+    try {
+      await openDetail();
+      if (reply === 'failure') await flush();
+      else await reply(req);
+    } finally {
+      HttpManager.instance.transport = transport;
+    }
     expect(screen.getByTestId('case-empty').getAttribute('src')).toBe('/image/empty.png');
     expect(screen.getByTestId('case-detail-remark').textContent).toBe('');
     expect(screen.getByTestId('case-detail-time').textContent).toBe('');

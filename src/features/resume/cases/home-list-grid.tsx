@@ -22,19 +22,15 @@ export class HomeListGrid extends BaseFunction {
     if (this.item.id !== undefined) this.startActivity(Pages.exampleDetail(this.item.id));
   }
 
-  /** Same as `loadRoundAngleImage1`, but the box keeps its size when the note has no cover. */
+  /** Same as `loadRoundAngleImage1`: the cover, at its size while it loads. */
   loadRoundAngleImage1(url: string, radii: [number, number, number, number], height: number, width?: number) {
+    const radius = radii.map((r) => `${r}px`).join(' ');
     return (
       <div
         data-testid="case-cover"
-        style={{
-          width: width ?? '100%',
-          height,
-          flexShrink: 0,
-          borderRadius: radii.map((r) => `${r}px`).join(' '),
-        }}
+        style={{ width: width ?? '100%', height, flexShrink: 0, borderRadius: radius }}
       >
-        <NetworkImage src={url} width="100%" height="100%" radius={radii.map((r) => `${r}px`).join(' ')} />
+        <NetworkImage src={url} width="100%" height="100%" radius={radius} />
       </div>
     );
   }
@@ -66,20 +62,23 @@ export class HomeListGrid extends BaseFunction {
           overflow: 'hidden',
         }}
       >
-        <div style={{ position: 'relative' }}>
-          {this.loadRoundAngleImage1(n.image, [8, 8, 8, 8], this.getHeight(248), width)}
-          <span
-            aria-hidden="true"
-            style={{
-              position: 'absolute',
-              left: this.getWidth(7),
-              bottom: this.getHeight(8),
-              padding: `${this.getHeight(5)}px ${this.getWidth(9)}px`,
-              borderRadius: 13,
-              background: 'rgba(26, 26, 26, 0.33)',
-            }}
-          />
-        </div>
+        {/* A note without a cover shows none, and the card gives it no room. */}
+        {n.image !== '' && (
+          <div style={{ position: 'relative' }}>
+            {this.loadRoundAngleImage1(n.image, [8, 8, 8, 8], this.getHeight(248), width)}
+            <span
+              aria-hidden="true"
+              style={{
+                position: 'absolute',
+                left: this.getWidth(7),
+                bottom: this.getHeight(8),
+                padding: `${this.getHeight(5)}px ${this.getWidth(9)}px`,
+                borderRadius: 13,
+                background: 'rgba(26, 26, 26, 0.33)',
+              }}
+            />
+          </div>
+        )}
         <div style={{ display: 'flex', alignItems: 'center', margin: inset, minWidth: 0 }}>
           {/* The avatar keeps its taps: a tap on it opens nothing. */}
           <div

@@ -2,10 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { startSandbox, type RunningSandbox } from '../../../../sandbox/standalone';
 import { storeOf } from '../../../../sandbox/object-store';
 import { HttpManager } from '../../../net/http-manager';
-import { setMediaPicker, type MediaPicker } from '../../../platform/media';
+import { setMediaPicker, setPictureCheck, type MediaPicker } from '../../../platform/media';
 import { setImageCompressor } from '../../../platform/image-compress';
-import { publicAddress, setObjectStore } from '../../../platform/object-store';
-import { MediaUpload, type UploadHost } from './media-upload';
+import { publicAddress, setObjectStore, UPLOAD_STALL_MS } from '../../../platform/object-store';
+import { MediaUpload, NOT_A_PICTURE, UPLOAD_FAILED, type UploadHost } from './media-upload';
 
 // The procedure with the phone's picker, the compressor and the store's client replaced by fakes;
 // the upload token comes from the sandbox over the wire.
@@ -23,11 +23,21 @@ let compressFails: string[] = [];
 /** While set, recompression waits for it. */
 let compressGate: Promise<void> | null = null;
 /** Each put: its key and token; `finish` stores it (or fails it). */
-let puts: { key: string; token: string; file: File; finish: (ok: boolean) => void }[] = [];
+let puts: {
+  key: string;
+  token: string;
+  file: File;
+  finish: (ok: boolean) => void;
+  cancelled: boolean;
+}[] = [];
 let autoFinish = true;
 
+/** The files that decode as pictures (the test DOM decodes none). */
+const pictures = new WeakSet<File>();
 function photo(name: string, size: number): File {
-  return new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
+  const f = new File([new Uint8Array(size)], name, { type: 'image/jpeg' });
+  pictures.add(f);
+  return f;
 }
 
 class Page implements UploadHost {
@@ -59,6 +69,7 @@ beforeAll(async () => {
   sb = await startSandbox();
   HttpManager.instance.initDio(sb.origin + '/api/');
   setMediaPicker(picker);
+  setPictureCheck({ decodes: (f) => Promise.resolve(pictures.has(f)) });
   setImageCompressor({
     compress: async (file) => {
       if (compressGate) await compressGate;
@@ -73,9 +84,16 @@ beforeAll(async () => {
       const done = new Promise<void>((resolve, reject) => {
         finish = (ok) => (ok ? resolve() : reject(new Error('storage error')));
       });
-      puts.push({ key, token, file, finish });
+      const put = { key, token, file, finish, cancelled: false };
+      puts.push(put);
       if (autoFinish) finish(true);
-      return { done, cancel: () => finish(false) };
+      return {
+        done,
+        cancel: () => {
+          put.cancelled = true;
+          finish(false);
+        },
+      };
     },
   });
 });
@@ -136,30 +154,63 @@ describe('upload procedure', () => {
     ['an error status', { status: 500, body: 'oops' }],
     ['a body that is not the envelope', { body: '<html>' }],
     ['a token that is not a text', { envelope: { Success: true, Data: 12 } }],
-  ])('after %s of the token it stops quietly and clears the flag', async (_name, override) => {
-    sb.sandbox.state.overrides.set('Utils/QiNiu_Token', override);
-    const page = new Page();
-    await expect(page.upload._selectFileAndSyncUpload(photo('a.jpg', 10))).resolves.toBe(false);
-    expect(puts).toHaveLength(0);
-    expect(page.addresses).toEqual([]);
-    expect(page.toasts).toEqual([]);
-    expect(page.upload.uploading).toBe(false);
-  });
+  ])(
+    'after %s of the token it says the upload failed, hands nothing on and clears the flag',
+    async (_name, override) => {
+      sb.sandbox.state.overrides.set('Utils/QiNiu_Token', override);
+      const page = new Page();
+      await expect(page.upload._selectFileAndSyncUpload(photo('a.jpg', 10))).resolves.toBe(false);
+      expect(puts).toHaveLength(0);
+      expect(page.addresses).toEqual([]);
+      expect(page.toasts).toEqual([UPLOAD_FAILED]);
+      expect(page.upload.uploading).toBe(false);
+    },
+  );
 
-  it('keeps the flag up while any upload runs, and clears it after a storage failure', async () => {
+  it('keeps the flag up while any upload runs; failures of uploads running together are told once', async () => {
     autoFinish = false;
     const page = new Page();
     const a = page.upload._selectFileAndSyncUpload(photo('a.jpg', 10));
     const b = page.upload._selectFileAndSyncUpload(photo('b.jpg', 10));
-    await vi.waitFor(() => expect(puts).toHaveLength(2));
+    const c = page.upload._selectFileAndSyncUpload(photo('c.jpg', 10));
+    await vi.waitFor(() => expect(puts).toHaveLength(3));
     puts[0].finish(false);
     await expect(a).resolves.toBe(false);
+    puts[1].finish(false);
+    await expect(b).resolves.toBe(false);
     expect(page.upload.uploading).toBe(true);
-    puts[1].finish(true);
-    await expect(b).resolves.toBe(true);
+    puts[2].finish(true);
+    await expect(c).resolves.toBe(true);
     expect(page.upload.uploading).toBe(false);
-    expect(page.addresses).toEqual([[publicAddress(puts[1].key), 0]]);
-    expect(page.toasts).toEqual([]);
+    expect(page.addresses).toEqual([[publicAddress(puts[2].key), 0]]);
+    expect(page.toasts).toEqual([UPLOAD_FAILED]);
+    // A later failure is told again.
+    const d = page.upload._selectFileAndSyncUpload(photo('d.jpg', 10));
+    await vi.waitFor(() => expect(puts).toHaveLength(4));
+    puts[3].finish(false);
+    await d;
+    expect(page.toasts).toEqual([UPLOAD_FAILED, UPLOAD_FAILED]);
+  });
+
+  it('gives up a put that makes no progress for 30 s: flag cleared, nothing handed on, the worker told', async () => {
+    autoFinish = false;
+    vi.spyOn(HttpManager, 'plainGet').mockResolvedValue('{"Success":true,"Data":"tok"}');
+    vi.useFakeTimers();
+    try {
+      const page = new Page();
+      const run = page.upload._selectFileAndSyncUpload(photo('a.jpg', 10));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(puts).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS - 1);
+      expect([page.upload.uploading, page.toasts]).toEqual([true, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(run).resolves.toBe(false);
+      expect(puts[0].cancelled).toBe(true);
+      expect([page.upload.uploading, page.addresses, page.toasts]).toEqual([false, [], [UPLOAD_FAILED]]);
+    } finally {
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   it('keeps the flag up while a picked photo is still being recompressed, before its upload starts', async () => {
@@ -193,17 +244,19 @@ describe('upload procedure', () => {
     expect(page.loadingCalls).toEqual([]);
   });
 
-  it('skips a missing file with "图片不存在" and a photo the compressor cannot read, and goes on', async () => {
+  it('refuses a missing file, an empty one and one that is no picture, skips one the compressor cannot read, and goes on', async () => {
     const page = new Page();
     const gone = photo('gone.jpg', 10);
     vi.spyOn(gone, 'slice').mockImplementation(() => {
       throw new DOMException('gone', 'NotFoundError');
     });
     compressFails = ['bad.png'];
-    picked = [gone, photo('bad.png', 6 * MiB), photo('ok.jpg', 10)];
+    const empty = new File([], 'empty.jpg', { type: 'image/jpeg' });
+    const text = new File(['not a picture'], 'note.jpg', { type: 'image/jpeg' });
+    picked = [gone, empty, text, photo('bad.png', 6 * MiB), photo('ok.jpg', 10)];
     await page.upload.takePhoto(false);
     await settle(page);
-    expect(page.toasts).toEqual(['图片不存在']);
+    expect(page.toasts).toEqual(['图片不存在', NOT_A_PICTURE, NOT_A_PICTURE, UPLOAD_FAILED]);
     expect(puts.map((p) => p.file.name)).toEqual(['ok.jpg']);
   });
 

@@ -16,16 +16,22 @@
  *
  * The completion step runs once per stored file, in the order the store finishes them, and only while the
  * page is open: an upload that ends after the page closed hands nothing on. `uploading` is true while any
- * upload of the page runs (a save that sends an address can wait for it). Failures are logged, not shown.
+ * upload of the page runs (a save that sends an address can wait for it). A put that makes no progress for
+ * 30 s is given up; an upload that fails or is given up tells the worker "上传失败，请重试" and hands
+ * nothing on. A picked photo that is empty or does not decode as a picture is refused before it goes.
  * Call the pick members straight from a tap: browsers open a file chooser only during a user gesture.
+ *
+ * Where the photos of a pick go is the subclass's: `claim` gives each its slot, or none when there is no
+ * room (the rest of the pick is then not uploaded and the worker told once), and `release` hears that its
+ * upload has ended.
  */
 import { appNavigator, print, ScreenUtil } from '../../../base';
 import { HttpManager } from '../../../net/http-manager';
 import { Api } from '../../../net/api';
 import { isJsonObject, jBool, jText, parseJson } from '../../../net/json';
-import { mediaPicker } from '../../../platform/media';
+import { mediaPicker, pictureCheck } from '../../../platform/media';
 import { imageCompressor, RECOMPRESS_FROM_BYTES } from '../../../platform/image-compress';
-import { objectKey, objectStore, publicAddress, type StoragePut } from '../../../platform/object-store';
+import { objectKey, publicAddress, putWithStallLimit, type StoragePut } from '../../../platform/object-store';
 import { CameraIcon, PhotoLibraryIcon, Row as SheetRow } from '../../../widgets/pickers/image-choose-picker';
 
 /** What the procedure needs of the page it serves: a page state. */
@@ -38,6 +44,11 @@ export interface UploadHost {
 
 /** Receives the public address of a stored file, and the slot the upload was started for. */
 export type UploadCompletion = (address: string, slot: number) => void;
+
+/** Told when an upload failed or was given up; the slot keeps what it held. */
+export const UPLOAD_FAILED = '上传失败，请重试';
+/** Told for a picked file that is empty or not a picture. */
+export const NOT_A_PICTURE = '无法读取该图片，请换一张';
 
 /** A token request that has not answered in this time is given up (the page must not wait forever). */
 export const TOKEN_TIMEOUT_MS = 30_000;
@@ -83,16 +94,26 @@ function logError(e: unknown): void {
   print('error');
 }
 
+/** One pick of photos: the slot that was tapped, and how many of its photos have a slot. */
+export interface Pick {
+  readonly tapped: number;
+  placed: number;
+}
+
 export class MediaUpload {
   /** The store's put of the latest upload. */
   storageClient: StoragePut | null = null;
   private running = 0;
   /** Picked photos still being checked or recompressed: their uploads have not started yet. */
   private preparing = 0;
+  /** The worker has heard of a failure of the uploads now running: one toast for them all. */
+  private failureTold = false;
 
   constructor(
     private readonly host: UploadHost,
     private readonly complete: UploadCompletion,
+    /** Said once per pick whose photos find no room. */
+    private readonly fullToast = '',
   ) {}
 
   /** True while any upload of the page runs, or a picked photo is still on its way to one. */
@@ -103,8 +124,17 @@ export class MediaUpload {
   /** Counts an upload in (true) or out (false) and redraws the page. */
   loadingLocal(start: boolean): void {
     this.running = start ? this.running + 1 : Math.max(0, this.running - 1);
+    if (!this.uploading) this.failureTold = false;
     this.host.setState();
   }
+
+  /** The slot for the next photo of `pick`, or undefined when there is no room for it. */
+  protected claim(pick: Pick): number | undefined {
+    return pick.tapped;
+  }
+
+  /** The upload of a photo that `claim` gave `slot` has ended, stored or not. */
+  protected release(_slot: number): void {}
 
   /** The source sheet: "相机" takes one photo, "相册" picks several; a tap outside picks nothing. */
   showImageChoosePicker(slot = 0): void {
@@ -139,30 +169,42 @@ export class MediaUpload {
       ? mediaPicker.pickImage('camera').then((f) => (f ? [f] : null))
       : mediaPicker.pickImages();
     return pick.then(
-      (files) => this.prepare(files ?? [], slot),
+      (files) => this.prepare(files ?? [], { tapped: slot, placed: 0 }),
       (e: unknown) => logError(e),
     );
   }
 
-  private async prepare(files: File[], slot: number): Promise<void> {
+  private async prepare(files: File[], pick: Pick): Promise<void> {
     if (files.length === 0) return;
     this.preparing++;
     this.host.setState();
     try {
-      await this.prepareEach(files, slot);
+      await this.prepareEach(files, pick);
     } finally {
       this.preparing--;
+      if (!this.uploading) this.failureTold = false;
       this.host.setState();
     }
   }
 
-  private async prepareEach(files: File[], slot: number): Promise<void> {
+  private async prepareEach(files: File[], pick: Pick): Promise<void> {
     for (const file of files) {
       if (this.host.disposed) return;
       if (!(await readable(file))) {
         this.host.showToastMsg('图片不存在');
         continue;
       }
+      if (!(await pictureCheck.decodes(file))) {
+        this.host.showToastMsg(NOT_A_PICTURE);
+        continue;
+      }
+      if (this.host.disposed) return;
+      const slot = this.claim(pick);
+      if (slot === undefined) {
+        if (this.fullToast) this.host.showToastMsg(this.fullToast);
+        return;
+      }
+      pick.placed++;
       print('图片的尺寸-->' + file.size);
       let ready = file;
       if (file.size >= RECOMPRESS_FROM_BYTES) {
@@ -171,11 +213,19 @@ export class MediaUpload {
         } catch (e) {
           // Only this photo is lost: the others of the pick still go.
           logError(e);
+          this.release(slot);
+          this.failed();
           continue;
         }
       }
-      void this._selectFileAndSyncUpload(ready, slot);
+      void this._selectFileAndSyncUpload(ready, slot).finally(() => this.release(slot));
     }
+  }
+
+  private failed(): void {
+    if (this.host.disposed || this.failureTold) return;
+    this.failureTold = true;
+    this.host.showToastMsg(UPLOAD_FAILED);
   }
 
   /**
@@ -184,15 +234,17 @@ export class MediaUpload {
    */
   async _selectFileAndSyncUpload(file: File, slot = 0): Promise<boolean> {
     this.loadingLocal(true);
+    let stored = false;
     try {
       const key = objectKey(file.name);
       print('key-->' + key);
       print('filepath-->' + file.name);
       const token = await fetchUploadToken(key);
-      if (token === undefined || this.host.disposed) return false;
-      const put = objectStore.put(file, key, token);
+      if (this.host.disposed || token === undefined) return false;
+      const put = putWithStallLimit(file, key, token);
       this.storageClient = put;
       await put.done;
+      stored = true;
       if (this.host.disposed) return false;
       this.host.loading(false);
       this.complete(publicAddress(key), slot);
@@ -202,6 +254,7 @@ export class MediaUpload {
       logError(e);
       return false;
     } finally {
+      if (!stored) this.failed();
       this.loadingLocal(false);
     }
   }

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpManager } from '../../../net/http-manager';
-import { setMediaPicker } from '../../../platform/media';
+import { setMediaPicker, setPictureCheck } from '../../../platform/media';
 import { publicAddress, setObjectStore } from '../../../platform/object-store';
 import { EMPTY_SLOT as ADD, joinImages, nextFreeSlot, SlotUpload } from './slot-upload';
+import { UPLOAD_FAILED } from './media-upload';
 
 describe('slot rule', () => {
   const slots = (filled: number[]) =>
     Array.from({ length: 9 }, (_, i) => (filled.includes(i) ? 'x' + i : ADD));
   it.each([
-    ['the next empty slot', [], 4, [], 5],
-    ['skips filled slots', [5, 6], 4, [], 7],
-    ['skips slots with an upload under way', [], 4, [5], 6],
-    ['never goes back before the slot', [0, 1], 7, [8], -1],
-    ['none after the last', [], 8, [], -1],
-  ])('%s', (_name, filled, after, busy, want) => {
-    expect(nextFreeSlot(slots(filled), after, (i) => busy.includes(i))).toBe(want);
+    ['the slot itself when free', [], 4, [], 4],
+    ['skips filled slots', [4, 5, 6], 4, [], 7],
+    ['skips slots with an upload under way', [], 4, [4, 5], 6],
+    ['goes round to the slots before it', [0, 8], 7, [7], 1],
+    ['none when every slot is filled or busy', [0, 1, 2, 3, 4, 5, 6, 7], 8, [8], -1],
+  ])('%s', (_name, filled, from, busy, want) => {
+    expect(nextFreeSlot(slots(filled), from, (i) => busy.includes(i))).toBe(want);
   });
 
   it('joins the filled slots in slot order, "" when none', () => {
@@ -64,6 +65,7 @@ beforeEach(() => {
   puts = [];
   autoFinish = true;
   vi.spyOn(HttpManager, 'plainGet').mockResolvedValue('{"ErrorCode":0,"Success":true,"Msg":"","Data":"tok"}');
+  setPictureCheck({ decodes: (f) => Promise.resolve(f.size > 0) });
   setMediaPicker({
     pickVideo: () => Promise.resolve(null),
     pickImage: () => Promise.resolve(picked[0] ?? null),
@@ -94,13 +96,37 @@ describe('case-note uploads', () => {
     expect(e.toasts).toEqual([]);
   });
 
-  it('uploads no more photos than there are free slots after the tapped one, and says so once', async () => {
+  it('goes on with the free slots before the tapped one; says "最多传9张" only when none is left', async () => {
     const e = new Editor();
+    e.slots = e.slots.map((v, i) => (i === 0 || i === 2 ? 'kept' + i : v));
     picked = ['a', 'b', 'c', 'd'].map((n) => photo(n + '.jpg'));
     await e.upload.takePhoto(false, 7);
     await settle(e);
-    expect(puts.map((p) => p.file.name)).toEqual(['a.jpg', 'b.jpg']);
-    expect(e.names().slice(6)).toEqual([ADD, 'a.jpg', 'b.jpg']);
+    expect(e.names()).toEqual(['kept0', 'c.jpg', 'kept2', 'd.jpg', ADD, ADD, ADD, 'a.jpg', 'b.jpg']);
+    expect(e.toasts).toEqual([]);
+
+    picked = ['e', 'f', 'g', 'h'].map((n) => photo(n + '.jpg'));
+    await e.upload.takePhoto(false, 0);
+    await settle(e);
+    // The first replaces the tapped slot's picture; the others fill the free slots 4, 5 and 6.
+    expect(e.names()).toEqual([
+      'e.jpg',
+      'c.jpg',
+      'kept2',
+      'd.jpg',
+      'f.jpg',
+      'g.jpg',
+      'h.jpg',
+      'a.jpg',
+      'b.jpg',
+    ]);
+    expect(e.toasts).toEqual([]);
+
+    picked = ['i', 'j'].map((n) => photo(n + '.jpg'));
+    await e.upload.takePhoto(false, 3);
+    await settle(e);
+    expect(puts.map((p) => p.file.name).slice(8)).toEqual(['i.jpg']);
+    expect(e.names()[3]).toBe('i.jpg');
     expect(e.toasts).toEqual(['最多传9张']);
   });
 
@@ -126,7 +152,7 @@ describe('case-note uploads', () => {
     expect(e.names().slice(0, 6)).toEqual(['x.jpg', 'slow.jpg', 'cam.jpg', 'y.jpg', 'z.jpg', ADD]);
   });
 
-  it('a failed put leaves the slot as it was and frees it for the next pick', async () => {
+  it('a failed put leaves the slot as it was, says so, and frees the slot for the next pick', async () => {
     const e = new Editor();
     autoFinish = false;
     picked = [photo('bad.jpg')];
@@ -135,6 +161,7 @@ describe('case-note uploads', () => {
     puts[0].finish(false);
     await settle(e);
     expect(e.slots[0]).toBe(ADD);
+    expect(e.toasts).toEqual([UPLOAD_FAILED]);
     expect(e.upload.isUploading(0)).toBe(false);
   });
 });

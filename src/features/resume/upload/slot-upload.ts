@@ -1,18 +1,19 @@
-import { MediaUpload, type UploadCompletion, type UploadHost } from './media-upload';
+import { MediaUpload, type Pick, type UploadCompletion, type UploadHost } from './media-upload';
 
 /** What an empty picture slot holds. */
 export const EMPTY_SLOT = 'add';
 
 /**
- * The next free slot after `after`: one without a picture and without an upload under way.
- * -1 when there is none.
+ * The first free slot from `from` on, round to the slots before it: one without a picture and without an
+ * upload under way. -1 when there is none.
  */
 export function nextFreeSlot(
   slots: readonly string[],
-  after: number,
+  from: number,
   busy: (slot: number) => boolean,
 ): number {
-  for (let i = after + 1; i < slots.length; i++) {
+  for (let n = 0; n < slots.length; n++) {
+    const i = (from + n) % slots.length;
     if (slots[i] === EMPTY_SLOT && !busy(i)) return i;
   }
   return -1;
@@ -23,38 +24,30 @@ export function joinImages(slots: readonly string[]): string {
   return slots.filter((s) => s !== EMPTY_SLOT).join(',');
 }
 
-interface Pick {
-  tapped: number;
-  /** The slot the pick's latest upload went to; -1 before its first. */
-  last: number;
-  /** The worker was told that the slots ran out. */
-  told: boolean;
-}
-
 /**
- * Uploads into a row of picture slots: the shared procedure, with each file's slot chosen as its upload starts.
- * A camera photo goes to the tapped slot; the photos of one gallery pick go to the tapped slot and
- * then to the free slots after it, in the order they were picked. A photo with no free slot left is
- * not uploaded, and the worker is told once per pick. Picks are told apart by a negative tag passed through the procedure in place of a slot.
+ * Uploads into a row of picture slots: the shared procedure, with each photo's slot chosen as its upload
+ * starts. The first photo of a pick goes to the tapped slot (replacing what it holds); the others go to the
+ * free slots from the tapped one on, and then to those before it, in the order they were picked. A photo
+ * with no free slot left is not uploaded, and the worker is told once per pick.
  */
 export class SlotUpload extends MediaUpload {
-  private readonly picks = new Map<number, Pick>();
   private readonly perSlot = new Map<number, number>();
-  private seq = 0;
+  /** Picks whose chooser is still open or whose photos are still being handed on. */
+  private picking = 0;
 
   constructor(
     private readonly page: UploadHost,
     private readonly slots: () => readonly string[],
     complete: UploadCompletion,
     /** Said when a pick holds more photos than there are free slots. */
-    private readonly fullToast: string,
+    fullToast: string,
   ) {
-    super(page, complete);
+    super(page, complete, fullToast);
   }
 
   /** True from a pick until its last upload has ended: a note sent now would miss pictures. */
   get busy(): boolean {
-    return this.uploading || this.picks.size > 0;
+    return this.uploading || this.picking > 0;
   }
 
   /** Whether an upload into the slot is under way. */
@@ -63,36 +56,25 @@ export class SlotUpload extends MediaUpload {
   }
 
   override takePhoto(camera: boolean, slot = 0): Promise<void> {
-    const tag = -++this.seq;
-    this.picks.set(tag, { tapped: slot, last: -1, told: false });
+    this.picking++;
     this.page.setState();
-    return super.takePhoto(camera, tag).finally(() => {
-      this.picks.delete(tag);
+    return super.takePhoto(camera, slot).finally(() => {
+      this.picking--;
       this.page.setState();
     });
   }
 
-  override async _selectFileAndSyncUpload(file: File, tag = 0): Promise<boolean> {
-    const pick = this.picks.get(tag);
-    let slot = tag;
-    if (pick) {
-      slot = pick.last < 0 ? pick.tapped : nextFreeSlot(this.slots(), pick.last, (i) => this.isUploading(i));
-      if (slot < 0) {
-        if (!pick.told) {
-          pick.told = true;
-          this.page.showToastMsg(this.fullToast);
-        }
-        return false;
-      }
-      pick.last = slot;
-    }
+  protected override claim(pick: Pick): number | undefined {
+    const slot =
+      pick.placed === 0 ? pick.tapped : nextFreeSlot(this.slots(), pick.tapped, (i) => this.isUploading(i));
+    if (slot < 0) return undefined;
     this.perSlot.set(slot, (this.perSlot.get(slot) ?? 0) + 1);
-    try {
-      return await super._selectFileAndSyncUpload(file, slot);
-    } finally {
-      const n = (this.perSlot.get(slot) ?? 1) - 1;
-      if (n > 0) this.perSlot.set(slot, n);
-      else this.perSlot.delete(slot);
-    }
+    return slot;
+  }
+
+  protected override release(slot: number): void {
+    const n = (this.perSlot.get(slot) ?? 1) - 1;
+    if (n > 0) this.perSlot.set(slot, n);
+    else this.perSlot.delete(slot);
   }
 }

@@ -169,7 +169,7 @@ export class Advice_New_State extends BaseWidgetState<UploadVideoNew> {
             this.videoStates[slot] = ReviewState.pending;
           });
           this.preparePlayer(slot);
-          this.showToastMsg('上传成功');
+          this.showToastMsg('上传成功！');
           void this.initAsync();
         } else if (res.msg !== '') {
           this.showToastMsg(res.msg);

@@ -95,7 +95,7 @@ async function pickInto(i: number) {
 }
 
 describe('introduction videos', () => {
-  it('shows "上传成功" only once the save is accepted; a refused save leaves the slot as it was', async () => {
+  it('shows "上传成功！" only once the save is accepted; a refused save leaves the slot as it was', async () => {
     await videosPage();
     expect(screen.getAllByText('添加视频')).toHaveLength(3);
 
@@ -115,7 +115,7 @@ describe('introduction videos', () => {
     puts = [];
     await pickInto(1);
     puts[0].finish(true);
-    await waitFor(() => expect(toasts()).toEqual(['视频审核中', '上传成功']));
+    await waitFor(() => expect(toasts()).toEqual(['视频审核中', '上传成功！']));
     expect(within(slot(1)).getByTestId('video-badge').textContent).toBe('待审核');
     expect(mediaOf(state(), worker()).videos[1]).toMatchObject({ state: 1 });
     await waitFor(() => expect(sent('Person/PersonCenter')).toHaveLength(2));
@@ -151,12 +151,13 @@ describe('introduction videos', () => {
     await waitFor(() => expect(sent('Person/PersonCenter')).toHaveLength(2));
   });
 
-  it('a failed put leaves the page idle; a page closed during an upload saves nothing', async () => {
+  it('a failed put says so and leaves the page idle; a page closed during an upload saves nothing', async () => {
     const nav = await videosPage();
     await pickInto(0);
     puts[0].finish(false);
     await waitFor(() => expect(screen.queryByTestId('video-uploading')).toBeNull());
-    expect(toasts()).toEqual([]);
+    expect(toasts()).toEqual(['上传失败，请重试']);
+    toasts().length = 0;
     fireEvent.click(slot(0));
     expect(screen.getByTestId('image-choose-picker')).toBeTruthy();
     fireEvent.click(within(screen.getByTestId('image-choose-picker')).getByRole('button', { name: '相册' }));
