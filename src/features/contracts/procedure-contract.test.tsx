@@ -8,6 +8,8 @@ import { ContractRig, phone, settle, toasts } from './test-frame';
 import { Procedure_Contract, STORAGE_PROMPT, UNREADABLE_DEPOSIT } from './procedure-contract';
 import { WECHAT_RETURN_GRACE_MS } from '../wallet/wechat-checkout';
 import { notifyAppResumed } from '../../platform/app-lifecycle';
+import { UPLOAD_STALL_MS } from '../../platform/object-store';
+import { UPLOAD_FAILED } from '../resume/upload/media-upload';
 
 // The pad needs a real canvas (the browser scenario draws on it); here it is a stand-in whose drawing
 // the test sets.
@@ -224,6 +226,30 @@ describe('signature step', () => {
       tap('确认签约');
       await waitFor(() => expect(title()).toBe(''));
     }
+  });
+
+  it('a signature upload the store never answers is given up: the spinner goes, nothing is signed, the next tap signs', async () => {
+    await open(PLAIN, false);
+    await toSignature();
+    phone.holdPuts = true;
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    pad.empty = false;
+    tap('确认签约');
+    await waitFor(() => expect(rig.sent('Utils/QiNiu_Token')).toHaveLength(1));
+    await settle(50);
+    expect(screen.getByTestId('contract-spinner')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(UPLOAD_STALL_MS));
+    await waitFor(() => expect(toasts()).toContain(UPLOAD_FAILED));
+    expect(screen.queryByTestId('contract-spinner')).toBeNull();
+    expect(title()).toBe('签字');
+    phone.release?.();
+    await settle();
+    expect(rig.sent('Contract/AddCheck')).toHaveLength(0);
+
+    phone.holdPuts = false;
+    tap('确认签约');
+    await waitFor(() => expect(title()).toBe(''));
+    expect(rig.sent('Contract/AddCheck')).toHaveLength(1);
   });
 
   it('stays on the pad when the signature or the pay information is refused, and can sign again', async () => {
