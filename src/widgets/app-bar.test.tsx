@@ -66,7 +66,8 @@ describe('CommonBtn', () => {
       </>,
     );
     const btn = screen.getByRole('button', { name: '去认证' });
-    expect([btn.style.width, btn.style.height, btn.style.fontSize]).toEqual(['570px', '80px', '36px']);
+    // 80 high at least: a label grown with the text setting makes it taller.
+    expect([btn.style.width, btn.style.minHeight, btn.style.fontSize]).toEqual(['570px', '80px', '36px']);
     expect(screen.getByRole('button', { name: '确认签约' }).style.width).toBe('200px');
     fireEvent.click(btn);
     expect(taps).toBe(1);

@@ -8,7 +8,8 @@ export function CommonBtn({ onTap, text, width }: { onTap: () => void; text: str
       onClick={onTap}
       style={{
         width: width ?? ui.getScreenWidth() - ui.getWidth(180),
-        height: ui.getHeight(80),
+        // At least the design's height; a label grown with the text setting makes it taller, not cut.
+        minHeight: ui.getHeight(80),
         borderRadius: ui.getHeight(44),
         border: 0,
         background: ui.getMainGradient(),
