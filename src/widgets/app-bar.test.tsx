@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppFrame, AppNavigator, Motion, ScreenUtil, StatefulWidget, WidgetState } from '../base';
-import { GradientAppBar } from './app-bar';
+import { GradientAppBar, WhiteAppBar } from './app-bar';
 import { CommonBtn } from './common-btn';
 
 class BarPage extends StatefulWidget {
@@ -39,6 +39,17 @@ describe('GradientAppBar', () => {
     const bg = bar('t').style.background;
     expect(bg).toMatch(want);
     if (!want.source.includes('gradient')) expect(bg).not.toMatch(/gradient/);
+  });
+
+  it('a bar without a title, or with an empty one, is no heading', () => {
+    render(
+      <>
+        <GradientAppBar />
+        <WhiteAppBar title="" />
+        <WhiteAppBar title="签字" />
+      </>,
+    );
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['签字']);
   });
 
   it('no default leading button on the first page, even under a sheet; a back button on a pushed page', () => {

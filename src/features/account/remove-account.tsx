@@ -47,11 +47,12 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
     );
   }
 
-  private dialog(text: string, buttons: ReactNode): ReactNode {
+  private dialog(text: string, buttons: ReactNode, id: string): ReactNode {
     const side = this.getScreenWidth() - this.getWidth(62);
     return (
       <div
         role="dialog"
+        aria-labelledby={id}
         style={{
           position: 'relative',
           width: side,
@@ -60,6 +61,7 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
         }}
       >
         <div
+          id={id}
           style={{
             position: 'absolute',
             top: this.getHeight(60),
@@ -96,6 +98,7 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
           })}
           {this.renderBtn('取消', () => close())}
         </div>,
+        'qh-remove-check',
       ),
     );
   }
@@ -112,6 +115,7 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
             this.widget.callBack();
           })}
         </div>,
+        'qh-remove-done',
       ),
     );
   }
