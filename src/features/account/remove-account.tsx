@@ -32,14 +32,15 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
         type="button"
         onClick={onTap}
         style={{
-          height: this.getHeight(66),
-          width: this.getScreenWidth() / 2 - this.getWidth(166),
+          minHeight: this.getHeight(66),
+          minWidth: this.getScreenWidth() / 2 - this.getWidth(166),
+          whiteSpace: 'nowrap',
           fontSize: this.getSp(30),
           borderRadius: this.getWidth(40),
           border: strong ? 0 : `1px solid ${this.getMainColor()}`,
           background: strong ? 'linear-gradient(to right, #FD8013, #FE4F43)' : '#fff',
           color: strong ? '#fff' : this.getMainColor(),
-          padding: 0,
+          padding: `0 ${this.getWidth(12)}px`,
         }}
       >
         {label}

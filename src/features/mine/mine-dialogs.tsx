@@ -80,7 +80,7 @@ export function NotVipDialog({ close, onOpen }: { close: () => void; onOpen: () 
       }}
     >
       <div style={{ color: '#000', fontSize: ui.getSp(35) }}>当前您暂未开通会员，无法使用背景调查。</div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: ui.getWidth(20), justifyContent: 'center' }}>
         <button
           type="button"
           onClick={close}
