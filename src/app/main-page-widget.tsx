@@ -24,6 +24,7 @@ import { Msg_New } from '../features/messages/msg-new';
 import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
 import { inSprite, spriteIcon } from '../widgets/sprite/sprite';
+import { fontPx } from '../base/screen';
 import { Pages } from '../features/pages';
 import { CarouselShown } from '../widgets/swiper/swiper';
 import { useUsableSignal } from './usable-signal';
@@ -237,6 +238,9 @@ function ShellView({ s }: { s: _MainPageState }) {
 
 function TabBar({ s }: { s: _MainPageState }) {
   useUsableSignal();
+  // The labels follow the text setting but stay on one line: at most as large as a quarter of the bar holds.
+  const longest = Math.max(...s.labels.map((l) => l.length));
+  const labelSize = Math.min(fontPx(12), (s.getScreenWidth() / s.labels.length - 4) / longest);
   return (
     <nav
       data-testid="tab-bar"
@@ -258,7 +262,7 @@ function TabBar({ s }: { s: _MainPageState }) {
             type="button"
             role="tab"
             aria-selected={selected}
-            aria-label={label}
+            aria-describedby={i === 1 && s.unreadCount !== 0 ? 'qh-tab-badge' : undefined}
             onClick={() => s.toPage(true, i)}
             style={{
               flex: 1,
@@ -269,7 +273,8 @@ function TabBar({ s }: { s: _MainPageState }) {
               flexDirection: 'column',
               alignItems: 'center',
               color: selected ? '#6750a4' : 'rgba(0, 0, 0, 0.6)',
-              fontSize: 12,
+              fontSize: labelSize,
+              whiteSpace: 'nowrap',
             }}
           >
             <span
@@ -306,18 +311,22 @@ function TabBar({ s }: { s: _MainPageState }) {
                 />
               )}
               {i === 1 && s.unreadCount !== 0 && (
+                // Apart from the tab's name: the tab is called by its label, the count describes it.
                 <span
+                  id="qh-tab-badge"
                   data-testid="tab-badge"
+                  aria-hidden="true"
                   style={{
                     position: 'absolute',
                     top: 0,
                     right: 0,
                     minWidth: s.getWidth(30),
-                    height: s.getWidth(30),
+                    minHeight: s.getWidth(30),
                     borderRadius: s.getWidth(15),
                     background: 'red',
                     color: '#fff',
                     fontSize: s.getSp(20),
+                    lineHeight: 1.2,
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',
@@ -360,7 +369,7 @@ function ConsentOverlay({ s }: { s: _MainPageState }) {
     >
       <div
         role="dialog"
-        aria-label="青禾帮帮服务端用户协议和隐私政策"
+        aria-labelledby="qh-consent-title"
         style={{
           position: 'absolute',
           left: s.getWidth(30),
@@ -373,7 +382,10 @@ function ConsentOverlay({ s }: { s: _MainPageState }) {
           flexDirection: 'column',
         }}
       >
-        <div style={{ color: '#000', fontSize: s.getSp(28), marginBottom: 15, textAlign: 'center' }}>
+        <div
+          id="qh-consent-title"
+          style={{ color: '#000', fontSize: s.getSp(28), marginBottom: 15, textAlign: 'center' }}
+        >
           青禾帮帮服务端用户协议和隐私政策
         </div>
         <div style={{ flex: 1, overflowY: 'auto' }}>
@@ -406,8 +418,9 @@ function ConsentOverlay({ s }: { s: _MainPageState }) {
             type="button"
             onClick={() => s.disagree()}
             style={{
-              width: btnW,
-              height: s.getHeight(80),
+              minWidth: btnW,
+              minHeight: s.getHeight(80),
+              whiteSpace: 'nowrap',
               borderRadius: 4,
               background: '#fff',
               border: '1px solid #9e9e9e',
@@ -421,8 +434,9 @@ function ConsentOverlay({ s }: { s: _MainPageState }) {
             type="button"
             onClick={() => s.agree()}
             style={{
-              width: btnW,
-              height: s.getHeight(80),
+              minWidth: btnW,
+              minHeight: s.getHeight(80),
+              whiteSpace: 'nowrap',
               borderRadius: 4,
               background: '#2196f3',
               border: 0,

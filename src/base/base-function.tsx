@@ -1,6 +1,15 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { print, LogUtilss } from './log';
-import { ScreenUtil, APP_BAR_HEIGHT, argb, MAIN_COLOR, SECOND_COLOR, mainGradient } from './screen';
+import {
+  ScreenUtil,
+  APP_BAR_HEIGHT,
+  argb,
+  MAIN_COLOR,
+  SECOND_COLOR,
+  mainGradient,
+  spSize,
+  fontPx,
+} from './screen';
 import { showToast } from './toast';
 import { appNavigator } from './navigator';
 import { PageFactories } from './page-factories';
@@ -45,8 +54,16 @@ export abstract class BaseFunction {
   getHeight(n: number): number {
     return (n * ScreenUtil.design.height) / 1624;
   }
+  /** A font size: the width's share like every length, grown with the phone's text setting. */
   getSp(n: number): number {
-    return (n * ScreenUtil.design.width) / 750;
+    return spSize(n);
+  }
+  /**
+   * How much larger than normal the phone shows text (1 at the normal setting, at most 2). Where the
+   * design sets texts side by side that no longer fit once they have grown, a view stacks them.
+   */
+  getTextScale(): number {
+    return ScreenUtil.textScale;
   }
   getScreenWidth(): number {
     return ScreenUtil.metrics.width;
@@ -224,7 +241,7 @@ export abstract class BaseFunction {
             d="M4 6H2v14a2 2 0 0 0 2 2h14v-2H4V6zm16-4H8a2 2 0 0 0-2 2v12a2 2 0 0 0 2 2h12a2 2 0 0 0 2-2V4a2 2 0 0 0-2-2zm0 14H8V4h12v12zM12 5.5v9l6-4.5-6-4.5z"
           />
         </svg>
-        <div style={{ marginTop: this.getHeight(30), color: '#000', fontSize: 18 }}>没有相关数据</div>
+        <div style={{ marginTop: this.getHeight(30), color: '#000', fontSize: fontPx(18) }}>没有相关数据</div>
       </div>
     );
   }

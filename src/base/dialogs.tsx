@@ -1,3 +1,5 @@
+import { fontPx } from './screen';
+
 /** The yes/no dialog: "温馨提示", the message, "取消" (false) and "确定" (true). */
 export function ConfirmDialog({ message, close }: { message: string; close: (v?: boolean) => void }) {
   return (
@@ -13,10 +15,12 @@ export function ConfirmDialog({ message, close }: { message: string; close: (v?:
         boxShadow: '0 8px 24px rgba(0,0,0,.2)',
       }}
     >
-      <div id="qh-confirm-title" style={{ fontSize: 18, fontWeight: 600, color: '#222' }}>
+      <div id="qh-confirm-title" style={{ fontSize: fontPx(18), fontWeight: 600, color: '#222' }}>
         温馨提示
       </div>
-      <div style={{ fontSize: 16, color: '#333', margin: '16px 0 18px', lineHeight: 1.5 }}>{message}</div>
+      <div style={{ fontSize: fontPx(16), color: '#333', margin: '16px 0 18px', lineHeight: 1.5 }}>
+        {message}
+      </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 16 }}>
         <button
           type="button"
@@ -25,7 +29,7 @@ export function ConfirmDialog({ message, close }: { message: string; close: (v?:
             border: 0,
             background: 'none',
             color: '#6750a4',
-            fontSize: 14,
+            fontSize: fontPx(14),
             padding: '8px 20px',
             borderRadius: 8,
           }}
@@ -39,7 +43,7 @@ export function ConfirmDialog({ message, close }: { message: string; close: (v?:
             border: 0,
             background: '#6750a4',
             color: '#fff',
-            fontSize: 14,
+            fontSize: fontPx(14),
             padding: '8px 20px',
             borderRadius: 8,
           }}

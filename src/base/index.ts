@@ -5,6 +5,6 @@ export { AppNavigator, appNavigator, systemBack, bindBrowserBack, Motion } from 
 export { AppFrame, NavigatorView, RouteContext } from './navigator-view';
 export { showToast, ToastLayer } from './toast';
 export { print, LogUtilss, registerSecret } from './log';
-export { ScreenUtil, argb, MAIN_COLOR, SECOND_COLOR } from './screen';
+export { ScreenUtil, argb, MAIN_COLOR, SECOND_COLOR, fontPx, spSize, lineOf, fitText } from './screen';
 export { PageFactories } from './page-factories';
 export { LazyPage } from './lazy-page';

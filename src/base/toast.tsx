@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { testHooks } from '../platform/test-hooks';
+import { fontPx } from './screen';
 
 // Toasts queue up like the platform's: each shows for its own second, in the order asked for.
 
@@ -60,7 +61,7 @@ export function ToastLayer() {
           maxWidth: '80%',
           background: 'rgba(0, 0, 0, 0.54)',
           color: '#fff',
-          fontSize: 16,
+          fontSize: fontPx(16),
           lineHeight: 1.4,
           padding: '8px 16px',
           borderRadius: 20,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { AppFrame, AppNavigator, Motion, ScreenUtil, StatefulWidget, WidgetState } from '../base';
-import { GradientAppBar } from './app-bar';
+import { GradientAppBar, WhiteAppBar } from './app-bar';
 import { CommonBtn } from './common-btn';
 
 class BarPage extends StatefulWidget {
@@ -41,6 +41,17 @@ describe('GradientAppBar', () => {
     if (!want.source.includes('gradient')) expect(bg).not.toMatch(/gradient/);
   });
 
+  it('a bar without a title, or with an empty one, is no heading', () => {
+    render(
+      <>
+        <GradientAppBar />
+        <WhiteAppBar title="" />
+        <WhiteAppBar title="签字" />
+      </>,
+    );
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['签字']);
+  });
+
   it('no default leading button on the first page, even under a sheet; a back button on a pushed page', () => {
     const nav = new AppNavigator('test', new BarPage('first'));
     render(<AppFrame nav={nav} />);
@@ -66,7 +77,8 @@ describe('CommonBtn', () => {
       </>,
     );
     const btn = screen.getByRole('button', { name: '去认证' });
-    expect([btn.style.width, btn.style.height, btn.style.fontSize]).toEqual(['570px', '80px', '36px']);
+    // 80 high at least: a label grown with the text setting makes it taller.
+    expect([btn.style.width, btn.style.minHeight, btn.style.fontSize]).toEqual(['570px', '80px', '36px']);
     expect(screen.getByRole('button', { name: '确认签约' }).style.width).toBe('200px');
     fireEvent.click(btn);
     expect(taps).toBe(1);

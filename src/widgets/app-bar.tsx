@@ -1,5 +1,5 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
-import { appNavigator, argb, MAIN_COLOR, RouteContext, ScreenUtil, SECOND_COLOR } from '../base';
+import { appNavigator, argb, MAIN_COLOR, RouteContext, ScreenUtil, SECOND_COLOR, spSize } from '../base';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -92,6 +92,7 @@ export function GradientAppBar({
   fullscreenDialog,
 }: GradientAppBarProps) {
   const gradient = gradientStart !== undefined && gradientEnd !== undefined;
+  const titled = title !== undefined && title !== null && title !== false && title !== '';
   const depth = elevation ?? 4;
   const bar: CSSProperties = {
     position: 'relative',
@@ -140,9 +141,10 @@ export function GradientAppBar({
         >
           {lead}
         </div>
+        {/* A bar without a title is no heading: an empty one would only confuse a screen reader. */}
         <div
-          role="heading"
-          aria-level={1}
+          role={titled ? 'heading' : undefined}
+          aria-level={titled ? 1 : undefined}
           style={{
             position: 'absolute',
             left: 72,
@@ -186,9 +188,7 @@ function PageAppBar({
       gradientEnd={bottom}
       leading={<AppBarBackButton color={ink} />}
       title={
-        <span style={{ color: ink, fontWeight: 500, fontSize: (36 * ScreenUtil.design.width) / 750 }}>
-          {title}
-        </span>
+        title !== '' && <span style={{ color: ink, fontWeight: 500, fontSize: spSize(36) }}>{title}</span>
       }
       actions={actions}
     />

@@ -9,7 +9,8 @@ export function CommonBtn({ onTap, text, width }: { onTap: () => void; text: str
       onClick={onTap}
       style={{
         width: width ?? ui.getScreenWidth() - ui.getWidth(180),
-        height: ui.getHeight(80),
+        // At least the design's height; a label grown with the text setting makes it taller, not cut.
+        minHeight: ui.getHeight(80),
         borderRadius: ui.getHeight(44),
         border: 0,
         background: ui.getMainGradient(),
@@ -29,13 +30,14 @@ export function CommonBtn({ onTap, text, width }: { onTap: () => void; text: str
 
 /**
  * The style of the main-gradient pill that holds an icon at its left end and its text at its right
- * end (the demand and message pages' call, send and contact buttons), `height` and `width` in pixels.
+ * end (the demand and message pages' call, send and contact buttons), `height` (a minimum: the pill
+ * grows with a larger text setting), `width` and the inset at either end in pixels.
  */
-export function iconPillStyle(height: number, width: number): CSSProperties {
+export function iconPillStyle(height: number, width: number, inset = ui.getWidth(57)): CSSProperties {
   return {
-    height,
+    minHeight: height,
     width,
-    padding: `0 ${ui.getWidth(57)}px`,
+    padding: `0 ${inset}px`,
     borderRadius: ui.getHeight(44),
     background: ui.getMainGradient(),
     border: 0,

@@ -9,6 +9,7 @@ import {
   type RefObject,
 } from 'react';
 import type { LoadState, RefreshState } from './paged-list';
+import { fontPx, lineOf } from '../base';
 
 /** The app-wide header and footer texts of pull-to-refresh lists (installed by the root frame). */
 export const RefreshTexts = {
@@ -252,7 +253,9 @@ export function RefreshList({
       : pull >= T.triggerOffset
         ? T.header.armed
         : T.header.drag;
-  const headerHeight = running || showDone ? 50 : Math.min(pull, 120);
+  // Tall enough for its two lines once they have grown with the text setting.
+  const headerHeight =
+    running || showDone ? Math.max(50, lineOf(fontPx(13)) + lineOf(fontPx(11)) + 10) : Math.min(pull, 120);
   const footerText = (() => {
     switch (list.loadState) {
       case 'running':
@@ -314,7 +317,7 @@ export function RefreshList({
           alignItems: 'center',
           justifyContent: 'center',
           color: '#666',
-          fontSize: 13,
+          fontSize: fontPx(13),
           transition: pull > 0 ? 'none' : 'height 200ms',
         }}
       >
@@ -322,7 +325,7 @@ export function RefreshList({
           <>
             <span>{headerText}</span>
             {list.lastUpdated && (
-              <span style={{ fontSize: 11, color: '#999' }}>
+              <span style={{ fontSize: fontPx(11), color: '#999' }}>
                 {T.message.replace('%T', hhmm(list.lastUpdated))}
               </span>
             )}
@@ -341,12 +344,12 @@ export function RefreshList({
             alignItems: 'flex-start',
             padding: '0 16px',
             color: '#666',
-            fontSize: 13,
+            fontSize: fontPx(13),
           }}
         >
           <span>{footerText}</span>
           {list.lastUpdated && list.loadState !== 'noMore' && (
-            <span style={{ fontSize: 11, color: '#999' }}>
+            <span style={{ fontSize: fontPx(11), color: '#999' }}>
               {T.message.replace('%T', hhmm(list.lastUpdated))}
             </span>
           )}

@@ -268,8 +268,14 @@ export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
 
 function LoginView({ s }: { s: LoginWechat_New_State }) {
   const second = s.getSecondColor();
-  const grey = { color: '#9e9e9e', fontSize: s.getSp(24) };
-  const link: CSSProperties = { color: second, fontSize: s.getSp(24), cursor: 'pointer' };
+  // Each piece of the agreement line stays whole; grown with the text setting, the line wraps between them.
+  const grey: CSSProperties = { color: '#9e9e9e', fontSize: s.getSp(24), whiteSpace: 'nowrap' };
+  const link: CSSProperties = {
+    color: second,
+    fontSize: s.getSp(24),
+    cursor: 'pointer',
+    whiteSpace: 'nowrap',
+  };
   const title = { color: second, fontWeight: 700, fontSize: s.getSp(50) };
   return (
     <SignInForm
@@ -304,11 +310,11 @@ function LoginView({ s }: { s: LoginWechat_New_State }) {
       footer={
         <div
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: s.getHeight(109),
+            marginTop: 'auto',
+            marginBottom: s.getHeight(109),
+            paddingTop: s.getHeight(20),
             display: 'flex',
+            flexWrap: 'wrap',
             alignItems: 'center',
             justifyContent: 'center',
           }}

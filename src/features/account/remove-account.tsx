@@ -32,14 +32,15 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
         type="button"
         onClick={onTap}
         style={{
-          height: this.getHeight(66),
-          width: this.getScreenWidth() / 2 - this.getWidth(166),
+          minHeight: this.getHeight(66),
+          minWidth: this.getScreenWidth() / 2 - this.getWidth(166),
+          whiteSpace: 'nowrap',
           fontSize: this.getSp(30),
           borderRadius: this.getWidth(40),
           border: strong ? 0 : `1px solid ${this.getMainColor()}`,
           background: strong ? 'linear-gradient(to right, #FD8013, #FE4F43)' : '#fff',
           color: strong ? '#fff' : this.getMainColor(),
-          padding: 0,
+          padding: `0 ${this.getWidth(12)}px`,
         }}
       >
         {label}
@@ -47,11 +48,12 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
     );
   }
 
-  private dialog(text: string, buttons: ReactNode): ReactNode {
+  private dialog(text: string, buttons: ReactNode, id: string): ReactNode {
     const side = this.getScreenWidth() - this.getWidth(62);
     return (
       <div
         role="dialog"
+        aria-labelledby={id}
         style={{
           position: 'relative',
           width: side,
@@ -60,6 +62,7 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
         }}
       >
         <div
+          id={id}
           style={{
             position: 'absolute',
             top: this.getHeight(60),
@@ -96,6 +99,7 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
           })}
           {this.renderBtn('取消', () => close())}
         </div>,
+        'qh-remove-check',
       ),
     );
   }
@@ -112,6 +116,7 @@ class Velora_New_State extends BaseWidgetState<RemoveAccount> {
             this.widget.callBack();
           })}
         </div>,
+        'qh-remove-done',
       ),
     );
   }

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type { BaseWidgetState } from '../../base';
+import { lineOf } from '../../base';
 
 // The sign-in page and the phone binding share one form: a close button, a heading, the number and the
 // code fields with the code button, and the wide button under them.
@@ -84,7 +85,8 @@ export function SignInForm({
 }) {
   const second = s.getSecondColor();
   const row: CSSProperties = {
-    height: s.getHeight(100),
+    // As high as the design asks, or as a line of the fields' text grown with the text setting.
+    height: Math.max(s.getHeight(100), lineOf(s.getSp(34)) + 4),
     background: '#fff',
     borderBottom: `${s.getHeight(1)}px solid #e0e0e0`,
     display: 'flex',
@@ -104,7 +106,17 @@ export function SignInForm({
             }
           : undefined
       }
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        background: '#fff',
+        // The form from the top, the footer at the foot; text grown with the text setting scrolls.
+        display: 'flex',
+        flexDirection: 'column',
+        overflowX: 'hidden',
+        overflowY: 'auto',
+      }}
     >
       <style>{`.qh-login-input::placeholder{color:#9e9e9e;font-size:${s.getSp(32)}px}`}</style>
       <button
@@ -128,7 +140,7 @@ export function SignInForm({
           style={{ display: 'block' }}
         />
       </button>
-      <div style={{ padding: `${s.getHeight(201)}px ${s.getWidth(98)}px 0` }}>
+      <div style={{ padding: `${s.getHeight(201)}px ${s.getWidth(98)}px 0`, flexShrink: 0 }}>
         {heading}
         <div style={{ ...row, marginTop: s.getHeight(phoneTop) }}>
           <Field s={s} controller={s.phoneController} hint="请输入手机号" autoFocus={autoFocus} />
@@ -140,16 +152,17 @@ export function SignInForm({
             data-testid="code-button"
             onClick={() => s.getCode()}
             style={{
-              width: 80,
-              height: 22,
+              minWidth: 80,
+              minHeight: 22,
               boxSizing: 'border-box',
               border: `${s.getWidth(1)}px solid ${second}`,
               borderRadius: 11,
               background: 'none',
               color: second,
               fontSize: s.getSp(28),
-              padding: 0,
+              padding: `0 ${s.getWidth(8)}px`,
               whiteSpace: 'nowrap',
+              flexShrink: 0,
             }}
           >
             {s.codeButtonText}
@@ -161,7 +174,7 @@ export function SignInForm({
           style={{
             marginTop: s.getHeight(79),
             width: '100%',
-            height: s.getHeight(88),
+            minHeight: s.getHeight(88),
             borderRadius: 44,
             border: 0,
             background: 'linear-gradient(to right, #fd8013, #fe4f43)',

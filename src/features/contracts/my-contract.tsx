@@ -101,7 +101,7 @@ function Pill({ s, hosted, text }: { s: MyContractState; hosted: boolean; text: 
       onClick={() => s.selectPill(hosted)}
       style={{
         width: s.getScreenWidth() / 2 - s.getWidth(45),
-        height: s.getHeight(70),
+        minHeight: s.getHeight(70),
         borderRadius: s.getHeight(35),
         border: on ? 0 : '1px solid #999',
         background: on ? s.getMainColor() : '#fff',
@@ -126,7 +126,7 @@ function CardButton({ text, colour, onTap }: { text: string; colour: string; onT
       style={{
         marginTop: ui.getHeight(14),
         minWidth: ui.getWidth(150),
-        height: ui.getHeight(56),
+        minHeight: ui.getHeight(56),
         padding: `0 ${ui.getWidth(20)}px`,
         border: 0,
         borderRadius: ui.getHeight(28),
@@ -146,6 +146,7 @@ const RED = '#F03C3C';
 
 function ContractCard({ s, r }: { s: MyContractState; r: ContractRecord }) {
   const b = cardButtons(r, s.isHosted);
+  const grown = s.getTextScale() > 1;
   const line: CSSProperties = {
     fontSize: s.getSp(26),
     color: '#333',
@@ -183,7 +184,8 @@ function ContractCard({ s, r }: { s: MyContractState; r: ContractRecord }) {
           {r.contractStateStr}
         </span>
       </div>
-      <div style={{ display: 'flex', gap: s.getWidth(20) }}>
+      {/* The states and buttons beside the lines, or below them once the text has grown too large for both. */}
+      <div style={{ display: 'flex', flexDirection: grown ? 'column' : 'row', gap: s.getWidth(20) }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={line}>甲方：{r.jia}</div>
           <div style={line}>阿姨：{r.ayi}</div>
@@ -196,7 +198,7 @@ function ContractCard({ s, r }: { s: MyContractState; r: ContractRecord }) {
             display: 'flex',
             flexDirection: 'column',
             alignItems: 'flex-end',
-            maxWidth: '40%',
+            maxWidth: grown ? '100%' : '40%',
             textAlign: 'right',
           }}
         >

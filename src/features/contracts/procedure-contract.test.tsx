@@ -48,7 +48,8 @@ afterEach(() => vi.useRealTimers());
 const PLAIN = 100101; // 王阿姨's contract without a deposit, to sign
 const HOSTED = 100103; // her hosted one, to sign, deposit 300.0
 
-const title = () => screen.getByRole('heading').textContent;
+// The done step's bar has no title, and so no heading.
+const title = () => screen.queryByRole('heading')?.textContent ?? '';
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });

@@ -593,7 +593,7 @@ function PayButton({ s }: { s: ProcedureContractState }) {
       onClick={() => s.startPay()}
       style={{
         width: s.getScreenWidth() - s.getWidth(180),
-        height: s.getHeight(80),
+        minHeight: s.getHeight(80),
         borderRadius: s.getHeight(44),
         border: 0,
         background: live ? s.getMainGradient() : '#ccc',
@@ -607,7 +607,7 @@ function PayButton({ s }: { s: ProcedureContractState }) {
       }}
     >
       <img src="/image/pay_info.png" alt="" width={s.getWidth(40)} height={s.getWidth(40)} />
-      <span style={{ whiteSpace: 'pre' }}>{'    立即支付￥' + s.payInfo.price}</span>
+      <span style={{ whiteSpace: 'pre-wrap' }}>{'    立即支付￥' + s.payInfo.price}</span>
     </button>
   );
 }
@@ -674,7 +674,11 @@ function ProcedureContractView({ s }: { s: ProcedureContractState }) {
         gradientStart="#fff"
         gradientEnd="#fff"
         leading={<AppBarBackButton onPressed={() => s.onBack()} />}
-        title={<span style={{ color: '#000', fontWeight: 500, fontSize: s.getSp(36) }}>{s.title}</span>}
+        title={
+          s.title !== '' && (
+            <span style={{ color: '#000', fontWeight: 500, fontSize: s.getSp(36) }}>{s.title}</span>
+          )
+        }
       />
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Layer shown={view === 'identity'}>

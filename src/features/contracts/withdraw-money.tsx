@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base';
+import { BaseWidget, BaseWidgetState, fitText } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
@@ -78,6 +78,7 @@ const FIELDS: { key: FieldKey; label: string; hint: string; numeric?: boolean; l
 ];
 
 function WithDrawMoneyView({ s }: { s: WithDrawMoneyState }) {
+  const hintWidth = s.getScreenWidth() - 2 * s.getWidth(40) - 2 * s.getWidth(24) - 4;
   const box = {
     display: 'block',
     width: '100%',
@@ -98,7 +99,16 @@ function WithDrawMoneyView({ s }: { s: WithDrawMoneyState }) {
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
       <WhiteAppBar title="申请退款" />
-      <style>{`.qh-refund-input::placeholder { color: #999; }`}</style>
+      <style>
+        {`.qh-refund-input::placeholder { color: #999; }` +
+          // A one-line hint grown with the text setting shrinks rather than be cut at the field's end.
+          FIELDS.filter((f) => !f.lines)
+            .map(
+              (f) =>
+                `.qh-refund-${f.key}::placeholder { font-size: ${fitText(f.hint, hintWidth, s.getSp(30))}px; }`,
+            )
+            .join('')}
+      </style>
       <div
         onClick={(e) => {
           const t = e.target;
@@ -129,7 +139,7 @@ function WithDrawMoneyView({ s }: { s: WithDrawMoneyState }) {
               autoComplete="off"
               defaultValue={s[f.key]}
               onChange={(e) => (s[f.key] = e.target.value)}
-              className="qh-refund-input"
+              className={`qh-refund-input qh-refund-${f.key}`}
               style={{ ...box, height: s.getHeight(96), paddingTop: 0, paddingBottom: 0 }}
             />
           ),

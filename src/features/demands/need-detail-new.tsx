@@ -157,11 +157,11 @@ function StatusPrompt({ s, close }: { s: NeedDetailNewState; close: () => void }
   return (
     <div
       role="dialog"
-      aria-label="提示"
+      aria-labelledby="qh-status-title"
       data-testid="status-prompt"
       style={{
         width: s.getScreenWidth() - s.getWidth(62),
-        height: s.getHeight(280),
+        minHeight: s.getHeight(280),
         borderRadius: s.getHeight(30),
         background: '#fff',
         padding: s.getWidth(30),
@@ -172,7 +172,9 @@ function StatusPrompt({ s, close }: { s: NeedDetailNewState; close: () => void }
     >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <img src="/image/tips_warn.png" alt="" width={s.getWidth(30)} height={s.getWidth(30)} />
-        <span style={text}> 提示：阿姨您当前状态未设置</span>
+        <span id="qh-status-title" style={text}>
+          {' 提示：阿姨您当前状态未设置'}
+        </span>
       </div>
       <div style={text}>(待岗、可预约），请前往主页设置当前状态。</div>
       <div style={{ flex: 1 }} />
@@ -209,20 +211,32 @@ function ActionButton({
   text: string;
   onTap: () => void;
 }) {
+  const width = s.getScreenWidth() / 2 - s.getWidth(100);
+  const iconW = s.getWidth(iconSize);
+  const fontSize = s.getSp(32);
+  // The design's inset, given up as far as a label grown with the text setting needs (its glyphs are
+  // one em wide each).
+  const inset = Math.max(
+    s.getWidth(10),
+    Math.min(s.getWidth(57), (width - iconW - fontSize * text.length) / 2 - 2),
+  );
   return (
     <button
       type="button"
       onClick={onTap}
-      style={iconPillStyle(s.getHeight(80), s.getScreenWidth() / 2 - s.getWidth(100))}
+      style={iconPillStyle(s.getHeight(80), width, inset)}
     >
-      <img src={icon} alt="" width={s.getWidth(iconSize)} height={s.getWidth(iconSize)} />
-      <span style={{ color: '#fff', fontWeight: 700, fontSize: s.getSp(32) }}>{text}</span>
+      <img src={icon} alt="" width={iconW} height={iconW} />
+      <span style={{ color: '#fff', fontWeight: 700, fontSize, whiteSpace: 'nowrap' }}>{text}</span>
     </button>
   );
 }
 
 function NeedDetailView({ s }: { s: NeedDetailNewState }) {
   const d = s.detail;
+  // The buttons float over the lower end of the box: its last line can scroll clear of them.
+  const buttonsTop = s.getHeight(82) + Math.max(s.getHeight(80), s.getSp(32) * 1.5);
+  const underButtons = Math.max(0, buttonsTop - s.getHeight(98));
   return (
     <div data-page="NeedDetailNew" style={{ position: 'relative', height: '100%', background: '#fff' }}>
       <WhiteAppBar title="需求详情" />
@@ -231,8 +245,11 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
           width: '100%',
           height: s.getContentScreenHeight() - s.getHeight(98),
           padding: `${s.getHeight(20)}px ${s.getWidth(50)}px`,
+          paddingBottom: s.getHeight(40) + underButtons,
           boxSizing: 'border-box',
-          overflow: 'hidden',
+          // Larger text can make the lines longer than the box: they scroll rather than disappear.
+          overflowX: 'hidden',
+          overflowY: 'auto',
         }}
       >
         {d && (

@@ -83,7 +83,7 @@ function Tabs({ s }: { s: NeedHallNewState }) {
       role="tablist"
       style={{
         background: `#fff url(/image/${s.ifTabNeed ? 'bg_need' : 'bg_free'}.png) center / 100% 100% no-repeat`,
-        height: s.getHeight(100),
+        minHeight: s.getHeight(100),
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',
@@ -120,7 +120,7 @@ function Chip({
         padding: 0,
       }}
     >
-      <span>{label}</span>
+      <span style={{ whiteSpace: 'nowrap' }}>{label}</span>
       <img
         src="/image/arrow_down.png"
         alt=""
@@ -133,10 +133,11 @@ function Chip({
 function Chips({ s }: { s: NeedHallNewState }) {
   const second = s.ifTabNeed ? s.checkCity || '城市' : s.checkArea || '区域';
   return (
-    <div style={{ background: '#fff', height: s.getHeight(100), display: 'flex', alignItems: 'flex-end' }}>
+    <div style={{ background: '#fff', minHeight: s.getHeight(100), display: 'flex', alignItems: 'flex-end' }}>
       <div
         style={{
-          width: (s.getScreenWidth() * 2) / 3 - s.getWidth(50),
+          minWidth: (s.getScreenWidth() * 2) / 3 - s.getWidth(50),
+          gap: s.getWidth(20),
           padding: `0 ${s.getWidth(29)}px`,
           display: 'flex',
           justifyContent: 'space-between',

@@ -91,22 +91,36 @@ function NeedItemView({ s }: { s: NeedItemNewState }) {
     wordBreak: 'break-all' as const,
   };
   const side = s.getHeight(100);
+  const report = s.getWidth(50);
+  const padTop = s.getHeight(63);
+  const padRight = s.getWidth(31);
+  // The card's own tap target and the report button lie side by side, not one inside the other: the
+  // button floats over the target's top row, where the name leaves it room.
   return (
     <div
       data-testid="need-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => s.openDetail()}
       style={{
+        position: 'relative',
         background: '#fff',
         borderRadius: s.getHeight(20),
         margin: `${s.getHeight(30)}px ${s.getWidth(30)}px 0`,
-        padding: `${s.getHeight(63)}px ${s.getWidth(31)}px ${s.getHeight(20)}px ${s.getHeight(31)}px`,
-        cursor: 'pointer',
       }}
     >
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={() => s.openDetail()}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          s.openDetail();
+        }}
+        style={{
+          padding: `${padTop}px ${padRight}px ${s.getHeight(20)}px ${s.getHeight(31)}px`,
+          cursor: 'pointer',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', minWidth: 0, marginRight: report }}>
           {avatar ? (
             s.loadRoundImage(avatar, side, side)
           ) : (
@@ -128,54 +142,53 @@ function NeedItemView({ s }: { s: NeedItemNewState }) {
             {t.name}
           </span>
         </div>
-        <button
-          type="button"
-          aria-label="举报"
-          onClick={(e) => {
-            e.stopPropagation();
-            s.showJubao();
-          }}
-          style={{
-            width: s.getWidth(50),
-            height: s.getWidth(50),
-            background: '#fff',
-            border: 0,
-            padding: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            flexShrink: 0,
-          }}
-        >
-          <img src="/image/jubao.png" alt="" width={s.getWidth(36)} height={s.getWidth(36)} />
-        </button>
+        <div style={line}>{'需求类别:' + t.project}</div>
+        <div style={line}>{'服务区域:' + t.area}</div>
+        <div style={line}>{'服务时间:' + t.serviceTime}</div>
+        <div style={line}>{'工资预算:' + t.salary}</div>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <span
+            style={{
+              color: s.getSecondColor(),
+              fontSize: s.getSp(28),
+              margin: `${s.getHeight(20)}px 0`,
+            }}
+          >
+            {t.date}
+          </span>
+          <span
+            style={{
+              color: '#fff',
+              fontSize: s.getSp(35),
+              background: s.getSecondColor(),
+              borderRadius: s.getHeight(12),
+              padding: `${s.getHeight(10)}px ${s.getWidth(18)}px`,
+            }}
+          >
+            查看详情
+          </span>
+        </div>
       </div>
-      <div style={line}>{'需求类别:' + t.project}</div>
-      <div style={line}>{'服务区域:' + t.area}</div>
-      <div style={line}>{'服务时间:' + t.serviceTime}</div>
-      <div style={line}>{'工资预算:' + t.salary}</div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <span
-          style={{
-            color: s.getSecondColor(),
-            fontSize: s.getSp(28),
-            margin: `${s.getHeight(20)}px 0`,
-          }}
-        >
-          {t.date}
-        </span>
-        <span
-          style={{
-            color: '#fff',
-            fontSize: s.getSp(35),
-            background: s.getSecondColor(),
-            borderRadius: s.getHeight(12),
-            padding: `${s.getHeight(10)}px ${s.getWidth(18)}px`,
-          }}
-        >
-          查看详情
-        </span>
-      </div>
+      <button
+        type="button"
+        aria-label="举报"
+        onClick={() => s.showJubao()}
+        style={{
+          position: 'absolute',
+          top: padTop + (side - report) / 2,
+          right: padRight,
+          width: report,
+          height: report,
+          background: '#fff',
+          border: 0,
+          padding: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <img src="/image/jubao.png" alt="" width={s.getWidth(36)} height={s.getWidth(36)} />
+      </button>
     </div>
   );
 }

@@ -121,14 +121,15 @@ export function renderPayButton(text: string, close: () => boolean, actions: Pay
       type="button"
       onClick={onTap}
       style={{
-        width: ui.getScreenWidth() / 2 - ui.getWidth(166),
-        height: ui.getHeight(66),
+        minWidth: ui.getScreenWidth() / 2 - ui.getWidth(166),
+        minHeight: ui.getHeight(66),
+        whiteSpace: 'nowrap',
         borderRadius: ui.getHeight(40),
         background: primary ? 'linear-gradient(to right, rgb(253, 128, 19), rgb(254, 79, 67))' : '#fff',
         border: primary ? 0 : `${ui.getHeight(1)}px solid ${ui.getMainColor()}`,
         color: primary ? '#fff' : ui.getMainColor(),
         fontSize: ui.getSp(30),
-        padding: 0,
+        padding: `0 ${ui.getWidth(12)}px`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -190,16 +191,25 @@ function PayDialogView({
   const t = payDialogTexts(figures);
   const w = ui.getScreenWidth() - ui.getWidth(62);
   const stripW = ui.getScreenWidth() - ui.getWidth(80);
-  const stripText = { position: 'absolute', top: '50%', transform: 'translateY(-50%)' } as const;
+  // "去升级" sits centred on the orange pill of the strip's picture (pixels 840 to 1208 of its 1340): it
+  // grows with the text setting as far as the pill holds it.
+  const pillW = (stripW * 368) / 1340;
+  const pillRight = (stripW * 132) / 1340;
+  const upgradeSize = Math.min(ui.getSp(32), pillW / 3.3);
   return (
+    // The price line is centred below the top band, with as much room under it as the rows at the
+    // bottom take (equal 1fr rows): at the normal size the box's own height decides; larger text makes
+    // the box taller instead of letting the rows run into one another.
     <div
       role="dialog"
-      aria-label="支付"
+      aria-labelledby="qh-pay-title"
       data-testid="pay-dialog"
       style={{
         position: 'relative',
         width: w,
-        height: ui.getHeight(760),
+        minHeight: ui.getHeight(760),
+        display: 'grid',
+        gridTemplateRows: `${ui.getHeight(60)}px 1fr auto 1fr`,
         backgroundImage: 'url(/image/check_bg.png)',
         backgroundSize: '100% 100%',
       }}
@@ -220,13 +230,10 @@ function PayDialogView({
         }}
       />
       <div
+        id="qh-pay-title"
         style={{
-          position: 'absolute',
-          inset: 0,
-          paddingTop: ui.getHeight(60),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
+          gridRow: 3,
+          textAlign: 'center',
           pointerEvents: 'none',
           color: 'rgb(19, 20, 21)',
           fontSize: ui.getSp(60),
@@ -237,41 +244,60 @@ function PayDialogView({
       </div>
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: ui.getHeight(250),
-          textAlign: 'center',
-          color: '#9e9e9e',
-          fontSize: ui.getSp(32),
+          gridRow: 4,
+          alignSelf: 'end',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingBottom: ui.getHeight(30),
         }}
       >
-        {t.balanceLine}
+        <div style={{ textAlign: 'center', color: '#9e9e9e', fontSize: ui.getSp(32) }}>{t.balanceLine}</div>
+        <div
+          style={{
+            alignSelf: 'stretch',
+            display: 'flex',
+            justifyContent: 'space-between',
+            marginTop: ui.getHeight(44),
+            padding: `0 ${ui.getWidth(60)}px 0 ${ui.getWidth(50)}px`,
+          }}
+        >
+          {renderBtn(t.leftButton)}
+          {renderBtn('取消')}
+        </div>
+        <button
+          type="button"
+          onClick={onUpgrade}
+          style={{
+            marginTop: ui.getHeight(20),
+            width: stripW,
+            minHeight: ui.getHeight(90),
+            border: 0,
+            padding: `0 ${pillRight}px 0 ${ui.getWidth(100)}px`,
+            background: 'url(/image/confirm_pay_bg.png) center / 100% 100% no-repeat',
+            fontSize: ui.getSp(32),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: ui.getWidth(20),
+            textAlign: 'left',
+          }}
+        >
+          <span style={{ color: '#9e9e9e' }}>升级会员可免费查看</span>
+          <span
+            style={{
+              width: pillW,
+              flexShrink: 0,
+              textAlign: 'center',
+              color: '#fff',
+              fontSize: upgradeSize,
+              whiteSpace: 'nowrap',
+            }}
+          >
+            去升级
+          </span>
+        </button>
       </div>
-      <div style={{ position: 'absolute', left: ui.getWidth(50), bottom: ui.getHeight(140) }}>
-        {renderBtn(t.leftButton)}
-      </div>
-      <div style={{ position: 'absolute', right: ui.getWidth(60), bottom: ui.getHeight(140) }}>
-        {renderBtn('取消')}
-      </div>
-      <button
-        type="button"
-        onClick={onUpgrade}
-        style={{
-          position: 'absolute',
-          left: (w - stripW) / 2,
-          bottom: ui.getHeight(30),
-          width: stripW,
-          height: ui.getHeight(90),
-          border: 0,
-          padding: 0,
-          background: 'url(/image/confirm_pay_bg.png) center / 100% 100% no-repeat',
-          fontSize: ui.getSp(32),
-        }}
-      >
-        <span style={{ ...stripText, left: ui.getWidth(100), color: '#9e9e9e' }}>升级会员可免费查看</span>
-        <span style={{ ...stripText, right: ui.getWidth(110), color: '#fff' }}>去升级</span>
-      </button>
     </div>
   );
 }

@@ -20,7 +20,7 @@
  * A date group shares one flow among its cards and passes the tapped record's id each time.
  */
 import { useReducer } from 'react';
-import { appNavigator, ui } from '../../base';
+import { appNavigator, fontPx, ui } from '../../base';
 import { Api, BaseApi } from '../../net/api';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
@@ -159,7 +159,7 @@ function ReportSheet({ flow, id, close }: { flow: ReportFlow; id: number; close:
         style={{ marginTop: ui.getHeight(20), display: 'flex', alignItems: 'center', cursor: 'pointer' }}
       >
         <CheckIcon on={on} />
-        <span style={{ color: '#000', fontSize: 14, whiteSpace: 'pre-wrap' }}>{'    ' + reason}</span>
+        <span style={{ color: '#000', fontSize: fontPx(14), whiteSpace: 'pre-wrap' }}>{'    ' + reason}</span>
       </div>
     );
   };

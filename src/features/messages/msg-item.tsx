@@ -1,4 +1,4 @@
-import { StatefulWidget, WidgetState, ui } from '../../base';
+import { StatefulWidget, WidgetState, fontPx, ui } from '../../base';
 import { jInt, jText, type JsonObject } from '../../net/json';
 import { Pages } from '../pages';
 
@@ -97,7 +97,10 @@ function MsgCard({ s }: { s: MsgItemState }) {
             borderRadius: ui.getHeight(12),
             border: 0,
             padding: `${ui.getHeight(8)}px ${ui.getWidth(12)}px`,
-            fontSize: 14,
+            fontSize: fontPx(14),
+            whiteSpace: 'nowrap',
+            flexShrink: 0,
+            marginLeft: ui.getWidth(12),
           }}
         >
           查看详情

@@ -3,9 +3,10 @@ import { ui } from '../../base';
 import { CommonBtn } from '../../widgets/common-btn';
 import type { Mine_New_State } from './mine-new';
 
+// The design's height at least: text grown with the text setting makes a dialog taller, not cut.
 const box = (width: number, height: number): CSSProperties => ({
   width,
-  height,
+  minHeight: height,
   background: '#fff',
   borderRadius: ui.getWidth(20),
   display: 'flex',
@@ -56,8 +57,9 @@ export function InsureDialog({ close, onVerify }: { close: () => void; onVerify:
 /** Background checks are for members: offers the membership page. */
 export function NotVipDialog({ close, onOpen }: { close: () => void; onOpen: () => void }) {
   const btn: CSSProperties = {
-    width: ui.getWidth(180),
-    height: ui.getWidth(70),
+    minWidth: ui.getWidth(180),
+    minHeight: ui.getWidth(70),
+    whiteSpace: 'nowrap',
     borderRadius: ui.getWidth(35),
     border: 0,
     fontSize: ui.getSp(28),
@@ -69,7 +71,7 @@ export function NotVipDialog({ close, onOpen }: { close: () => void; onOpen: () 
       aria-label="开通会员"
       style={{
         width: (ui.getScreenWidth() * 2) / 3,
-        height: ui.getWidth(320),
+        minHeight: ui.getWidth(320),
         background: '#fff',
         display: 'flex',
         flexDirection: 'column',
@@ -78,7 +80,7 @@ export function NotVipDialog({ close, onOpen }: { close: () => void; onOpen: () 
       }}
     >
       <div style={{ color: '#000', fontSize: ui.getSp(35) }}>当前您暂未开通会员，无法使用背景调查。</div>
-      <div style={{ display: 'flex', justifyContent: 'center' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: ui.getWidth(20), justifyContent: 'center' }}>
         <button
           type="button"
           onClick={close}
@@ -101,8 +103,9 @@ export function NotVipDialog({ close, onOpen }: { close: () => void; onOpen: () 
 /** After choosing "可预约": offers to add bookable times. */
 export function AppointDialog({ close, onAdd }: { close: () => void; onAdd: () => void }) {
   const btn = (bg: string, color: string): CSSProperties => ({
-    width: ui.getWidth(200),
-    height: ui.getWidth(100),
+    minWidth: ui.getWidth(200),
+    minHeight: ui.getWidth(100),
+    whiteSpace: 'nowrap',
     border: 0,
     background: `url(/image/${bg}) center / 100% 100% no-repeat`,
     color,
@@ -151,6 +154,9 @@ export function ShareSheet({ s }: { s: Mine_New_State }) {
   return (
     <div
       data-testid="share-sheet"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby="qh-share-title"
       style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.196)', pointerEvents: 'auto' }}
     >
       <div style={{ position: 'absolute', top: ui.getWidth(50), right: ui.getWidth(50) }}>
@@ -162,13 +168,14 @@ export function ShareSheet({ s }: { s: Mine_New_State }) {
           left: 0,
           right: 0,
           bottom: 0,
-          height: ui.getWidth(390),
+          minHeight: ui.getWidth(390),
           background: '#fff',
         }}
       >
         <div
+          id="qh-share-title"
           style={{
-            height: ui.getWidth(130),
+            minHeight: ui.getWidth(130),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -212,16 +212,18 @@ function Tiles({ s }: { s: Mine_New_State }) {
             width: w,
             height: s.getWidth(113),
             border: 0,
-            padding: `0 ${s.getWidth(24)}px`,
+            padding: 0,
             background: `url(/image/per_bg.png) center / 100% 100% no-repeat`,
             display: 'flex',
             alignItems: 'center',
           }}
         >
+          {/* The insets give way before a label grown with the text setting would leave the tile. */}
+          <span style={{ flex: `0 1 ${s.getWidth(24)}px` }} />
           {img(icon, s.getWidth(44))}
           <span
             style={{
-              flex: 1,
+              flex: '1 0 auto',
               textAlign: 'left',
               whiteSpace: 'pre',
               color: GOLD,
@@ -232,6 +234,7 @@ function Tiles({ s }: { s: Mine_New_State }) {
             {label}
           </span>
           {img('arrow_gold.png', s.getWidth(24))}
+          <span style={{ flex: `0 1 ${s.getWidth(24)}px` }} />
         </button>
       ))}
     </div>
@@ -313,12 +316,22 @@ export function renderRow(s: Mine_New_State, title: string): ReactNode {
 }
 
 /** A shortcut cell: picture over label; its index decides what a tap does. */
+/**
+ * What the blank cells do, as their names: they show no label, yet each one opens something (the case
+ * notes on their second or third tab, the share sheet).
+ */
+const BLANK_CELL_NAMES: Readonly<Record<number, string>> = {
+  5: '审核中的笔记',
+  6: '未通过的笔记',
+  10: '简历分享',
+};
+
 export function widget_order(s: Mine_New_State, file: string, label: string, index: number): ReactNode {
   return (
     <button
       type="button"
       data-index={index}
-      aria-label={label || undefined}
+      aria-label={label || BLANK_CELL_NAMES[index]}
       onClick={() => s.onOrderTap(index)}
       style={{
         flex: 1,

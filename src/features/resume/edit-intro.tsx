@@ -59,6 +59,9 @@ export class Advice_New_State extends BaseWidgetState<EditIntro> {
 
   buildWidget() {
     const line = this.getSp(34) * 1.4;
+    const pad = this.getHeight(16);
+    // As many lines at every text size: the box grows with the text setting.
+    const boxH = 2 * pad + (this.getHeight(340) - 2 * pad) * this.getTextScale();
     return (
       <div
         data-page="EditIntro"
@@ -74,11 +77,11 @@ export class Advice_New_State extends BaseWidgetState<EditIntro> {
         >
           <div
             style={{
-              height: this.getHeight(340),
+              height: boxH,
               marginTop: this.getHeight(20),
               background: '#fff',
               borderRadius: this.getWidth(8),
-              padding: `${this.getHeight(16)}px ${this.getWidth(24)}px`,
+              padding: `${pad}px ${this.getWidth(24)}px`,
               boxSizing: 'border-box',
             }}
           >

@@ -20,6 +20,7 @@ export function ArrowButton({ label, onTap }: { label: string; onTap: () => void
         onTap();
       }}
       style={{
+        ...overTapArea,
         border: 0,
         background: 'none',
         padding: 8,
@@ -36,19 +37,29 @@ export function ArrowButton({ label, onTap }: { label: string; onTap: () => void
   );
 }
 
-/** A tappable block that is not a button of its own (it holds buttons). */
-function tapArea(onTap: () => void, label: string) {
-  return {
-    role: 'button',
-    tabIndex: 0,
-    'aria-label': label,
-    onClick: onTap,
-    onKeyDown: (e: { key: string }) => {
-      if (e.key === 'Enter') onTap();
-    },
-    style: { cursor: 'pointer' } as CSSProperties,
-  };
+/**
+ * A block's tap target: a named button laid over the block (which must be positioned), beside its
+ * texts and buttons rather than around them; the buttons of the block come above it.
+ */
+function TapArea({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={label}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onTap();
+      }}
+      style={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+    />
+  );
 }
+
+/** Above a block's `TapArea`. */
+const overTapArea: CSSProperties = { position: 'relative', zIndex: 1 };
 
 export function EditProfileView({ s }: { s: Velora_New_State }) {
   return (
@@ -142,6 +153,8 @@ export function renderLineNoMargin(s: Velora_New_State): ReactNode {
 function PersonalCard({ s }: { s: Velora_New_State }) {
   const photoW = s.getWidth((300 * 89) / 131);
   const photoH = s.getHeight(300);
+  // Texts side by side in the design stack once they have grown with the text setting.
+  const grown = s.getTextScale() > 1;
   const chip = (text: string, testId: string) => (
     <span
       data-testid={testId}
@@ -155,7 +168,7 @@ function PersonalCard({ s }: { s: Velora_New_State }) {
         maxWidth: '100%',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
-        whiteSpace: 'nowrap',
+        whiteSpace: grown ? 'normal' : 'nowrap',
       }}
     >
       {text}
@@ -176,11 +189,17 @@ function PersonalCard({ s }: { s: Velora_New_State }) {
       <div data-testid="profile-photo" style={{ width: photoW, height: photoH, flexShrink: 0 }}>
         {s.avatar !== '' && s.loadRoundAngleImage(s.avatar, photoW, photoH, s.getWidth(10))}
       </div>
-      <div
-        {...tapArea(() => s.toPerInfo(), '个人信息')}
-        style={{ flex: 1, minWidth: 0, marginLeft: s.getWidth(40), cursor: 'pointer' }}
-      >
-        <div style={{ display: 'flex', alignItems: 'center', marginBottom: s.getHeight(14), gap: 4 }}>
+      <div style={{ position: 'relative', flex: 1, minWidth: 0, marginLeft: s.getWidth(40) }}>
+        <TapArea label="个人信息" onTap={() => s.toPerInfo()} />
+        <div
+          style={{
+            display: 'flex',
+            flexWrap: grown ? 'wrap' : 'nowrap',
+            alignItems: 'center',
+            marginBottom: s.getHeight(14),
+            gap: 4,
+          }}
+        >
           <span
             data-testid="profile-name"
             style={{
@@ -210,7 +229,7 @@ function PersonalCard({ s }: { s: Velora_New_State }) {
           {chip(s.typeStrChild, 'profile-item')}
           {chip(s.address, 'profile-area')}
         </div>
-        <div style={{ display: 'flex' }}>
+        <div style={{ display: 'flex', flexDirection: grown ? 'column' : 'row' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             {renderTextTitle(s, '年龄', s.year + '岁', 'profile-age')}
             {renderTextTitle(s, '民族', s.nation)}
@@ -247,7 +266,8 @@ function Chips({
   testId: string;
   filled: boolean;
 }) {
-  const width = (s.getScreenWidth() - s.getWidth(156)) / 4;
+  // Four to a row at the normal text size; larger text widens the tiles, and fewer fit a row.
+  const width = ((s.getScreenWidth() - s.getWidth(156)) / 4) * s.getTextScale();
   return (
     <div
       data-testid={testId}
@@ -258,7 +278,7 @@ function Chips({
           key={i}
           style={{
             width,
-            height: s.getHeight(filled ? 60 : 48),
+            minHeight: s.getHeight(filled ? 60 : 48),
             lineHeight: `${s.getHeight(filled ? 60 : 48) - (filled ? 0 : 2)}px`,
             borderRadius: s.getWidth(24),
             textAlign: 'center',
@@ -319,6 +339,7 @@ function Entries({
 
 function ResumeCard({ s }: { s: Velora_New_State }) {
   const foldable = s.intro.length > INTRO_FOLD_LENGTH;
+  const grown = s.getTextScale() > 1;
   return (
     <div
       data-testid="card-resume"
@@ -335,8 +356,9 @@ function ResumeCard({ s }: { s: Velora_New_State }) {
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <ArrowButton label="编辑基本信息" onTap={() => s.toBasicInfo()} />
       </div>
-      <div data-testid="profile-basic" {...tapArea(() => s.toBasicInfo(), '基本信息')}>
-        <div style={{ display: 'flex' }}>
+      <div data-testid="profile-basic" style={{ position: 'relative' }}>
+        <TapArea label="基本信息" onTap={() => s.toBasicInfo()} />
+        <div style={{ display: 'flex', flexDirection: grown ? 'column' : 'row' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             {renderTextTitle(s, '文化程度', s.study)}
             {renderTextTitle(s, '体重', s.weight + 'kg')}

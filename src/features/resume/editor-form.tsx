@@ -58,9 +58,9 @@ export function FormRow({
   return (
     <div
       data-testid={testId}
+      // Named by what it reads, its label and its value.
       role={tappable ? 'button' : undefined}
       tabIndex={tappable ? 0 : undefined}
-      aria-label={tappable ? label : undefined}
       onClick={onTap}
       onKeyDown={(e) => {
         if (tappable && e.key === 'Enter') onTap();

@@ -1,4 +1,4 @@
-import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { BaseWidget, BaseWidgetState, ScreenUtil, print } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
@@ -153,8 +153,9 @@ export class TagEditorState extends BaseWidgetState<TagEditorPage> {
         aria-pressed={selected}
         onClick={() => this.renderTagTap(tag, selected)}
         style={{
-          width: (this.getScreenWidth() - this.getWidth(k.tileInset)) / 4,
-          height: this.getHeight(k.tileHeight),
+          // Four to a row at the normal text size; larger text widens the tiles, and fewer fit a row.
+          width: ((this.getScreenWidth() - this.getWidth(k.tileInset)) / 4) * ScreenUtil.textScale,
+          minHeight: this.getHeight(k.tileHeight),
           borderRadius: this.getWidth(24),
           border: `1px solid ${k.border}`,
           background: selected ? k.fill : '#fff',

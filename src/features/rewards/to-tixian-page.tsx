@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, appNavigator } from '../../base';
+import { BaseWidget, BaseWidgetState, appNavigator, fontPx } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
@@ -169,7 +169,7 @@ function CashOutDialog({
   const button: CSSProperties = {
     border: 0,
     background: 'none',
-    fontSize: 16,
+    fontSize: fontPx(16),
     padding: '8px 16px',
     color: s.getMainColor(),
   };
@@ -186,10 +186,10 @@ function CashOutDialog({
         boxShadow: '0 8px 24px rgba(0,0,0,.2)',
       }}
     >
-      <div id="qh-cashout-title" style={{ fontSize: 18, fontWeight: 600, color: '#222' }}>
+      <div id="qh-cashout-title" style={{ fontSize: fontPx(18), fontWeight: 600, color: '#222' }}>
         提示信息
       </div>
-      <div style={{ fontSize: 16, color: '#333', margin: '16px 0 14px' }}>您确定要申请提现吗?</div>
+      <div style={{ fontSize: fontPx(16), color: '#333', margin: '16px 0 14px' }}>您确定要申请提现吗?</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
         <button type="button" onClick={onCancel} style={{ ...button, color: '#666' }}>
           取消

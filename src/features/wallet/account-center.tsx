@@ -84,7 +84,7 @@ function TabBar({ s }: { s: AccountCenterState }) {
         left: 0,
         right: 0,
         bottom: 0,
-        height: s.getHeight(110),
+        minHeight: s.getHeight(110),
         background: '#F5F6FA',
         borderRadius: `${s.getWidth(60)}px ${s.getWidth(60)}px 0 0`,
         display: 'flex',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { BaseWidget, BaseWidgetState, lineOf, print } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
@@ -142,6 +142,12 @@ export class ChargeState extends BaseWidgetState<Charge> {
 function AmountTile({ s, o, i }: { s: ChargeState; o: ChargeOption; i: number }) {
   const selected = i === s.selectedIndex;
   const edge = selected ? ORANGE : AMBER;
+  // The "推荐" corner hangs over the tile's top: once larger text fills the tile, the figures start
+  // below it instead of under it.
+  const badgeH = Math.max(s.getHeight(41), lineOf(s.getSp(24)));
+  const badgeBottom = badgeH - s.getHeight(20);
+  const figuresH = 2 * lineOf(s.getSp(28)) + s.getHeight(20);
+  const clearBadge = i === 0 && figuresH + badgeBottom > s.getHeight(130) ? badgeBottom : 0;
   return (
     <div
       role="button"
@@ -155,11 +161,15 @@ function AmountTile({ s, o, i }: { s: ChargeState; o: ChargeOption; i: number })
         border: `${s.getWidth(2)}px solid ${edge}`,
         overflow: 'visible',
         cursor: 'pointer',
+        display: 'flex',
+        flexDirection: 'column',
       }}
     >
       <div
         style={{
-          height: s.getHeight(130),
+          flex: 1,
+          minHeight: s.getHeight(130),
+          paddingTop: clearBadge,
           background: selected ? '#FDE9DD' : '#fff',
           borderRadius: `${s.getWidth(8)}px ${s.getWidth(8)}px 0 0`,
           display: 'flex',
@@ -174,7 +184,7 @@ function AmountTile({ s, o, i }: { s: ChargeState; o: ChargeOption; i: number })
       </div>
       <div
         style={{
-          height: s.getHeight(50),
+          minHeight: s.getHeight(50),
           background: edge,
           color: '#fff',
           fontSize: s.getSp(28),
@@ -191,8 +201,9 @@ function AmountTile({ s, o, i }: { s: ChargeState; o: ChargeOption; i: number })
             position: 'absolute',
             top: -s.getHeight(20),
             left: -s.getWidth(2),
-            width: s.getWidth(141),
-            height: s.getHeight(41),
+            minWidth: s.getWidth(141),
+            minHeight: badgeH,
+            padding: `0 ${s.getWidth(10)}px`,
             background: 'url(/image/recommend_bg.png) center / 100% 100% no-repeat',
             color: '#fff',
             fontSize: s.getSp(24),
@@ -237,7 +248,9 @@ function PayWayRow({ s, w }: { s: ChargeState; w: PayWay }) {
         ) : (
           <span style={{ width: s.getWidth(67), height: s.getWidth(57) }} />
         )}
-        <span style={{ fontSize: s.getSp(34), color: '#000', whiteSpace: 'pre' }}>{'    ' + w.name}</span>
+        <span style={{ fontSize: s.getSp(34), color: '#000', whiteSpace: 'pre-wrap' }}>
+          {'    ' + w.name}
+        </span>
       </div>
       {ticked && <img src="/image/check_pay.png" alt="已选" width={s.getWidth(67)} height={s.getWidth(57)} />}
     </div>
@@ -301,7 +314,7 @@ function ChargeView({ s }: { s: ChargeState }) {
       </div>
       <div
         style={{
-          height: s.getHeight(169) + s.getBottomHeight(),
+          minHeight: s.getHeight(169) + s.getBottomHeight(),
           paddingBottom: s.getBottomHeight(),
           boxSizing: 'border-box',
           background: '#fff',
@@ -321,7 +334,8 @@ function ChargeView({ s }: { s: ChargeState }) {
           onClick={() => s.pay()}
           style={{
             width: s.getScreenWidth() / 2,
-            height: s.getHeight(80),
+            minHeight: s.getHeight(80),
+            flexShrink: 0,
             borderRadius: s.getHeight(44),
             border: 0,
             background: 'linear-gradient(to right, #FF9B2A, #FC3A29)',

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { tap } from 'rxjs';
-import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { BaseWidget, BaseWidgetState, lineOf, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
@@ -176,8 +176,10 @@ function TierCard({ s, tier }: { s: StartVipNewState; tier: VipTier }) {
       onClick={() => s.select(tier.price)}
       style={{
         boxSizing: 'border-box',
-        width: s.getScreenWidth() / 3,
-        height: s.getHeight(320),
+        // The design's box at least; larger text widens it (the row then holds one card) and makes it taller.
+        minWidth: s.getScreenWidth() / 3,
+        minHeight: s.getHeight(320),
+        padding: `0 ${s.getWidth(10)}px`,
         marginRight: s.getScreenWidth() / 9,
         marginBottom: s.getHeight(30),
         borderRadius: s.getWidth(20),
@@ -190,7 +192,9 @@ function TierCard({ s, tier }: { s: StartVipNewState; tier: VipTier }) {
         cursor: 'pointer',
       }}
     >
-      <div style={{ fontSize: s.getSp(40), fontWeight: 700, color: '#000' }}>{tier.title}</div>
+      <div style={{ fontSize: s.getSp(40), fontWeight: 700, color: '#000', whiteSpace: 'nowrap' }}>
+        {tier.title}
+      </div>
       <div style={{ display: 'flex', alignItems: 'baseline', color: selected ? '#fff' : '#FC5A2A' }}>
         <span style={{ fontSize: s.getSp(30) }}>￥</span>
         <span data-testid="vip-tier-price" style={{ fontSize: s.getSp(80), fontWeight: 700 }}>
@@ -229,7 +233,8 @@ function RightRow({ s, row, ruled }: { s: StartVipNewState; row: [string, string
           fontSize: s.getSp(100),
           fontWeight: 700,
           color: s.getMainColor(),
-          width: s.getWidth(100),
+          minWidth: s.getWidth(100),
+          flexShrink: 0,
           textAlign: 'center',
           lineHeight: 1,
         }}
@@ -251,18 +256,16 @@ function StartVipNewView({ s }: { s: StartVipNewState }) {
   return (
     <div
       data-page="StartVipNew"
-      style={{ width: '100%', height: '100%', background: '#fff', position: 'relative' }}
+      style={{
+        width: '100%',
+        height: '100%',
+        background: '#fff',
+        position: 'relative',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div
-        style={{
-          position: 'absolute',
-          top: 0,
-          left: 0,
-          right: 0,
-          bottom: barHeight,
-          overflowY: 'auto',
-        }}
-      >
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{
             paddingTop: s.getStatusHeight(),
@@ -270,7 +273,14 @@ function StartVipNewView({ s }: { s: StartVipNewState }) {
             paddingBottom: s.getHeight(40),
           }}
         >
-          <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+          <div
+            style={{
+              position: 'relative',
+              height: Math.max(56, lineOf(s.getSp(46))),
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             <AppBarBackButton color="#000" />
             <div
               style={{
@@ -311,7 +321,7 @@ function StartVipNewView({ s }: { s: StartVipNewState }) {
               </div>
               <div
                 data-testid="vip-status"
-                style={{ fontSize: s.getSp(28), marginTop: s.getHeight(8), whiteSpace: 'pre' }}
+                style={{ fontSize: s.getSp(28), marginTop: s.getHeight(8), whiteSpace: 'pre-wrap' }}
               >
                 {s.statusLine}
               </div>
@@ -350,11 +360,8 @@ function StartVipNewView({ s }: { s: StartVipNewState }) {
       </div>
       <div
         style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: barHeight,
+          flexShrink: 0,
+          minHeight: barHeight,
           paddingBottom: s.getBottomHeight(),
           boxSizing: 'border-box',
           background: '#fff',

@@ -16,7 +16,7 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { PickerView, type PickerViewProps } from '../adm/picker-view';
 import dayjs from 'dayjs';
-import { ScreenUtil, appNavigator, print } from '../../base';
+import { ScreenUtil, appNavigator, fontPx, print } from '../../base';
 import './wheel-picker.css';
 
 export interface DayDate {
@@ -104,15 +104,15 @@ type PickerValue = Parameters<NonNullable<PickerViewProps['onChange']>>[0][numbe
 const SUFFIX = ['年', '月', '日'];
 const ITEM_COLOR = '#000046';
 
-const headerButton: CSSProperties = {
+const headerButton = (): CSSProperties => ({
   border: 0,
   background: 'none',
   padding: '0 16px',
   height: '100%',
-  fontSize: 16,
+  fontSize: fontPx(16),
   flexShrink: 0,
   whiteSpace: 'nowrap',
-};
+});
 
 function DatePickerSheet({
   start,
@@ -158,14 +158,14 @@ function DatePickerSheet({
       data-value={`${sel.year}-${sel.month}-${sel.day}`}
       style={{ background: '#fff', paddingBottom: ScreenUtil.metrics.bottom, width: '100%' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 44 }}>
-        <button type="button" onClick={onCancel} style={{ ...headerButton, color: 'rgba(0, 0, 0, 0.54)' }}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', minHeight: 44 }}>
+        <button type="button" onClick={onCancel} style={{ ...headerButton(), color: 'rgba(0, 0, 0, 0.54)' }}>
           取消
         </button>
         <button
           type="button"
           onClick={() => onConfirm(dateOf(sel))}
-          style={{ ...headerButton, color: '#2196F3' }}
+          style={{ ...headerButton(), color: '#2196F3' }}
         >
           确定
         </button>
@@ -182,14 +182,20 @@ function DatePickerSheet({
                 width: '100%',
                 textAlign: 'center',
                 color: ITEM_COLOR,
-                fontSize: 18,
+                fontSize: fontPx(18),
               }}
             >
               {item.label}
             </span>
           )}
           mouseWheel
-          style={{ '--height': '210px', '--item-height': '36px' } as CSSProperties}
+          // Rows as much taller as their text has grown with the text setting.
+          style={
+            {
+              '--height': `${210 * ScreenUtil.textScale}px`,
+              '--item-height': `${36 * ScreenUtil.textScale}px`,
+            } as CSSProperties
+          }
         />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { appNavigator, print, ScreenUtil } from '../../base';
+import { appNavigator, fontPx, print, ScreenUtil } from '../../base';
 import { getImge, pickerEventBus } from '../../events/events';
 import { mediaPicker } from '../../platform/media';
 
@@ -49,7 +49,7 @@ export function Row({
         border: 0,
         background: 'none',
         color: '#000',
-        fontSize: 16,
+        fontSize: fontPx(16),
         textAlign: 'left',
       }}
     >

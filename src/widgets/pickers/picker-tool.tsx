@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import { fontPx } from '../../base';
 import { WheelPicker, type PickerData } from './wheel-picker';
 
-const TITLE_STYLE: CSSProperties = { color: 'rgb(120, 120, 120)', fontSize: 17 };
-const BUTTON_STYLE: CSSProperties = { color: 'rgb(50, 50, 50)', fontSize: 17 };
+const titleStyle = (): CSSProperties => ({ color: 'rgb(120, 120, 120)', fontSize: fontPx(17) });
+const buttonStyle = (): CSSProperties => ({ color: 'rgb(50, 50, 50)', fontSize: fontPx(17) });
 
 /** The editors' wheel picker: grey title, dark-grey buttons, right-aligned items 40 high. */
 export const PickerTool = {
@@ -31,9 +32,9 @@ export const PickerTool = {
   ): Promise<unknown> {
     return new WheelPicker({
       columns: data,
-      title: <span style={TITLE_STYLE}>{title}</span>,
-      cancelTextStyle: BUTTON_STYLE,
-      confirmTextStyle: BUTTON_STYLE,
+      title: <span style={titleStyle()}>{title}</span>,
+      cancelTextStyle: buttonStyle(),
+      confirmTextStyle: buttonStyle(),
       confirmText: '确定',
       textStyle: { color: '#000' },
       textAlign: 'end',

@@ -1,21 +1,21 @@
 import { useMemo, useState, type CSSProperties } from 'react';
 import { PickerView, type PickerViewProps } from '../adm/picker-view';
-import { ScreenUtil } from '../../base';
+import { ScreenUtil, fontPx } from '../../base';
 import { CANCEL_TEXT, changeIndexes, columnTexts, type WheelPicker } from './wheel-picker';
 import './wheel-picker.css';
 
 type PickerValue = Parameters<NonNullable<PickerViewProps['onChange']>>[0][number];
 type PickerColumnItem = Parameters<NonNullable<PickerViewProps['renderLabel']>>[0];
 
-const headerButton: CSSProperties = {
+const headerButton = (): CSSProperties => ({
   border: 0,
   background: 'none',
   padding: '0 16px',
   height: '100%',
-  fontSize: 16,
+  fontSize: fontPx(16),
   flexShrink: 0,
   whiteSpace: 'nowrap',
-};
+});
 
 export function WheelPickerSheet({
   picker,
@@ -77,8 +77,8 @@ export function WheelPickerSheet({
       data-testid="wheel-picker"
       style={{ background: '#fff', paddingBottom: ScreenUtil.metrics.bottom, width: '100%' }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: 44, borderBottom: '1px solid #eee' }}>
-        <button type="button" onClick={onCancel} style={{ ...headerButton, ...o.cancelTextStyle }}>
+      <div style={{ display: 'flex', alignItems: 'center', minHeight: 44, borderBottom: '1px solid #eee' }}>
+        <button type="button" onClick={onCancel} style={{ ...headerButton(), ...o.cancelTextStyle }}>
           {CANCEL_TEXT}
         </button>
         <div
@@ -87,7 +87,7 @@ export function WheelPickerSheet({
             flex: 1,
             minWidth: 0,
             textAlign: 'center',
-            fontSize: 18,
+            fontSize: fontPx(18),
             whiteSpace: 'nowrap',
             overflow: 'hidden',
             textOverflow: 'ellipsis',
@@ -96,7 +96,7 @@ export function WheelPickerSheet({
           {o.title}
         </div>
         {o.confirmText !== '' && (
-          <button type="button" onClick={onConfirm} style={{ ...headerButton, ...o.confirmTextStyle }}>
+          <button type="button" onClick={onConfirm} style={{ ...headerButton(), ...o.confirmTextStyle }}>
             {o.confirmText}
           </button>
         )}
@@ -110,8 +110,9 @@ export function WheelPickerSheet({
           mouseWheel
           style={
             {
-              '--height': `${o.height ?? 150}px`,
-              '--item-height': `${o.itemExtent ?? 28}px`,
+              // Rows as much taller as their text has grown with the text setting.
+              '--height': `${(o.height ?? 150) * ScreenUtil.textScale}px`,
+              '--item-height': `${(o.itemExtent ?? 28) * ScreenUtil.textScale}px`,
             } as CSSProperties
           }
         />

@@ -9,7 +9,7 @@
  * "取消" or when the dimmed background is tapped. Nothing is kept between openings.
  */
 import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { appNavigator, ui } from '../../base';
+import { appNavigator, fontPx, ui } from '../../base';
 import type { PickerColumn, RegionLevel, RegionPickerModel } from './region-picker-model';
 import type { RegionPickResult } from './region-tables';
 
@@ -143,7 +143,7 @@ export function MyBaseView({
     border: 0,
     background: 'none',
     color: ui.getMainColor(),
-    fontSize: 16,
+    fontSize: fontPx(16),
     padding: '0 16px',
     height: BAR_HEIGHT,
   };

@@ -1,4 +1,4 @@
-import { BaseWidget } from '../../../base';
+import { BaseWidget, fontPx } from '../../../base';
 import { Api } from '../../../net/api';
 import { isJsonNumber, jText, numberText, isJsonObject, type JsonValue } from '../../../net/json';
 import { ScheduleListState } from './schedule-base';
@@ -72,7 +72,7 @@ class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, 
           }}
         >
           <img src="/image/appoient.png" alt="" width={this.getWidth(40)} style={{ flexShrink: 0 }} />
-          <span style={{ color: '#000', fontSize: 14, flexShrink: 0 }}>{'  可预约'}</span>
+          <span style={{ color: '#000', fontSize: fontPx(14), flexShrink: 0 }}>{'  可预约'}</span>
           <span
             style={{
               color: ORANGE,

@@ -135,7 +135,15 @@ abstract class MyExperienceState<W extends MyExperience> extends ScheduleListSta
             fontSize: this.getSp(30),
           }}
         >
-          <div style={{ color: ORANGE, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {/* One line at the normal text size; grown with the text setting, the dates wrap rather than be cut. */}
+          <div
+            style={{
+              color: ORANGE,
+              whiteSpace: this.getTextScale() > 1 ? 'normal' : 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
             {e.StartTime + '-' + e.EndTime}
           </div>
           <div

@@ -159,7 +159,7 @@ export function PickRow({
   return (
     <div
       style={{
-        height: u.getHeight(114),
+        minHeight: u.getHeight(114),
         borderBottom: `${u.getHeight(1)}px solid #F5F6FA`,
         display: 'flex',
         alignItems: 'center',
@@ -172,7 +172,8 @@ export function PickRow({
           minWidth: 0,
           overflow: 'hidden',
           textOverflow: 'ellipsis',
-          whiteSpace: 'nowrap',
+          // Cut at the normal text size; grown with the text setting, it wraps in a taller row.
+          whiteSpace: u.getTextScale() > 1 ? 'normal' : 'nowrap',
           ...textStyle,
         }}
       >
