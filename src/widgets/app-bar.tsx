@@ -3,7 +3,8 @@ import { appNavigator, argb, MAIN_COLOR, RouteContext, ScreenUtil, SECOND_COLOR,
 
 export const APP_BAR_HEIGHT = 56;
 
-function IconButton({
+/** A 48 × 48 icon button of a title bar; its icon draws in `color` (currentColor). */
+export function IconButton({
   label,
   onClick,
   color,
