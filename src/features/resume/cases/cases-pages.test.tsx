@@ -79,7 +79,7 @@ describe('case-note editor', () => {
     await req.answer(req.last(Api.addCase), null, { success: false, msg: '请稍后再试' });
 
     act(() => s.setState(() => [2, 7].forEach((i) => s.addPath(`/__store/p${i}.jpg`, i))));
-    expect(s.imgList.filter((v) => v !== ADD)).toHaveLength(2);
+    expect(s.slots.filter((v) => v !== ADD)).toHaveLength(2);
     publish();
     expect(Object.keys(req.last(Api.addCase).params)).toEqual(['content', 'token', 'images']);
     expect(req.last(Api.addCase).params['images']).toBe('/__store/p2.jpg,/__store/p7.jpg');
@@ -98,7 +98,7 @@ describe('case-note editor', () => {
     expect(Number(/\d+/.exec(toasts()[0])![0])).toBeLessThan(300);
     expect(req.to(Api.addCase)).toHaveLength(0);
     expect(s.content).toBe('很'.repeat(300));
-    expect(s.imgList.slice(0, 3)).toEqual([0, 1, 2].map(long));
+    expect(s.slots.slice(0, 3)).toEqual([0, 1, 2].map(long));
   });
 
   it('says so while pictures are still uploading, and sends nothing', async () => {
