@@ -6,7 +6,7 @@ import { HttpManager } from '../../../net/http-manager';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import { toJsonValue } from '../../../net/json';
-import { Requests, flush, mountFrame, toasts } from '../../demands/test-rig';
+import { Requests, flush, mountFrame, toasts } from '../../../test/page-rig';
 import { ADD, readCaseNote } from './case-note';
 import { AddExample, type Setting_State as EditorState } from './add-example';
 import { ExampleList } from './example-list';
