@@ -1,9 +1,9 @@
 // The rig of the page tests: an app frame over a home page, and either the sandbox on a loopback port
 // for a file's tests or requests answered by hand; the phone's services replaced by fakes a test steers.
-import { afterAll, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../base';
+import { AppFrame, AppNavigator, Motion, PageFactories, StatefulWidget, WidgetState } from '../base';
 import { clearToasts } from '../base/toast';
 import { HttpManager } from '../net/http-manager';
 import { RequestMap, type RequestOptions } from '../net/request-map';
@@ -21,18 +21,36 @@ import { storeOf } from '../../sandbox/object-store';
 
 // ---- the frame
 
-/** The page at the bottom of a test frame, where the page under test is pushed. */
-export class Home extends StatefulWidget {
-  static override readonly className = 'Home';
+/** A page that only shows a text. */
+abstract class TextPage extends StatefulWidget {
+  constructor(readonly text: string) {
+    super();
+  }
   createState() {
-    return new (class extends WidgetState<Home> {
+    return new (class extends WidgetState<TextPage> {
       build() {
-        return <div>home</div>;
+        return <div>{this.widget.text}</div>;
       }
       buildWidget() {
         return null;
       }
     })();
+  }
+}
+
+/** The page at the bottom of a test frame, where the page under test is pushed. */
+export class Home extends TextPage {
+  static override readonly className = 'Home';
+  constructor() {
+    super('home');
+  }
+}
+
+/** Stands in for the sign-in page, under its name. */
+export class FakeLogin extends TextPage {
+  static override readonly className = 'LoginWechat_New';
+  constructor() {
+    super('sign-in');
   }
 }
 
@@ -198,7 +216,7 @@ export interface Phone {
  */
 export function withPhone(rig: SandboxRig): Phone {
   const held = new Set<FakePut>();
-  const phone: Phone = {
+  const fresh = () => ({
     status: {},
     answers: [],
     requests: [],
@@ -207,8 +225,8 @@ export function withPhone(rig: SandboxRig): Phone {
     video: null,
     holdPuts: false,
     puts: [],
-    release: () => [...held].forEach((p) => p.finish(true)),
-  };
+  });
+  const phone: Phone = { ...fresh(), release: () => [...held].forEach((p) => p.finish(true)) };
   beforeAll(() => {
     setPermissions({
       status: async (p) => phone.status[p] ?? 'granted',
@@ -255,16 +273,7 @@ export function withPhone(rig: SandboxRig): Phone {
   });
   beforeEach(() => {
     held.clear();
-    Object.assign(phone, {
-      status: {},
-      answers: [],
-      requests: [],
-      sdk: 0,
-      picks: [],
-      video: null,
-      holdPuts: false,
-      puts: [],
-    });
+    Object.assign(phone, fresh());
   });
   return phone;
 }
@@ -335,6 +344,25 @@ export class Requests {
       await vi.advanceTimersByTimeAsync(0);
     });
   }
+}
+
+/**
+ * Requests answered by hand on a fake clock, in each test of the file (or of the `describe` it is
+ * called in); `fakeSignIn`: the sign-in page a test reaches is `FakeLogin`.
+ */
+export function withRequests({ fakeSignIn = false } = {}): Requests {
+  const req = new Requests();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    if (fakeSignIn) PageFactories.login = () => new FakeLogin();
+    req.install();
+  });
+  afterEach(() => {
+    if (fakeSignIn) PageFactories.login = null;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return req;
 }
 
 /** A frame with `home` (or a home page) at the bottom; the store holds `prefs`. */

@@ -1,44 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PageFactories, StatefulWidget, WidgetState, type AppNavigator } from '../../../base';
+import type { AppNavigator } from '../../../base';
 import { Api } from '../../../net/api';
 import { HttpManager } from '../../../net/http-manager';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import { toJsonValue } from '../../../net/json';
-import { Requests, flush, mountFrame, toasts } from '../../../test/page-rig';
+import { flush, mountFrame, toasts, withRequests, type Requests } from '../../../test/page-rig';
 import { ADD, readCaseNote } from './case-note';
 import { AddExample, type Setting_State as EditorState } from './add-example';
 import { ExampleList } from './example-list';
 import { HomeListGrid } from './home-list-grid';
 import { ExampleDetail } from './example-detail';
 
-class FakeLogin extends StatefulWidget {
-  static override readonly className = 'LoginWechat_New';
-  createState() {
-    return new (class extends WidgetState<FakeLogin> {
-      build() {
-        return <div>sign-in</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
-
-let req: Requests;
-beforeEach(() => {
-  vi.useFakeTimers();
-  PageFactories.login = () => new FakeLogin();
-  req = new Requests();
-  req.install();
-});
-afterEach(() => {
-  PageFactories.login = null;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const req = withRequests({ fakeSignIn: true });
 
 const routes = (nav: AppNavigator) => nav.live.map((r) => r.widget?.className);
 
