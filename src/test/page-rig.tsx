@@ -88,7 +88,8 @@ export function freshScreen(): void {
 export const toasts = (): string[] => testHooks().toasts;
 
 /** A text typed into a field. */
-export const type = (field: HTMLElement, text: string) => fireEvent.change(field, { target: { value: text } });
+export const type = (field: HTMLElement, text: string) =>
+  fireEvent.change(field, { target: { value: text } });
 
 export type MemoryStore = ReturnType<typeof memoryBackend>;
 
@@ -102,10 +103,7 @@ export async function freshStore(prefs: Record<string, string> = {}): Promise<Me
 
 // ---- the sandbox
 
-/**
- * The sandbox of a test file, the phone signed in as `phone` (or signed out). A rig that also replaces
- * the phone's services extends it and adds them to `start` and `reset`.
- */
+/** The sandbox of a test file, the phone signed in as `phone` (or signed out); `withPhone` adds its services. */
 export class SandboxRig {
   sb!: RunningSandbox;
   /** The preference store of the running test. */

@@ -38,7 +38,12 @@ describe('SMS code request', () => {
       .digest('hex');
     expect(smsSign('13800000001', '1700000000')).toBe(expected);
     expect(smsSign('13800000001', '1700000000')).toBe(
-      smsSignature(rig.sb.sandbox.settings.smsKey, '13800000001', '1700000000', rig.sb.sandbox.settings.smsNonce),
+      smsSignature(
+        rig.sb.sandbox.settings.smsKey,
+        '13800000001',
+        '1700000000',
+        rig.sb.sandbox.settings.smsNonce,
+      ),
     );
     // RFC 4231 test case 2: the digest itself is standard HMAC-SHA256.
     expect(smsSign('what do ya want ', 'for nothing?', '', 'Jefe')).toBe(
