@@ -1,9 +1,9 @@
 // The rig of the page tests: an app frame over a home page, and either the sandbox on a loopback port
-// for a file's tests or requests answered by hand.
-import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
-import { act, render } from '@testing-library/react';
+// for a file's tests or requests answered by hand; the phone's services replaced by fakes a test steers.
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { Subject } from 'rxjs';
-import { AppFrame, AppNavigator, Motion, StatefulWidget, WidgetState } from '../base';
+import { AppFrame, AppNavigator, Motion, PageFactories, StatefulWidget, WidgetState } from '../base';
 import { clearToasts } from '../base/toast';
 import { HttpManager } from '../net/http-manager';
 import { RequestMap, type RequestOptions } from '../net/request-map';
@@ -11,23 +11,46 @@ import { MyError, ResponseEntity } from '../net/response-entity';
 import { toJsonValue } from '../net/json';
 import { SpKeys, SpUtil } from '../store/preferences';
 import { testHooks } from '../platform/test-hooks';
+import { setObjectStore } from '../platform/object-store';
+import { setPermissions, type PermissionKind, type PermissionStatus } from '../platform/permissions';
+import { setDeviceInfo } from '../platform/device-info';
+import { browserMediaPicker, setMediaPicker, setPictureCheck } from '../platform/media';
 import { memoryBackend } from './memory-backend';
 import { startSandbox, type RunningSandbox } from '../../sandbox/standalone';
+import { storeOf } from '../../sandbox/object-store';
 
 // ---- the frame
 
-/** The page at the bottom of a test frame, where the page under test is pushed. */
-export class Home extends StatefulWidget {
-  static override readonly className = 'Home';
+/** A page that only shows a text. */
+abstract class TextPage extends StatefulWidget {
+  constructor(readonly text: string) {
+    super();
+  }
   createState() {
-    return new (class extends WidgetState<Home> {
+    return new (class extends WidgetState<TextPage> {
       build() {
-        return <div>home</div>;
+        return <div>{this.widget.text}</div>;
       }
       buildWidget() {
         return null;
       }
     })();
+  }
+}
+
+/** The page at the bottom of a test frame, where the page under test is pushed. */
+export class Home extends TextPage {
+  static override readonly className = 'Home';
+  constructor() {
+    super('home');
+  }
+}
+
+/** Stands in for the sign-in page, under its name. */
+export class FakeLogin extends TextPage {
+  static override readonly className = 'LoginWechat_New';
+  constructor() {
+    super('sign-in');
   }
 }
 
@@ -54,7 +77,6 @@ export const pages = (nav: AppNavigator): string[] =>
   nav.live.filter((r) => r.kind === 'page').map((r) => r.widget?.className ?? '');
 
 export const route = (name: string) => document.querySelector<HTMLElement>(`[data-route="${name}"]`);
-export const toasts = (): string[] => testHooks().toasts;
 
 /** No animations, and no toast left from before. */
 export function freshScreen(): void {
@@ -63,22 +85,36 @@ export function freshScreen(): void {
   testHooks().toasts.length = 0;
 }
 
-/** The preference store holding `prefs`, open. */
-export async function freshStore(prefs: Record<string, string> = {}): Promise<void> {
-  SpUtil._resetForTest(memoryBackend(prefs));
+export const toasts = (): string[] => testHooks().toasts;
+
+/** A text typed into a field. */
+export const type = (field: HTMLElement, text: string) =>
+  fireEvent.change(field, { target: { value: text } });
+
+export type MemoryStore = ReturnType<typeof memoryBackend>;
+
+/** The preference store holding `prefs`, open; its backend, to see what a page stored. */
+export async function freshStore(prefs: Record<string, string> = {}): Promise<MemoryStore> {
+  const backend = memoryBackend(prefs);
+  SpUtil._resetForTest(backend);
   await SpUtil.open();
+  return backend;
 }
 
 // ---- the sandbox
 
-/**
- * The sandbox of a test file, signed in as `phone`. A rig that also replaces the phone's services
- * extends it and adds them to `start` and `reset`.
- */
+/** The sandbox of a test file, the phone signed in as `phone` (or signed out); `withPhone` adds its services. */
 export class SandboxRig {
   sb!: RunningSandbox;
+  /** The preference store of the running test. */
+  store!: MemoryStore;
+  /** The frame of the last `open`. */
+  nav!: AppNavigator;
 
-  constructor(readonly phone = '13800000001') {}
+  constructor(
+    readonly phone = '13800000001',
+    readonly signedIn = true,
+  ) {}
 
   get origin(): string {
     return this.sb.origin;
@@ -101,21 +137,153 @@ export class SandboxRig {
     return this.sb.close();
   }
 
-  /** Fresh sandbox data, a fresh screen, and the store signed in as `phone`. */
+  /** Fresh sandbox data, a fresh screen, and the store signed in as `phone` (or empty). */
   async reset(): Promise<void> {
     this.state.reset();
     freshScreen();
-    await freshStore({ [SpKeys.token]: this.state.issueToken(this.worker()) });
+    this.store = await freshStore(
+      this.signedIn ? { [SpKeys.token]: this.state.issueToken(this.worker()) } : {},
+    );
+  }
+
+  /** `page` over a home page, once the replies to its start have arrived. */
+  async open(page: StatefulWidget): Promise<AppNavigator> {
+    this.nav = open(page);
+    await settle();
+    return this.nav;
+  }
+
+  /** The class names of the pages of the last `open`, bottom first. */
+  pages(): string[] {
+    return pages(this.nav);
+  }
+
+  /** Once `n` requests have reached `path`, their replies have arrived too. */
+  async replies(path: string, n: number): Promise<void> {
+    await waitFor(() => expect(this.sent(path)).toHaveLength(n));
+    await settle(30);
   }
 }
 
-/** One sandbox for the file; before each test its data is fresh and the phone signed in as `phone`. */
-export function withSandbox(phone?: string): SandboxRig {
-  const rig = new SandboxRig(phone);
+/**
+ * One sandbox for the file; before each test its data is fresh and the phone signed in as `phone`
+ * (`signedIn: false`: signed out, the store empty).
+ */
+export function withSandbox(phone?: string, { signedIn = true } = {}): SandboxRig {
+  const rig = new SandboxRig(phone, signedIn);
   beforeAll(() => rig.start());
   afterAll(() => rig.close());
   beforeEach(() => rig.reset());
   return rig;
+}
+
+// ---- the phone's services
+
+/** One put of the faked object store. */
+export interface FakePut {
+  key: string;
+  file: File;
+  /** Stores the file in the sandbox's store and ends the put, or fails it. */
+  finish(ok: boolean): void;
+}
+
+/** The phone as a test steers it; everything back to these values before each test. */
+export interface Phone {
+  /** Status per permission (granted when unset); queued answers of the system dialog; what was asked. */
+  status: Partial<Record<PermissionKind, PermissionStatus>>;
+  answers: PermissionStatus[];
+  requests: PermissionKind[];
+  /** The Android SDK level. */
+  sdk: number;
+  /** What the camera (the first) and the gallery hand over on the next pick; none is a cancel. */
+  picks: File[];
+  /** The video the gallery hands over. */
+  video: File | null;
+  /** Puts wait until the test finishes them (each `puts[i].finish`, or `release`). */
+  holdPuts: boolean;
+  /** Every put, in order. */
+  puts: FakePut[];
+  /** Finishes every put still held, stored. */
+  release(): void;
+}
+
+/**
+ * Replaces the phone's permissions, device information, media picker and object store for the file's
+ * tests. The store files each put in the sandbox's store as the real one would; the test DOM decodes no
+ * pictures, so any non-empty file passes for one.
+ */
+export function withPhone(rig: SandboxRig): Phone {
+  const held = new Set<FakePut>();
+  const fresh = () => ({
+    status: {},
+    answers: [],
+    requests: [],
+    sdk: 0,
+    picks: [],
+    video: null,
+    holdPuts: false,
+    puts: [],
+  });
+  const phone: Phone = { ...fresh(), release: () => [...held].forEach((p) => p.finish(true)) };
+  beforeAll(() => {
+    setPermissions({
+      status: async (p) => phone.status[p] ?? 'granted',
+      request: async (p) => {
+        phone.requests.push(p);
+        return phone.answers.shift() ?? 'granted';
+      },
+    });
+    setDeviceInfo({ androidSdkLevel: async () => phone.sdk, temporaryDirectory: async () => '/data/tmp' });
+    setPictureCheck({ decodes: async (f) => f.size > 0 });
+    setMediaPicker({
+      ...browserMediaPicker,
+      pickVideo: async () => phone.video,
+      pickImage: async () => phone.picks[0] ?? null,
+      pickImages: async () => (phone.picks.length > 0 ? phone.picks : null),
+    });
+    setObjectStore({
+      put: (file, key) => {
+        let finish!: (ok: boolean) => void;
+        const done = new Promise<void>((resolve, reject) => {
+          finish = (ok) => {
+            held.delete(put);
+            if (!ok) return reject(new Error('storage error'));
+            bytesOf(file).then((b) => {
+              storeOf(rig.state).objects.set(key, {
+                key,
+                bytes: Buffer.from(b),
+                mimeType: file.type,
+                fname: file.name,
+                via: 'form',
+                storedAt: Date.now(),
+              });
+              resolve();
+            }, reject);
+          };
+        });
+        const put: FakePut = { key, file, finish };
+        phone.puts.push(put);
+        if (phone.holdPuts) held.add(put);
+        else finish(true);
+        return { done, cancel: () => finish(false) };
+      },
+    });
+  });
+  beforeEach(() => {
+    held.clear();
+    Object.assign(phone, fresh());
+  });
+  return phone;
+}
+
+/** jsdom's files have no arrayBuffer(). */
+function bytesOf(file: Blob): Promise<ArrayBuffer> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error);
+    reader.readAsArrayBuffer(file);
+  });
 }
 
 /** Lets replies of the sandbox arrive. */
@@ -134,7 +302,9 @@ export interface SentRequest {
 export class Requests {
   sent: SentRequest[] = [];
 
+  /** Catches the GETs from here on (until the mocks are restored), none caught yet. */
   install(): void {
+    this.sent = [];
     vi.spyOn(RequestMap, 'getRequest').mockImplementation((params, path, opts = {}) => {
       const reply = new Subject<ResponseEntity>();
       this.sent.push({ path, params: { ...params }, opts, reply });
@@ -152,10 +322,16 @@ export class Requests {
     return all[all.length - 1];
   }
 
-  async answer(r: SentRequest, data: unknown, { success = true, msg = '' } = {}): Promise<void> {
+  /** Answers `r` at once (a page state's test without a screen). */
+  reply(r: SentRequest, data: unknown, { success = true, msg = '' } = {}): void {
+    r.reply.next(new ResponseEntity(success ? 0 : 1, toJsonValue(data), msg, success));
+    r.reply.complete();
+  }
+
+  /** Answers `r` and lets the fake clock run what the answer started. */
+  async answer(r: SentRequest, data: unknown, opts: { success?: boolean; msg?: string } = {}): Promise<void> {
     await act(async () => {
-      r.reply.next(new ResponseEntity(success ? 0 : 1, toJsonValue(data), msg, success));
-      r.reply.complete();
+      this.reply(r, data, opts);
       await vi.advanceTimersByTimeAsync(0);
     });
   }
@@ -166,6 +342,25 @@ export class Requests {
       await vi.advanceTimersByTimeAsync(0);
     });
   }
+}
+
+/**
+ * Requests answered by hand on a fake clock, in each test of the file (or of the `describe` it is
+ * called in); `fakeSignIn`: the sign-in page a test reaches is `FakeLogin`.
+ */
+export function withRequests({ fakeSignIn = false } = {}): Requests {
+  const req = new Requests();
+  beforeEach(() => {
+    vi.useFakeTimers();
+    if (fakeSignIn) PageFactories.login = () => new FakeLogin();
+    req.install();
+  });
+  afterEach(() => {
+    if (fakeSignIn) PageFactories.login = null;
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+  return req;
 }
 
 /** A frame with `home` (or a home page) at the bottom; the store holds `prefs`. */

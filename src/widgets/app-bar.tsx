@@ -1,9 +1,11 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
+import { CrossIcon } from './icons';
 import { appNavigator, argb, MAIN_COLOR, RouteContext, ScreenUtil, SECOND_COLOR, spSize } from '../base';
 
 export const APP_BAR_HEIGHT = 56;
 
-function IconButton({
+/** A 48 × 48 icon button of a title bar; its icon draws in `color` (currentColor). */
+export function IconButton({
   label,
   onClick,
   color,
@@ -58,12 +60,7 @@ export function AppBarCloseButton({ color = '#000', onPressed }: { color?: strin
   const closeTop = useCloseTop();
   return (
     <IconButton label="关闭" color={color} onClick={onPressed ?? closeTop}>
-      <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        />
-      </svg>
+      <CrossIcon />
     </IconButton>
   );
 }

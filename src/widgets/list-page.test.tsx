@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen, within } from '@testing-library/react';
 import { BaseWidget } from '../base';
 import { jText, type JsonValue } from '../net/json';
-import { Requests, flush, mountFrame, stateOf } from '../test/page-rig';
+import { flush, mountFrame, stateOf, withRequests } from '../test/page-rig';
 import { ListPageState, type ListPageOptions } from './list-page';
 
 class Rows extends BaseWidget {
@@ -22,16 +22,7 @@ class RowsState extends ListPageState<Rows, string> {
 }
 
 describe('a list page', () => {
-  let req: Requests;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    req = new Requests();
-    req.install();
-  });
-  afterEach(() => {
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const req = withRequests();
 
   async function openRows(options: Partial<ListPageOptions<string>>, prefs: Record<string, string> = {}) {
     const nav = await mountFrame(prefs);

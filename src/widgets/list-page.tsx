@@ -1,18 +1,22 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidgetState, type BaseWidget } from '../base';
 import { RequestMap } from '../net/request-map';
 import { ShowLoadingIntercept } from '../net/intercept';
 import type { RequestParams } from '../net/http-manager';
 import type { JsonObject, JsonValue } from '../net/json';
+import type { ResponseEntity } from '../net/response-entity';
 import { WhiteAppBar } from './app-bar';
 import { PagedList } from './paged-list';
 import { RefreshList } from './refresh-list';
 
 export interface ListPageOptions<R> {
-  title: string;
+  /** The title bar's (a tab of another page has none and draws its own frame, see `buildWidget`). */
+  title?: string;
   path: string;
   /** The request's keys for a page number, in the order they are sent (default: "pageIndex", "pageSize" 5). */
   params?: (pageIndex: number, token: string) => RequestParams;
+  /** Where the rows are in the reply (default: `Data`). */
+  rowsOf?: (res: ResponseEntity) => JsonValue | undefined;
   /** Turns one record into a row (default: JSON objects as they are). */
   readRow?: (v: JsonValue) => R | undefined;
   /** Pull-to-refresh only: always page 1, no load-more. */
@@ -39,6 +43,7 @@ export abstract class ListPageState<W extends BaseWidget, R = JsonObject> extend
           baseIntercept: new ShowLoadingIntercept(this),
           token: this.token,
         }),
+      rowsOf: page.rowsOf,
       readRow: page.readRow,
       firstPageOnly: page.firstPageOnly,
     });
@@ -56,6 +61,21 @@ export abstract class ListPageState<W extends BaseWidget, R = JsonObject> extend
     return this.list.getHomeData();
   }
 
+  /** The list: pulled to refresh, and scrolled to its end for more unless it is one page only. */
+  listView(style: CSSProperties): ReactNode {
+    return (
+      <RefreshList
+        list={this.list}
+        enableLoad={!this.page.firstPageOnly}
+        style={style}
+        testId={this.page.testId}
+      >
+        {this.list.rows.map((_, i) => this.getHomeWidget(i))}
+      </RefreshList>
+    );
+  }
+
+  /** The titled page: the list under a white title bar. */
   buildWidget(): ReactNode {
     const p = this.page;
     return (
@@ -68,15 +88,8 @@ export abstract class ListPageState<W extends BaseWidget, R = JsonObject> extend
           background: p.background ?? '#fff',
         }}
       >
-        <WhiteAppBar title={p.title} />
-        <RefreshList
-          list={this.list}
-          enableLoad={!p.firstPageOnly}
-          style={{ flex: 1, minHeight: 0 }}
-          testId={p.testId}
-        >
-          {this.list.rows.map((_, i) => this.getHomeWidget(i))}
-        </RefreshList>
+        {p.title !== undefined && <WhiteAppBar title={p.title} />}
+        {this.listView({ flex: 1, minHeight: 0 })}
       </div>
     );
   }

@@ -1,17 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { AppFrame, AppNavigator, Motion } from '../base';
-import { clearToasts } from '../base/toast';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { Motion } from '../base';
 import { AppGlobals } from '../store/app-state';
 import { WechatService } from '../platform/wechat';
-import { testHooks } from '../platform/test-hooks';
+import { freshScreen, renderFrame, toasts } from '../test/page-rig';
 import { MyWebViewNew, MyWebViewShare, frameSandbox, webViewAddress } from './web-view';
 
-beforeEach(() => {
-  Motion.disabled = true;
-  testHooks().toasts.length = 0;
-  clearToasts();
-});
+beforeEach(() => freshScreen());
 afterEach(() => {
   Motion.disabled = false;
   vi.useRealTimers();
@@ -43,14 +38,14 @@ describe('web view', () => {
   });
 
   it('the frame carries its sandbox', () => {
-    render(<AppFrame nav={new AppNavigator('t', new MyWebViewNew('https://h5.example.com/x', '活动'))} />);
+    renderFrame(new MyWebViewNew('https://h5.example.com/x', '活动'));
     expect(screen.getByTestId('web-view').getAttribute('sandbox')).toBe(
       'allow-scripts allow-forms allow-popups allow-same-origin',
     );
   });
 
   it('shows a refused address as an empty page under its title', () => {
-    render(<AppFrame nav={new AppNavigator('t', new MyWebViewNew('javascript:alert(1)', '活动'))} />);
+    renderFrame(new MyWebViewNew('javascript:alert(1)', '活动'));
     expect(screen.getByText('活动')).toBeTruthy();
     expect(screen.getByTestId('web-view').tagName).toBe('DIV');
   });
@@ -68,7 +63,7 @@ describe('web page with a share button', () => {
     );
 
   function openSheet() {
-    render(<AppFrame nav={new AppNavigator('t', page())} />);
+    renderFrame(page());
     fireEvent.click(screen.getByText('分享至微信'));
     return screen.getByTestId('share-sheet');
   }
@@ -107,7 +102,7 @@ describe('web page with a share button', () => {
     openSheet();
     fireEvent.click(screen.getByText('微信好友'));
     fireEvent.click(screen.getByText('朋友圈'));
-    expect(testHooks().toasts).toEqual(['请先安装微信', '请先安装微信']);
+    expect(toasts()).toEqual(['请先安装微信', '请先安装微信']);
     expect(share).not.toHaveBeenCalled();
   });
 });

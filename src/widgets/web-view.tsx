@@ -1,10 +1,9 @@
 import type { CSSProperties } from 'react';
 import { StatefulWidget, WidgetState, appNavigator, print } from '../base';
 import { renewBackGuard } from '../base/navigator';
-import { AppGlobals } from '../store/app-state';
-import { WechatService } from '../platform/wechat';
 import { CommonBtn } from './common-btn';
 import { MainAppBar, WhiteAppBar } from './app-bar';
+import { ShareSheet, WechatShareGuard, type ShareSheetLook } from './wechat-share';
 
 /** The web view only loads web addresses; any other scheme (javascript:, data:, file:) is refused. */
 export function webViewAddress(url: string): string | null {
@@ -173,11 +172,9 @@ export class MyWebViewShare extends StatefulWidget {
   }
 }
 
-const SHARE_GUARD_MS = 5000;
-
 export class WebViewShare_State extends WidgetState<MyWebViewShare> {
   _controller!: WebViewController;
-  _shareBusy = false;
+  readonly shareGuard = new WechatShareGuard(this);
 
   override initState(): void {
     this._controller = new WebViewController(this.widget.url);
@@ -187,7 +184,15 @@ export class WebViewShare_State extends WidgetState<MyWebViewShare> {
   }
 
   openShareSheet(): void {
-    void appNavigator().showSheet((close) => <ShareSheet s={this} close={() => close()} />);
+    void appNavigator().showSheet((close) => (
+      <ShareSheet
+        testId="share-sheet"
+        look={webSheet(this)}
+        share={(toChat) => this.shareImage(toChat)}
+        closeOnShare
+        close={() => close()}
+      />
+    ));
   }
 
   /** Answers whether a share went to WeChat. */
@@ -200,24 +205,21 @@ export class WebViewShare_State extends WidgetState<MyWebViewShare> {
       quan: w.shareQuan,
       toChat,
     });
-    if (this._shareBusy) {
-      print('请勿重复点击');
-      return false;
-    }
-    if (!AppGlobals.weChatInstalled) {
-      this.showToastMsg('请先安装微信');
-      return false;
-    }
-    this._shareBusy = true;
-    void WechatService.shareWebpage(
-      w.shareUrl,
-      toChat ? w.shareTitle : w.shareQuan,
-      toChat ? w.shareContent : w.shareQuan,
+    return this.shareGuard.shareWebpage(
+      {
+        url: w.shareUrl,
+        title: w.shareTitle,
+        content: w.shareContent,
+        quan: w.shareQuan,
+        thumb: w.shareImage,
+      },
       toChat,
-      w.shareImage,
     );
-    this.setTimer(() => this.setState(() => (this._shareBusy = false)), SHARE_GUARD_MS);
-    return true;
+  }
+
+  /** True for five seconds after a share was started. */
+  get _shareBusy(): boolean {
+    return this.shareGuard.busy;
   }
 
   buildWidget() {
@@ -242,99 +244,16 @@ export class WebViewShare_State extends WidgetState<MyWebViewShare> {
   }
 }
 
-function ShareChoice({
-  s,
-  icon,
-  label,
-  onTap,
-}: {
-  s: WebViewShare_State;
-  icon: string;
-  label: string;
-  onTap: () => void;
-}) {
-  const side = s.getWidth(100);
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 0,
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      {/* The picture as a mask over green: the tint the sheet asks for. */}
-      <span
-        aria-hidden="true"
-        style={{
-          width: side,
-          height: side,
-          backgroundColor: '#4caf50',
-          maskImage: `url(/${icon})`,
-          WebkitMaskImage: `url(/${icon})`,
-          maskSize: 'contain',
-          WebkitMaskSize: 'contain',
-          maskRepeat: 'no-repeat',
-          WebkitMaskRepeat: 'no-repeat',
-        }}
-      />
-      <span style={{ marginTop: s.getHeight(10), color: '#626262', fontSize: s.getSp(24) }}>{label}</span>
-    </button>
-  );
-}
-
-function ShareSheet({ s, close }: { s: WebViewShare_State; close: () => void }) {
-  // A share handed to WeChat has done the sheet's work: back on the page, its back arrow takes the
-  // first tap instead of a barrier still lying over it.
-  const share = (toChat: boolean) => {
-    if (s.shareImage(toChat)) close();
+/** The rows flow: the heading 30 units down, "取消" takes what is left. */
+function webSheet(s: WebViewShare_State): ShareSheetLook {
+  return {
+    heading: { marginTop: s.getHeight(30) },
+    targets: {
+      justifyContent: 'space-around',
+      padding: `${s.getHeight(40)}px 0`,
+      borderBottom: '1px solid #ececec',
+    },
+    cancel: { flex: 1 },
+    tile: { labelColor: '#626262', gap: s.getHeight(10), tint: '#4caf50' },
   };
-  return (
-    <div
-      data-testid="share-sheet"
-      style={{
-        width: '100%',
-        height: s.getHeight(477),
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <div style={{ marginTop: s.getHeight(30), color: '#000', fontWeight: 700, fontSize: s.getSp(30) }}>
-        分享至
-      </div>
-      <div
-        style={{
-          width: '100%',
-          display: 'flex',
-          justifyContent: 'space-around',
-          padding: `${s.getHeight(40)}px 0`,
-          borderBottom: '1px solid #ececec',
-        }}
-      >
-        <ShareChoice s={s} icon="image/wechat_share1.png" label="微信好友" onTap={() => share(true)} />
-        <ShareChoice s={s} icon="image/wechat_share.png" label="朋友圈" onTap={() => share(false)} />
-      </div>
-      <button
-        type="button"
-        onClick={close}
-        style={{
-          flex: 1,
-          width: '100%',
-          border: 0,
-          background: 'none',
-          color: '#000',
-          fontWeight: 700,
-          fontSize: s.getSp(32),
-        }}
-      >
-        取消
-      </button>
-    </div>
-  );
 }

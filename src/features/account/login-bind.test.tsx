@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator } from '../../base';
-import { clearToasts } from '../../base/toast';
-import { HttpManager } from '../../net/http-manager';
-import { SpUtil } from '../../store/preferences';
-import { memoryBackend } from '../../test/memory-backend';
-import { testHooks } from '../../platform/test-hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { LoginEvent, eventBus_Login } from '../../events/events';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
+import { renderFrame, toasts, type, withSandbox } from '../../test/page-rig';
 import { Login_Bind, MOBILE_PATTERN } from './login-bind';
 
-let sb: RunningSandbox;
-const state = () => sb.sandbox.state;
-const sent = (path: string) => state().requests.filter((r) => r.path === path);
-const toasts = () => testHooks().toasts;
-let backend: ReturnType<typeof memoryBackend>;
+const rig = withSandbox(undefined, { signedIn: false });
+const state = () => rig.state;
+const sent = rig.sent;
+const replies = (path: string, n: number) => rig.replies(path, n);
 let logins: ReturnType<typeof vi.fn<(e: LoginEvent) => void>>;
 let loginSub: { unsubscribe(): void };
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  state().reset();
-  toasts().length = 0;
-  clearToasts();
-  backend = memoryBackend();
-  SpUtil._resetForTest(backend);
-  await SpUtil.open();
+beforeEach(() => {
   logins = vi.fn<(e: LoginEvent) => void>();
   loginSub = eventBus_Login.on(logins);
 });
@@ -39,29 +21,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openPage() {
-  const page = new Login_Bind(
-    '微信新用户',
-    'https://example.invalid/h.png',
-    'o-sbx-new-0001',
-    'u-sbx-new-0001',
+const openPage = () =>
+  renderFrame(
+    new Login_Bind('微信新用户', 'https://example.invalid/h.png', 'o-sbx-new-0001', 'u-sbx-new-0001'),
   );
-  const nav = new AppNavigator('test', page);
-  return render(<AppFrame nav={nav} />);
-}
 
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('验证码');
 const codeButton = () => screen.getByTestId('code-button');
 const bindButton = () => screen.getByRole('button', { name: '绑定' });
-const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
-
-async function replies(path: string, n: number) {
-  await waitFor(() => expect(sent(path)).toHaveLength(n));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
-}
 
 describe('code request', () => {
   it.each([
@@ -155,13 +123,13 @@ describe('binding', () => {
       token: '',
     });
     expect(sent('Person/Login')).toHaveLength(1);
-    const token = backend.data.get('token')!;
+    const token = rig.store.data.get('token')!;
     expect(sent('Person/PersonCenter')[0].params).toMatchObject({ Uid: 'u-sbx-new-0001', token });
     expect(state().workerByToken(token)?.phone).toBe('13800000001');
-    expect(backend.data.get('userId')).toBe('1001');
-    expect(backend.data.get('phone')).toBe('13800000001');
-    expect(backend.data.has('alias')).toBe(false);
-    expect(backend.data.has('openId')).toBe(false);
+    expect(rig.store.data.get('userId')).toBe('1001');
+    expect(rig.store.data.get('phone')).toBe('13800000001');
+    expect(rig.store.data.has('alias')).toBe(false);
+    expect(rig.store.data.has('openId')).toBe(false);
     expect(toasts()).toEqual(['登录成功']);
   });
 
@@ -173,7 +141,7 @@ describe('binding', () => {
     fireEvent.click(bindButton());
     await replies('Person/Login', 1);
     expect(toasts()).toEqual(['验证码错误']);
-    expect(backend.data.size).toBe(0);
+    expect(rig.store.data.size).toBe(0);
     fireEvent.click(bindButton());
     await replies('Person/Login', 2);
   });
@@ -189,7 +157,7 @@ describe('binding', () => {
     fireEvent.click(bindButton());
     await replies('Person/PersonCenter', 1);
     expect(toasts()).toEqual(['账号异常']);
-    expect(backend.data.size).toBe(0);
+    expect(rig.store.data.size).toBe(0);
     expect(logins).not.toHaveBeenCalled();
     fireEvent.click(bindButton());
     await waitFor(() => expect(logins).toHaveBeenCalledTimes(1));

@@ -1,10 +1,10 @@
-import { BaseWidget, BaseWidgetState, type Cancellable } from '../../base';
+import { BaseWidget } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { SpKeys } from '../../store/preferences';
-import { SignInForm, TextEditingController } from './sign-in-form';
-import { COUNTDOWN_FROM, finishSignIn, startCodeCountdown, tokenOf } from './sign-in-shared';
+import { SignInForm } from './sign-in-form';
+import { SignInFormState, finishSignIn, tokenOf, type CodeRequest } from './sign-in-shared';
 
 /** The mobile numbers the code request accepts: 11 digits in the carriers' ranges. */
 export const MOBILE_PATTERN =
@@ -26,78 +26,23 @@ export class Login_Bind extends BaseWidget {
   }
 }
 
-export class Login_New_State extends BaseWidgetState<Login_Bind> {
-  codeController = new TextEditingController();
-  phoneController = new TextEditingController();
+export class Login_New_State extends SignInFormState<Login_Bind> {
   /** The trimmed code of the last 绑定 tap. */
   code = '';
-  codeButtonText = '获取验证码';
-  canSendCode = true;
-  countdownTimer: Cancellable | null = null;
-  secondsLeft = COUNTDOWN_FROM;
-  /** A request is on its way: further taps send nothing. */
-  private codeRequestBusy = false;
   private bindBusy = false;
 
-  override dispose(): void {
-    super.dispose();
-    this._cancelTimer();
-  }
-
-  getCode(): void {
-    if (!this.canSendCode) {
-      this.showToastMsg('验证码已发送');
-      return;
-    }
-    if (this.codeRequestBusy) return;
-    const phone = this.phoneController.text.trim();
-    if (phone === '') {
-      this.showToastMsg('请输入手机号');
-      return;
-    }
-    if (!MOBILE_PATTERN.test(phone)) {
-      this.showToastMsg('请输入正确的手机号');
-      return;
-    }
-    this.codeRequestBusy = true;
-    RequestMap.getRequest({ phone }, Api.sendMsg, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        this.codeRequestBusy = false;
-        if (res.errorCode === 200) {
-          this._startTimer();
-          this.canSendCode = false;
-        }
-        this.showToastMsg(res.msg);
-      },
-      error: () => {
-        this.codeRequestBusy = false;
-      },
-    });
-  }
-
-  _startTimer(): void {
-    startCodeCountdown(this);
-  }
-
-  _cancelTimer(): void {
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
-  }
+  protected readonly codeRequest: CodeRequest = {
+    phoneOk: (phone) => MOBILE_PATTERN.test(phone),
+    path: Api.sendMsg,
+    params: (phone) => ({ phone }),
+    sent: 200,
+  };
 
   confirm(): void {
     if (this.bindBusy) return;
-    const phone = this.phoneController.text.trim();
     this.code = this.codeController.text.trim();
-    if (phone === '') {
-      this.showToastMsg('请输入手机号');
-      return;
-    }
-    if (phone.length !== 11) {
-      this.showToastMsg('请输入正确的手机号');
-      return;
-    }
+    const phone = this.signInPhone();
+    if (phone === null) return;
     if (this.code.length < 4) {
       this.showToastMsg('请输入正确的验证码');
       return;

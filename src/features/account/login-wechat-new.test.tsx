@@ -1,61 +1,29 @@
 import { createHmac } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator } from '../../base';
-import { clearToasts } from '../../base/toast';
-import { HttpManager } from '../../net/http-manager';
-import { SpUtil } from '../../store/preferences';
-import { memoryBackend } from '../../test/memory-backend';
-import { testHooks } from '../../platform/test-hooks';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { config } from '../../config';
 import { eventBus_Login } from '../../events/events';
 import { WechatService } from '../../platform/wechat';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
+import { renderFrame, toasts, type, withSandbox } from '../../test/page-rig';
 import { smsSignature } from '../../../sandbox/api/account';
 import { LoginWechat_New, smsSign } from './login-wechat-new';
 
-let sb: RunningSandbox;
-const state = () => sb.sandbox.state;
-const sent = (path: string) => state().requests.filter((r) => r.path === path);
-const toasts = () => testHooks().toasts;
-let backend: ReturnType<typeof memoryBackend>;
+const rig = withSandbox(undefined, { signedIn: false });
+const state = () => rig.state;
+const sent = rig.sent;
+const replies = (path: string, n: number) => rig.replies(path, n);
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  state().reset();
-  toasts().length = 0;
-  clearToasts();
-  backend = memoryBackend();
-  SpUtil._resetForTest(backend);
-  await SpUtil.open();
-});
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
 /** The page on a navigator of its own, so that its dialog can open. */
-function openPage() {
-  const nav = new AppNavigator('test', new LoginWechat_New());
-  const view = render(<AppFrame nav={nav} />);
-  return { nav, view };
-}
+const openPage = () => renderFrame(new LoginWechat_New());
 
 const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('验证码');
 const codeButton = () => screen.getByTestId('code-button');
-const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
-
-async function replies(path: string, n: number) {
-  await waitFor(() => expect(sent(path)).toHaveLength(n));
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 30));
-  });
-}
 
 async function tick(ms: number) {
   await act(async () => {
@@ -70,7 +38,12 @@ describe('SMS code request', () => {
       .digest('hex');
     expect(smsSign('13800000001', '1700000000')).toBe(expected);
     expect(smsSign('13800000001', '1700000000')).toBe(
-      smsSignature(sb.sandbox.settings.smsKey, '13800000001', '1700000000', sb.sandbox.settings.smsNonce),
+      smsSignature(
+        rig.sb.sandbox.settings.smsKey,
+        '13800000001',
+        '1700000000',
+        rig.sb.sandbox.settings.smsNonce,
+      ),
     );
     // RFC 4231 test case 2: the digest itself is standard HMAC-SHA256.
     expect(smsSign('what do ya want ', 'for nothing?', '', 'Jefe')).toBe(
@@ -132,13 +105,13 @@ describe('SMS code request', () => {
 
   it('closing the page stops the countdown; a double tap sends one request', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    const { view } = openPage();
+    openPage();
     type(phoneField(), '13800000001');
     fireEvent.click(codeButton());
     fireEvent.click(codeButton());
     await replies('Utils/SendPersonMsg', 1);
     expect(vi.getTimerCount()).toBe(1);
-    view.unmount();
+    cleanup();
     expect(vi.getTimerCount()).toBe(0);
     expect(sent('Utils/SendPersonMsg')).toHaveLength(1);
   });
@@ -215,10 +188,10 @@ describe('sign-in', () => {
     const [req] = sent('Person/Login');
     expect(req.method).toBe('POST');
     expect(req.params['Code']).toBe('123456');
-    const token = backend.data.get('token')!;
+    const token = rig.store.data.get('token')!;
     expect(state().workerByToken(token)?.phone).toBe('13800000001');
-    expect(backend.data.get('phone')).toBe('13800000001');
-    expect(backend.data.get('alias')).toBe('13800000001');
+    expect(rig.store.data.get('phone')).toBe('13800000001');
+    expect(rig.store.data.get('alias')).toBe('13800000001');
     expect(logins).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual(['登录成功', '欢迎您，王阿姨']);
     sub.unsubscribe();
@@ -235,7 +208,7 @@ describe('sign-in', () => {
     fireEvent.click(loginButton());
     await replies('Person/Login', 1);
     expect(toasts()).toEqual(['验证码错误']);
-    expect(backend.data.has('token')).toBe(false);
+    expect(rig.store.data.has('token')).toBe(false);
     expect(logins).not.toHaveBeenCalled();
     sub.unsubscribe();
   });

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { BaseWidget, BaseWidgetState, appNavigator, type Cancellable } from '../../base';
+import { BaseWidget, appNavigator } from '../../base';
 import { registerSecret } from '../../base/log';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
@@ -12,8 +12,8 @@ import { LoginEvent, eventBus_Login, eventBus_auth, type WechatAuthResponse } fr
 import { WechatService } from '../../platform/wechat';
 import { exchangeWechatCode, getWechatUserInfo } from '../../platform/wechat-oauth';
 import { Pages } from '../pages';
-import { COUNTDOWN_FROM, finishSignIn, startCodeCountdown, tokenOf } from './sign-in-shared';
-import { SignInForm, TextEditingController } from './sign-in-form';
+import { SignInFormState, finishSignIn, tokenOf, type CodeRequest } from './sign-in-shared';
+import { SignInForm } from './sign-in-form';
 
 /** The "sign" of the SMS-code request: HMAC-SHA256 over phone + timestamp + nonce. */
 export function smsSign(
@@ -56,88 +56,37 @@ export class LoginWechat_New extends BaseWidget {
   }
 }
 
-export class LoginWechat_New_State extends BaseWidgetState<LoginWechat_New> {
+export class LoginWechat_New_State extends SignInFormState<LoginWechat_New> {
   agreed = false;
-  codeButtonText = '获取验证码';
-  canSendCode = true;
-  countdownTimer: Cancellable | null = null;
-  secondsLeft = COUNTDOWN_FROM;
-  codeController = new TextEditingController();
-  phoneController = new TextEditingController();
-  /** A code or sign-in request is on its way: further taps send nothing. */
-  private codeRequestBusy = false;
   private loginBusy = false;
+
+  protected readonly codeRequest: CodeRequest = {
+    phoneOk: (phone) => phone.length === 11,
+    path: Api.sendPersonMsg,
+    params: (phone) => {
+      const timestamp = String(Math.floor(Date.now() / 1000));
+      const nonce = config.smsNonce;
+      const sign = smsSign(phone, timestamp, nonce);
+      registerSecret(sign);
+      return { phone, timestamp, nonce, sign };
+    },
+    sent: 0,
+    // The number has no worker account: accounts are opened in the mini program.
+    refused: (errorCode) => {
+      if (errorCode === 500) this.showNotVipDialog();
+    },
+  };
 
   override initState(): void {
     super.initState();
     this.listen(eventBus_auth, (e) => this.onWechatAuth(e.response));
   }
 
-  override dispose(): void {
-    super.dispose();
-    this._cancelTimer();
-  }
-
-  getCode(): void {
-    if (!this.canSendCode) {
-      this.showToastMsg('验证码已发送');
-      return;
-    }
-    if (this.codeRequestBusy) return;
-    const phone = this.phoneController.text.trim();
-    if (phone === '') {
-      this.showToastMsg('请输入手机号');
-      return;
-    }
-    if (phone.length !== 11) {
-      this.showToastMsg('请输入正确的手机号');
-      return;
-    }
-    const timestamp = String(Math.floor(Date.now() / 1000));
-    const nonce = config.smsNonce;
-    const params = { phone, timestamp, nonce, sign: smsSign(phone, timestamp, nonce) };
-    registerSecret(params.sign);
-    this.codeRequestBusy = true;
-    RequestMap.getRequest(params, Api.sendPersonMsg, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        this.codeRequestBusy = false;
-        if (res.errorCode === 0) {
-          this._startTimer();
-          this.canSendCode = false;
-        } else if (res.errorCode === 500) {
-          this.showNotVipDialog();
-        }
-        this.showToastMsg(res.msg);
-      },
-      error: () => {
-        this.codeRequestBusy = false;
-      },
-    });
-  }
-
-  _startTimer(): void {
-    startCodeCountdown(this);
-  }
-
-  _cancelTimer(): void {
-    this.countdownTimer?.cancel();
-    this.countdownTimer = null;
-  }
-
   confirm(): void {
     if (this.loginBusy) return;
-    const phone = this.phoneController.text.trim();
     const code = this.codeController.text.trim();
-    if (phone === '') {
-      this.showToastMsg('请输入手机号');
-      return;
-    }
-    if (phone.length !== 11) {
-      this.showToastMsg('请输入正确的手机号');
-      return;
-    }
+    const phone = this.signInPhone();
+    if (phone === null) return;
     if (code === '') {
       this.showToastMsg('请输入密码');
       return;

@@ -1,16 +1,10 @@
 import { createHash } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, waitFor } from '@testing-library/react';
-import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, Motion } from '../../base';
-import { clearToasts } from '../../base/toast';
-import { HttpManager } from '../../net/http-manager';
-import { SpUtil } from '../../store/preferences';
-import { memoryBackend } from '../../test/memory-backend';
-import { testHooks } from '../../platform/test-hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { config } from '../../config';
 import { LoginEvent, WechatAuthEvent, eventBus_Login, eventBus_auth } from '../../events/events';
 import { exchangeWechatCode, getWechatUserInfo } from '../../platform/wechat-oauth';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
+import { renderFrame, settle, toasts, withSandbox } from '../../test/page-rig';
 import { addWechatIdentity, quickLoginSignature, wechatArea } from '../../../sandbox/api/wechat-oauth';
 import {
   LoginWechat_New,
@@ -19,32 +13,15 @@ import {
   quickLoginSignature as appSignature,
 } from './login-wechat-new';
 
-let sb: RunningSandbox;
-const state = () => sb.sandbox.state;
-const sent = (path: string) => state().requests.filter((r) => r.path === path);
-const toasts = () => testHooks().toasts;
-let backend: ReturnType<typeof memoryBackend>;
+const rig = withSandbox(undefined, { signedIn: false });
+const state = () => rig.state;
+const sent = rig.sent;
 let logins: ReturnType<typeof vi.fn<(e: LoginEvent) => void>>;
 let loginSub: { unsubscribe(): void };
 
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-  Motion.disabled = true;
-});
-afterAll(() => {
-  Motion.disabled = false;
-  return sb.close();
-});
-beforeEach(async () => {
-  state().reset();
-  toasts().length = 0;
-  clearToasts();
-  backend = memoryBackend();
-  SpUtil._resetForTest(backend);
-  await SpUtil.open();
-  vi.spyOn(config, 'wechatCodeRelayUrl', 'get').mockReturnValue(sb.origin + '/__wechat/relay/access_token');
-  vi.spyOn(config, 'wechatApiHost', 'get').mockReturnValue(sb.origin + '/__wechat/');
+beforeEach(() => {
+  vi.spyOn(config, 'wechatCodeRelayUrl', 'get').mockReturnValue(rig.origin + '/__wechat/relay/access_token');
+  vi.spyOn(config, 'wechatApiHost', 'get').mockReturnValue(rig.origin + '/__wechat/');
   logins = vi.fn<(e: LoginEvent) => void>();
   loginSub = eventBus_Login.on(logins);
 });
@@ -53,33 +30,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function openPage() {
-  const nav = new AppNavigator('test', new LoginWechat_New());
-  const view = render(<AppFrame nav={nav} />);
-  return { nav, view };
-}
+const openPage = () => renderFrame(new LoginWechat_New());
 
 const authorize = (code?: string) =>
   act(() => eventBus_auth.fire(new WechatAuthEvent({ errCode: code ? 0 : -2, code })));
-
-/** Lets the event bus, the WeChat calls and the platform's replies through. */
-async function settle(ms = 60) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-class Home extends BaseWidget {
-  static override readonly className = 'Home';
-  getState() {
-    return new HomeState();
-  }
-}
-class HomeState extends BaseWidgetState<Home> {
-  buildWidget() {
-    return <div />;
-  }
-}
 
 const md5 = (t: string) => createHash('md5').update(t, 'utf8').digest('hex');
 
@@ -146,7 +100,7 @@ describe('quick login on a WeChat authorisation', () => {
   it('signs a known WeChat user in: token, openId and userId stored, one LoginEvent', async () => {
     const lines: string[] = [];
     vi.spyOn(console, 'log').mockImplementation((l: string) => void lines.push(String(l)));
-    const { nav } = openPage();
+    const nav = openPage();
     await authorize('wxcode-known');
     await waitFor(() => expect(logins).toHaveBeenCalledTimes(1));
     expect(logins.mock.calls[0][0]).toBeInstanceOf(LoginEvent);
@@ -170,13 +124,13 @@ describe('quick login on a WeChat authorisation', () => {
     });
     expect(req.params['Timestamp']).toMatch(/^\d{13}$/);
     const [profile] = sent('Person/PersonCenter');
-    const token = backend.data.get('token')!;
+    const token = rig.store.data.get('token')!;
     expect(profile.params['token']).toBe(token);
     expect(state().workerByToken(token)?.id).toBe(1001);
-    expect(backend.data.get('openId')).toBe('o-sbx-known-1001');
-    expect(backend.data.get('userId')).toBe('1001');
-    expect(backend.data.has('phone')).toBe(false);
-    expect(backend.data.has('alias')).toBe(false);
+    expect(rig.store.data.get('openId')).toBe('o-sbx-known-1001');
+    expect(rig.store.data.get('userId')).toBe('1001');
+    expect(rig.store.data.has('phone')).toBe(false);
+    expect(rig.store.data.has('alias')).toBe(false);
     expect(toasts()).toEqual(['欢迎您，王阿姨', '登录成功']);
     expect(nav.top?.widget?.className).toBe('LoginWechat_New');
 
@@ -206,7 +160,7 @@ describe('quick login on a WeChat authorisation', () => {
       nickname: '<b>新</b>',
       headimgurl: 'https://example.invalid/h.png',
     });
-    const { nav } = openPage();
+    const nav = openPage();
     await authorize('c-new');
     await waitFor(() => expect(nav.top?.widget?.className).toBe('Login_Bind'));
     expect(nav.routes.map((r) => r.widget?.className)).toEqual(['Login_Bind']);
@@ -218,7 +172,7 @@ describe('quick login on a WeChat authorisation', () => {
       uid: 'u-new',
     });
     expect(toasts()).toEqual(['该微信尚未绑定手机号，请先绑定']);
-    expect(backend.data.size).toBe(0);
+    expect(rig.store.data.size).toBe(0);
     expect(logins).not.toHaveBeenCalled();
   });
 
@@ -229,13 +183,13 @@ describe('quick login on a WeChat authorisation', () => {
     ['an object', { token: 'tk_x' }],
   ])('a success whose token is %s signs nobody in and binds nothing: it says so', async (_n, data) => {
     state().overrides.set('Person/QuickLogin', { envelope: { Msg: '欢迎您，王阿姨', Data: data } });
-    const { nav } = openPage();
+    const nav = openPage();
     await authorize('wxcode-known');
     await waitFor(() => expect(toasts()).toEqual([QUICK_LOGIN_FAILED]));
     await settle();
     expect(nav.routes.map((r) => r.widget?.className)).toEqual(['LoginWechat_New']);
     expect(sent('Person/PersonCenter')).toEqual([]);
-    expect(backend.data.size).toBe(0);
+    expect(rig.store.data.size).toBe(0);
     expect(logins).not.toHaveBeenCalled();
   });
 
@@ -257,7 +211,7 @@ describe('quick login on a WeChat authorisation', () => {
     await settle();
     expect(sent('Person/QuickLogin')).toEqual([]);
     expect(toasts()).toEqual([]);
-    expect(backend.data.size).toBe(0);
+    expect(rig.store.data.size).toBe(0);
   });
 
   it('stops after the exchange when the page has closed meanwhile', async () => {
@@ -267,9 +221,9 @@ describe('quick login on a WeChat authorisation', () => {
       .mockResolvedValueOnce(
         new Response('{"nickname":"n","openid":"o","unionid":"u-sbx-known-1001","headimgurl":""}'),
       );
-    const { view } = openPage();
+    openPage();
     await authorize('wxcode-known');
-    view.unmount();
+    cleanup();
     answer(new Response('{"access_token":"at","openid":"o"}'));
     await settle();
     expect(globalThis.fetch).toHaveBeenCalledTimes(1);
@@ -281,15 +235,14 @@ describe('quick login on a WeChat authorisation', () => {
     ['the profile', 'wxcode-known', 'Person/PersonCenter'],
   ])('a sign-in page closed while %s is under way does nothing when it answers', async (_n, code, path) => {
     state().overrides.set(path, { delayMs: 150 });
-    const nav = new AppNavigator('test', new Home());
-    render(<AppFrame nav={nav} />);
+    const nav = renderFrame();
     act(() => void nav.push(new LoginWechat_New()));
     await authorize(code);
     await waitFor(() => expect(sent(path)).toHaveLength(1));
     act(() => void nav.pop());
     await settle(300);
     expect(nav.routes.map((r) => r.widget?.className)).toEqual(['Home']);
-    expect(backend.data.size).toBe(0);
+    expect(rig.store.data.size).toBe(0);
     expect(logins).not.toHaveBeenCalled();
   });
 
@@ -302,11 +255,11 @@ describe('quick login on a WeChat authorisation', () => {
     ['unreachable', { status: 500, body: '' }, ['欢迎您，王阿姨', '网络请求异常']],
   ])('stores nothing and fires nothing when the profile is %s', async (_name, override, expected) => {
     state().overrides.set('Person/PersonCenter', override);
-    const { nav } = openPage();
+    const nav = openPage();
     await authorize('wxcode-known');
     await waitFor(() => expect(toasts()).toEqual(expected));
     await settle();
-    expect(backend.data.size).toBe(0);
+    expect(rig.store.data.size).toBe(0);
     expect(logins).not.toHaveBeenCalled();
     expect(nav.top?.widget?.className).toBe('LoginWechat_New');
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

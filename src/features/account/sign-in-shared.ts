@@ -1,4 +1,4 @@
-import type { BaseWidgetState, Cancellable } from '../../base';
+import { BaseWidgetState, type BaseWidget, type Cancellable } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
@@ -6,9 +6,11 @@ import { isJsonNumber, isJsonObject, numberText, type JsonValue } from '../../ne
 import type { RequestParams } from '../../net/http-manager';
 import { SpKeys, SpUtil, type SpKey } from '../../store/preferences';
 import { LoginEvent, eventBus_Login } from '../../events/events';
+import { TextEditingController, type SignInFormHost } from './sign-in-form';
 
-// What the sign-in pages share: the SMS-code countdown, and the last step of a sign-in that has a new
-// token (read the worker's id with it, then store and announce the sign-in).
+// What the sign-in pages share: their form's state with the SMS-code request and its countdown, and the
+// last step of a sign-in that has a new token (read the worker's id with it, then store and announce
+// the sign-in).
 
 export const COUNTDOWN_FROM = 60;
 
@@ -45,6 +47,107 @@ export function startCodeCountdown(s: CodeCountdownHost): void {
       s.setState(() => (s.secondsLeft = COUNTDOWN_FROM));
     }
   }, 1000);
+}
+
+/**
+ * A page's own SMS-code request. The sign-in page and the phone binding differ in all of it: the
+ * check of the number, the endpoint and its keys, and the ErrorCode that says the code went out.
+ */
+export interface CodeRequest {
+  /** Whether the trimmed number may be sent ("请输入正确的手机号" otherwise). */
+  phoneOk(phone: string): boolean;
+  path: string;
+  params(phone: string): RequestParams;
+  /** The ErrorCode of a code that was sent: the countdown starts. */
+  sent: number;
+  /** Any other ErrorCode, before its `Msg` is shown. */
+  refused?(errorCode: number): void;
+}
+
+/**
+ * The state of a sign-in form: the two fields, the code button with its countdown (ended when the page
+ * closes) and the code request, one at a time; every reply's `Msg` is shown.
+ */
+export abstract class SignInFormState<W extends BaseWidget>
+  extends BaseWidgetState<W>
+  implements SignInFormHost, CodeCountdownHost
+{
+  codeController = new TextEditingController();
+  phoneController = new TextEditingController();
+  codeButtonText = '获取验证码';
+  canSendCode = true;
+  countdownTimer: Cancellable | null = null;
+  secondsLeft = COUNTDOWN_FROM;
+  /** A code request is on its way: further taps send nothing. */
+  private codeRequestBusy = false;
+  protected abstract readonly codeRequest: CodeRequest;
+
+  override dispose(): void {
+    super.dispose();
+    this._cancelTimer();
+  }
+
+  getCode(): void {
+    if (!this.canSendCode) {
+      this.showToastMsg('验证码已发送');
+      return;
+    }
+    if (this.codeRequestBusy) return;
+    const req = this.codeRequest;
+    const phone = this.phoneController.text.trim();
+    if (phone === '') {
+      this.showToastMsg('请输入手机号');
+      return;
+    }
+    if (!req.phoneOk(phone)) {
+      this.showToastMsg('请输入正确的手机号');
+      return;
+    }
+    this.codeRequestBusy = true;
+    RequestMap.getRequest(req.params(phone), req.path, {
+      baseIntercept: new ShowLoadingIntercept(this),
+    }).subscribe({
+      next: (res) => {
+        this.codeRequestBusy = false;
+        if (res.errorCode === req.sent) {
+          this._startTimer();
+          this.canSendCode = false;
+        } else {
+          req.refused?.(res.errorCode);
+        }
+        this.showToastMsg(res.msg);
+      },
+      error: () => {
+        this.codeRequestBusy = false;
+      },
+    });
+  }
+
+  _startTimer(): void {
+    startCodeCountdown(this);
+  }
+
+  _cancelTimer(): void {
+    this.countdownTimer?.cancel();
+    this.countdownTimer = null;
+  }
+
+  /**
+   * The trimmed number of the wide button's tap, as both pages check it there (only its length); null
+   * after the toast.
+   */
+  protected signInPhone(): string | null {
+    const phone = this.phoneController.text.trim();
+    if (phone === '') {
+      this.showToastMsg('请输入手机号');
+      return null;
+    }
+    if (phone.length !== 11) {
+      this.showToastMsg('请输入正确的手机号');
+      return null;
+    }
+    return phone;
+  }
 }
 
 /** The sign-in token in a reply's `Data`; a success without one signs nobody in. */

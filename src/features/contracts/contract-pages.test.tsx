@@ -1,23 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { RefreshMyContract, eventBus_refresh_my_contract } from '../../events/events';
 import { contractsOf } from '../../../sandbox/api/contracts';
-import { ContractRig, phone, settle, toasts } from './test-frame';
+import { settle, toasts, withPhone, withSandbox } from '../../test/page-rig';
 import { MyContract } from './my-contract';
 import { WithDrawMoney } from './withdraw-money';
 import { PingTaiIn } from './ping-tai-in';
 import { config } from '../../config';
 
-const rig = new ContractRig();
-beforeAll(() => rig.start());
-afterAll(() => rig.sb.close());
+const rig = withSandbox();
+const phone = withPhone(rig);
 
 const PAID = 100104; // 王阿姨's hosted contract, deposit paid
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
 const valueOf = (label: string) => (screen.getByRole('textbox', { name: label }) as HTMLInputElement).value;
-const contract = (id: number) => contractsOf(rig.state, rig.worker).find((c) => c.id === id)!;
+const contract = (id: number) => contractsOf(rig.state, rig.worker()).find((c) => c.id === id)!;
 
 describe('contract list', () => {
   const cards = () => screen.queryAllByTestId('contract-card');
@@ -76,7 +75,7 @@ describe('contract list', () => {
     fireEvent.click(within(cards()[1]).getByRole('button', { name: '预览' }));
     await waitFor(() => expect(rig.pages()).toContain('MyWebViewShare'));
     const frame = await screen.findByTestId('web-view');
-    expect(frame.getAttribute('src')).toBe(`${rig.sb.origin}/H5/Contract?id=100102`);
+    expect(frame.getAttribute('src')).toBe(`${rig.origin}/H5/Contract?id=100102`);
     await act(async () => void rig.nav.pop());
 
     // A relative address is a page of the H5 host, shown and shared as such.

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base';
+import { BaseWidget } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { PhotoGrid, PhotoTile } from '../../widgets/photo-tile';
+import { TextBox, trimmedText } from '../../widgets/text-box';
 import { Api } from '../../net/api';
-import { EMPTY_SLOT, SlotUpload, joinImages } from '../resume/upload/slot-upload';
+import { EMPTY_SLOT, PhotoSlotsState, joinImages } from '../resume/upload/slot-upload';
 
 /** "平台介入": the reason and up to three photos, asking the platform to step into a hosted contract. */
 export class PingTaiIn extends BaseWidget {
@@ -22,46 +22,18 @@ export class PingTaiIn extends BaseWidget {
   }
 }
 
-export class PingTaiInState extends BaseWidgetState<PingTaiIn> {
-  /** Exactly three: "add" or the public address of an uploaded photo. */
-  slots: string[] = [EMPTY_SLOT, EMPTY_SLOT, EMPTY_SLOT];
+export class PingTaiInState extends PhotoSlotsState<PingTaiIn> {
   remark = '';
-  /** The photos of one gallery pick fill the tapped slot and the free ones after it. */
-  readonly upload = new SlotUpload(
-    this,
-    () => this.slots,
-    (address, slot) => this.addPath(address, slot),
-    '最多传3张',
-  );
   sending = false;
 
-  showImageChoosePicker(slot: number): void {
-    this.upload.showImageChoosePicker(slot);
-  }
-
-  takePhoto(camera: boolean, slot: number): Promise<void> {
-    return this.upload.takePhoto(camera, slot);
-  }
-
-  /** On this page it only rebuilds. */
-  loadingLocal(_show: boolean): void {
-    this.setState();
-  }
-
-  addPath(address: string, slot: number): void {
-    if (slot < 0 || slot >= this.slots.length) return;
-    this.setState(() => {
-      this.slots = this.slots.map((v, i) => (i === slot ? address : v));
-    });
-    this.loadingLocal(false);
+  /** Three photos; those of one gallery pick fill the tapped slot and the free ones after it. */
+  constructor() {
+    super(3, '最多传3张');
   }
 
   submit(): void {
-    const remark = this.remark.trim();
-    if (remark === '') {
-      this.showToastMsg('请输入申请介入原因');
-      return;
-    }
+    const remark = trimmedText(this, this.remark, '请输入申请介入原因');
+    if (remark === null) return;
     // A photo still on its way would be left out of the request without a word.
     if (this.upload.uploading) {
       this.showToastMsg('图片上传中，请稍候');
@@ -71,22 +43,31 @@ export class PingTaiInState extends BaseWidgetState<PingTaiIn> {
     this.sending = true;
     const params = { ContractId: this.widget.contractId, Remark: remark, Images: joinImages(this.slots) };
     this.Log(params);
-    RequestMap.postRequest(params, Api.contractDispute, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
+    this.send(
+      Api.contractDispute,
+      params,
+      (res) => {
         if (res.success) {
           this.widget.callBack();
-          if (!this.disposed) this.pop();
+          this.pop();
         }
         if (res.msg !== '') this.showToastMsg(res.msg);
       },
-      error: () => {
-        this.sending = false;
-      },
-    });
+      () => (this.sending = false),
+      'POST',
+    );
+  }
+
+  renderPic(value: string, index: number): ReactNode {
+    return (
+      <PhotoTile
+        key={index}
+        picture={value === EMPTY_SLOT ? null : value}
+        label={`图片${index + 1}`}
+        testId="photo-slot"
+        onTap={() => this.showImageChoosePicker(index)}
+      />
+    );
   }
 
   buildWidget(): ReactNode {
@@ -94,46 +75,13 @@ export class PingTaiInState extends BaseWidgetState<PingTaiIn> {
   }
 }
 
-function Slot({ s, value, index, side }: { s: PingTaiInState; value: string; index: number; side: number }) {
-  const empty = value === EMPTY_SLOT;
-  return (
-    <button
-      type="button"
-      data-testid="photo-slot"
-      aria-label={`图片${index + 1}`}
-      onClick={() => s.showImageChoosePicker(index)}
-      style={{
-        width: side,
-        height: side,
-        padding: 0,
-        border: empty ? '1px dashed #000' : 0,
-        background: '#fff',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
-    >
-      {empty ? (
-        <img src="/image/img_add.png" alt="" width={s.getWidth(176)} height={s.getWidth(97)} />
-      ) : (
-        <img src={value} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      )}
-    </button>
-  );
-}
-
 function PingTaiInView({ s }: { s: PingTaiInState }) {
-  const gridWidth = s.getScreenWidth() - s.getWidth(60);
-  const gap = s.getWidth(30);
-  const side = (gridWidth - 2 * gap) / 3;
   return (
     <div
       data-page="PingTaiIn"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
       <WhiteAppBar title="平台介入" />
-      <style>{`.qh-dispute-input::placeholder { color: #999; font-size: ${s.getSp(26)}px; }`}</style>
       <div
         onClick={(e) => {
           if (!(e.target instanceof HTMLTextAreaElement))
@@ -144,8 +92,14 @@ function PingTaiInView({ s }: { s: PingTaiInState }) {
         <div style={{ marginTop: s.getHeight(30), color: '#222', fontSize: s.getSp(28) }}>
           申请介入原因(必填)
         </div>
-        <div
-          style={{
+        <TextBox
+          label="申请介入原因"
+          hint="请输入申请平台介入原因"
+          hintColor="#999"
+          rows={8}
+          text={s.remark}
+          onChange={(t) => (s.remark = t)}
+          box={{
             marginTop: s.getHeight(10),
             height: s.getHeight(600),
             border: '1px solid #ccc',
@@ -153,45 +107,12 @@ function PingTaiInView({ s }: { s: PingTaiInState }) {
             padding: s.getWidth(24),
             boxSizing: 'border-box',
           }}
-        >
-          <textarea
-            aria-label="申请介入原因"
-            placeholder="请输入申请平台介入原因"
-            rows={8}
-            defaultValue={s.remark}
-            onChange={(e) => (s.remark = e.target.value)}
-            className="qh-dispute-input"
-            style={{
-              width: '100%',
-              height: '100%',
-              border: 0,
-              outline: 'none',
-              resize: 'none',
-              padding: 0,
-              fontSize: s.getSp(34),
-              fontFamily: 'inherit',
-              color: '#000',
-              background: 'transparent',
-            }}
-          />
-        </div>
+          field={{ padding: 0, fontFamily: 'inherit', color: '#000' }}
+        />
         <div style={{ marginTop: s.getHeight(40), fontSize: s.getSp(28), color: '#222' }}>
           请上传图片（最多上传三张）
         </div>
-        <div
-          style={{
-            marginTop: s.getHeight(22),
-            width: gridWidth,
-            display: 'grid',
-            gridTemplateColumns: `repeat(3, ${side}px)`,
-            columnGap: gap,
-            rowGap: s.getHeight(40),
-          }}
-        >
-          {s.slots.map((v, i) => (
-            <Slot key={i} s={s} value={v} index={i} side={side} />
-          ))}
-        </div>
+        <PhotoGrid columns={3}>{s.slots.map((v, i) => s.renderPic(v, i))}</PhotoGrid>
         <div
           style={{
             display: 'flex',

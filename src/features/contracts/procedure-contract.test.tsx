@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { WechatEvent, eventBus_Wechat, eventBus_refresh_my_contract } from '../../events/events';
 import { confirmOrder } from '../../../sandbox/payments';
 import { contractsOf } from '../../../sandbox/api/contracts';
 import { num } from '../../../sandbox/envelope';
-import { ContractRig, phone, settle, toasts } from './test-frame';
+import { settle, toasts, withPhone, withSandbox } from '../../test/page-rig';
 import { Procedure_Contract, STORAGE_PROMPT, UNREADABLE_DEPOSIT } from './procedure-contract';
 import { WECHAT_RETURN_GRACE_MS } from '../wallet/wechat-checkout';
 import { notifyAppResumed } from '../../platform/app-lifecycle';
@@ -40,9 +40,8 @@ vi.mock('../../platform/wechat', async (original) => ({
   },
 }));
 
-const rig = new ContractRig();
-beforeAll(() => rig.start());
-afterAll(() => rig.sb.close());
+const rig = withSandbox();
+const phone = withPhone(rig);
 afterEach(() => vi.useRealTimers());
 
 const PLAIN = 100101; // 王阿姨's contract without a deposit, to sign
@@ -53,7 +52,7 @@ const title = () => screen.queryByRole('heading')?.textContent ?? '';
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string, text: string) =>
   fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
-const contract = (id: number) => contractsOf(rig.state, rig.worker).find((c) => c.id === id)!;
+const contract = (id: number) => contractsOf(rig.state, rig.worker()).find((c) => c.id === id)!;
 
 let refreshes = 0;
 eventBus_refresh_my_contract.on(() => refreshes++);
@@ -243,7 +242,7 @@ describe('signature step', () => {
     await waitFor(() => expect(toasts()).toContain(UPLOAD_FAILED));
     expect(screen.queryByTestId('contract-spinner')).toBeNull();
     expect(title()).toBe('签字');
-    phone.release?.();
+    phone.release();
     await settle();
     expect(rig.sent('Contract/AddCheck')).toHaveLength(0);
 
@@ -401,7 +400,7 @@ describe('deposit step', () => {
     expect(rig.sent('Contract/Pay')).toHaveLength(3);
 
     // Paid, the answer lost: the contract, found on the second page, shows the deposit held.
-    const all = contractsOf(rig.state, rig.worker);
+    const all = contractsOf(rig.state, rig.worker());
     all.push(...all.splice(all.indexOf(contract(HOSTED)), 1));
     refreshes = 0;
     confirmOrder(rig.state, (JSON.parse(handed[1]) as { prepayid: string }).prepayid, true);

@@ -5,7 +5,7 @@ import { Api } from '../../net/api';
 import { jAnyText, jBool, jText, type JsonObject } from '../../net/json';
 import { eventBus_Wechat } from '../../events/events';
 import { AppGlobals } from '../../store/app-state';
-import { ReportFlow } from './report-flow';
+import { ReportButton, ReportFlow } from './report-flow';
 import { Guard, PayPageState } from './pay-dialog';
 
 /** One customer demand: who, what, where, the pay; calling the customer and sending the résumé. */
@@ -221,11 +221,7 @@ function ActionButton({
     Math.min(s.getWidth(57), (width - iconW - fontSize * text.length) / 2 - 2),
   );
   return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={iconPillStyle(s.getHeight(80), width, inset)}
-    >
+    <button type="button" onClick={onTap} style={iconPillStyle(s.getHeight(80), width, inset)}>
       <img src={icon} alt="" width={iconW} height={iconW} />
       <span style={{ color: '#fff', fontWeight: 700, fontSize, whiteSpace: 'nowrap' }}>{text}</span>
     </button>
@@ -272,24 +268,7 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
                   {jAnyText(d, 'Name') ?? 'null'}
                 </span>
               </div>
-              <button
-                type="button"
-                aria-label="举报"
-                onClick={() => s.showJubao()}
-                style={{
-                  flexShrink: 0,
-                  width: s.getWidth(50),
-                  height: s.getWidth(50),
-                  background: '#fff',
-                  border: 0,
-                  padding: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                  justifyContent: 'center',
-                }}
-              >
-                <img src="/image/jubao.png" alt="" width={s.getWidth(36)} height={s.getWidth(36)} />
-              </button>
+              <ReportButton onTap={() => s.showJubao()} />
             </div>
             {detailLines(d).map(([label, value], i) => (
               <div

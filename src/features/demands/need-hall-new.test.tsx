@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RegionPickersNew } from '../../widgets/region/region-pickers-new';
 import { act, screen, within } from '@testing-library/react';
 import { PageFactories, StatefulWidget, WidgetState } from '../../base';
@@ -20,7 +20,7 @@ import {
   type HallFilters,
   type NeedHallNewState,
 } from './need-hall-new';
-import { Requests, flush, mountFrame, type SentRequest } from '../../test/page-rig';
+import { flush, mountFrame, withRequests, type SentRequest } from '../../test/page-rig';
 
 const CONDITIONS = { T8: ['住家保姆', '月嫂'], T1: ['姑苏区', '吴中区'], T2: ['ignored'] };
 const rows = (from: number, n: number) =>
@@ -111,7 +111,7 @@ class FakeWeb extends StatefulWidget {
 }
 
 describe('the hall', () => {
-  let req: Requests;
+  const req = withRequests();
   let hall: NeedHallNew;
   let nav: Awaited<ReturnType<typeof mountFrame>>;
   const s = () => hall.state as NeedHallNewState;
@@ -121,21 +121,16 @@ describe('the hall', () => {
 
   beforeAll(() => RegionPickersNew.preload());
   beforeEach(async () => {
-    vi.useFakeTimers();
     resetAppGlobals();
     AppGlobals.currentCityId = 320500;
     AppGlobals.currentCityName = '苏州市';
     PageFactories.web = (url, title) => new FakeWeb(url, title);
-    req = new Requests();
-    req.install();
     hall = new NeedHallNew();
     nav = await mountFrame({}, hall);
   });
   afterEach(() => {
     PageFactories.web = null;
     resetAppGlobals();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
   });
 
   async function conditions(r: SentRequest = req.last(Api.personCondition)) {

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
-import { PageFactories, StatefulWidget, WidgetState } from '../../base';
 import { Api, BaseApi } from '../../net/api';
 import { toJsonValue, type JsonObject } from '../../net/json';
 import { NeedItemNew, needCardTexts } from './need-item-new';
-import { Requests, flush, mountFrame, toasts } from '../../test/page-rig';
+import { flush, mountFrame, toasts, withRequests } from '../../test/page-rig';
 
 const base = {
   Id: 101,
@@ -41,33 +40,8 @@ describe('card texts', () => {
   });
 });
 
-class FakeLogin extends StatefulWidget {
-  static override readonly className = 'LoginWechat_New';
-  createState() {
-    return new (class extends WidgetState<FakeLogin> {
-      build() {
-        return <div>sign-in</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
-
 describe('the card', () => {
-  let req: Requests;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    PageFactories.login = () => new FakeLogin();
-    req = new Requests();
-    req.install();
-  });
-  afterEach(() => {
-    PageFactories.login = null;
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  const req = withRequests({ fakeSignIn: true });
 
   it('draws the lines in order with their labels', async () => {
     await mountFrame({}, new NeedItemNew(record({ Salary: ' null', Avatar: null })));

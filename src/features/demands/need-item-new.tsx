@@ -1,6 +1,6 @@
 import { StatefulWidget, WidgetState } from '../../base';
 import { jInt, jText, type JsonObject } from '../../net/json';
-import { ReportFlow } from './report-flow';
+import { ReportButton, ReportFlow } from './report-flow';
 import { openDemandDetail } from '../pages';
 
 /** The texts of a demand card, blanked as the server's placeholders require. */
@@ -169,26 +169,11 @@ function NeedItemView({ s }: { s: NeedItemNewState }) {
           </span>
         </div>
       </div>
-      <button
-        type="button"
-        aria-label="举报"
-        onClick={() => s.showJubao()}
-        style={{
-          position: 'absolute',
-          top: padTop + (side - report) / 2,
-          right: padRight,
-          width: report,
-          height: report,
-          background: '#fff',
-          border: 0,
-          padding: 0,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <img src="/image/jubao.png" alt="" width={s.getWidth(36)} height={s.getWidth(36)} />
-      </button>
+      <ReportButton
+        onTap={() => s.showJubao()}
+        side={report}
+        style={{ position: 'absolute', top: padTop + (side - report) / 2, right: padRight }}
+      />
     </div>
   );
 }

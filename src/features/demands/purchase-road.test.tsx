@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act } from '@testing-library/react';
 import type { StatefulWidget } from '../../base';
 import { Api } from '../../net/api';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
 import { testHooks } from '../../platform/test-hooks';
-import { Requests, flush, mountFrame, stateOf, toasts } from '../../test/page-rig';
+import { flush, mountFrame, stateOf, toasts, withRequests } from '../../test/page-rig';
 import { NeedDetailNew } from './need-detail-new';
 import { MsgDetailNew } from '../messages/msg-detail-new';
 import { MsgDetail } from '../messages/msg-detail';
@@ -60,20 +60,15 @@ const roads: {
 ];
 
 describe('the purchase roads', () => {
-  let req: Requests;
+  const req = withRequests();
   beforeEach(() => {
-    vi.useFakeTimers();
     AppGlobals.workStateSet = true;
     testHooks().launched.length = 0;
     testHooks()['muteLaunch'] = true;
-    req = new Requests();
-    req.install();
   });
   afterEach(() => {
     resetAppGlobals();
     testHooks()['muteLaunch'] = false;
-    vi.restoreAllMocks();
-    vi.useRealTimers();
   });
 
   async function openPage(r: (typeof roads)[number]) {

@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { Api, BaseApi } from '../../net/api';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { ReportFlow, type ReportHost } from './report-flow';
-import { Requests, flush, mountFrame, toasts } from '../../test/page-rig';
+import { flush, mountFrame, toasts, withRequests } from '../../test/page-rig';
 
 class Host implements ReportHost {
   loginAsked = 0;
@@ -27,18 +27,10 @@ class Host implements ReportHost {
 }
 
 const REASONS = ['虚假信息', '已招到人', '其他'];
-let req: Requests;
-
+const req = withRequests();
 beforeEach(async () => {
-  vi.useFakeTimers();
   BaseApi.reasons = [];
-  req = new Requests();
-  req.install();
   await mountFrame({ token: 'tk1' });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const sheet = () => screen.queryByTestId('report-sheet');

@@ -6,6 +6,7 @@
  *   report = new ReportFlow({ host: this, tipsPath: Api.getTipsDetail }); // demand detail
  *   report = new ReportFlow({ host: this, reasonList: { reasons: [] } }); // record card / date group
  *   report.showJubao(demandId)                                      // a tap on the report icon
+ *   <ReportButton onTap={() => report.showJubao(demandId)} />        // the icon itself
  *
  * Options:
  *   host        the card or page state: its `ifLogin`/`toLogin`, and the interceptor's host (toasts, the
@@ -19,7 +20,7 @@
  * `chosen` (the ticked reason: it outlives the sheet and a sent report, and is ticked at the next opening).
  * A date group shares one flow among its cards and passes the tapped record's id each time.
  */
-import { useReducer } from 'react';
+import { useReducer, type CSSProperties } from 'react';
 import { appNavigator, fontPx, ui } from '../../base';
 import { Api, BaseApi } from '../../net/api';
 import { RequestMap } from '../../net/request-map';
@@ -119,6 +120,45 @@ export class ReportFlow {
       error: () => {},
     });
   }
+}
+
+/**
+ * The report icon (image/jubao.png, 36 units) on a white square, 50 units unless `side` says otherwise;
+ * `style` places it. A tap reports only: it does not reach the card under the icon.
+ */
+export function ReportButton({
+  onTap,
+  side = ui.getWidth(50),
+  style,
+}: {
+  onTap: () => void;
+  side?: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <button
+      type="button"
+      aria-label="举报"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{
+        width: side,
+        height: side,
+        background: '#fff',
+        border: 0,
+        padding: 0,
+        flexShrink: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        ...style,
+      }}
+    >
+      <img src="/image/jubao.png" alt="" width={ui.getWidth(36)} height={ui.getWidth(36)} />
+    </button>
+  );
 }
 
 function CheckIcon({ on }: { on: boolean }) {

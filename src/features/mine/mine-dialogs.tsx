@@ -1,6 +1,8 @@
 import type { CSSProperties } from 'react';
 import { ui } from '../../base';
 import { CommonBtn } from '../../widgets/common-btn';
+import { ShareTile } from '../../widgets/wechat-share';
+import { CrossIcon } from '../../widgets/icons';
 import type { Mine_New_State } from './mine-new';
 
 // The design's height at least: text grown with the text setting makes a dialog taller, not cut.
@@ -22,12 +24,7 @@ function CloseIcon({ color, size, onClick }: { color: string; size: number; onCl
       onClick={onClick}
       style={{ border: 0, background: 'none', padding: 0, color }}
     >
-      <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-        <path
-          fill="currentColor"
-          d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-        />
-      </svg>
+      <CrossIcon size={size} />
     </button>
   );
 }
@@ -135,21 +132,14 @@ export function AppointDialog({ close, onAdd }: { close: () => void; onAdd: () =
 /** The share sheet: the whole screen, dimmed; only its close icon closes it. */
 export function ShareSheet({ s }: { s: Mine_New_State }) {
   const target = (picture: string, label: string, toChat: boolean) => (
-    <button
-      type="button"
-      onClick={() => s.shareImage(toChat)}
-      style={{
-        border: 0,
-        background: 'none',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        padding: 0,
-      }}
-    >
-      <img src={'/image/' + picture} alt="" width={ui.getWidth(100)} height={ui.getWidth(100)} />
-      <span style={{ marginTop: ui.getWidth(12), fontSize: ui.getSp(28), color: '#333' }}>{label}</span>
-    </button>
+    <ShareTile
+      icon={'image/' + picture}
+      label={label}
+      onTap={() => s.shareImage(toChat)}
+      labelColor="#333"
+      labelSize={28}
+      gap={ui.getWidth(12)}
+    />
   );
   return (
     <div

@@ -1,27 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Subject, type Subscription } from 'rxjs';
+import type { Subscription } from 'rxjs';
 import { MineNew, type Mine_New_State } from './mine-new';
-import { RequestMap } from '../../net/request-map';
-import { ResponseEntity } from '../../net/response-entity';
 import { Api } from '../../net/api';
 import { parseJson, type JsonValue } from '../../net/json';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
-import { memoryBackend } from '../../test/memory-backend';
+import { Requests, freshScreen, freshStore, toasts, type SentRequest } from '../../test/page-rig';
 import { AppNavigator } from '../../base';
 import { registerFrame } from '../../base/navigator';
 import { eventBus_refresh_msg_cout, location_event } from '../../events/events';
-import { testHooks } from '../../platform/test-hooks';
 import { WechatService } from '../../platform/wechat';
-import { clearToasts } from '../../base/toast';
 
-interface Sent {
-  path: string;
-  params: Record<string, unknown>;
-  reply: Subject<ResponseEntity>;
-}
-
-let sent: Sent[];
+const requests = new Requests();
 let nav: AppNavigator;
 let unregister: () => void;
 let subs: Subscription[];
@@ -54,17 +44,13 @@ function record(extra: Record<string, string> = {}): JsonValue {
   return parseJson(`{${body}}`);
 }
 
-function reply(s: Sent, data: JsonValue, success = true, msg = '') {
-  s.reply.next(new ResponseEntity(success ? 0 : 1, data, msg, success));
-  s.reply.complete();
-}
-
-const paths = () => sent.map((s) => s.path);
-const last = (path: string) => [...sent].reverse().find((s) => s.path === path)!;
+const reply = (s: SentRequest, data: JsonValue, success = true, msg = '') =>
+  requests.reply(s, data, { success, msg });
+const paths = () => requests.sent.map((s) => s.path);
+const last = (path: string) => requests.last(path);
 
 async function start(token = 't1') {
-  SpUtil._resetForTest(memoryBackend(token ? { token } : {}));
-  await SpUtil.open();
+  await freshStore(token ? { token } : {});
   const w = new MineNew();
   state = w.createState() as Mine_New_State;
   state.widget = w;
@@ -73,18 +59,12 @@ async function start(token = 't1') {
 }
 
 beforeEach(() => {
-  sent = [];
   subs = [];
   resetAppGlobals();
-  clearToasts();
-  testHooks().toasts.length = 0;
+  freshScreen();
   nav = new AppNavigator('test');
   unregister = registerFrame(nav);
-  vi.spyOn(RequestMap, 'getRequest').mockImplementation((params, path) => {
-    const s: Sent = { path, params, reply: new Subject<ResponseEntity>() };
-    sent.push(s);
-    return s.reply.asObservable();
-  });
+  requests.install();
 });
 
 afterEach(() => {
@@ -116,8 +96,8 @@ describe('Mine tab load', () => {
     await start();
     await state._initAsync();
     expect(paths()).toEqual([Api.personCenter2026]);
-    expect(sent[0].params['token']).toBe('t1');
-    reply(sent[0], record({ MessageCount: count }));
+    expect(requests.sent[0].params['token']).toBe('t1');
+    reply(requests.sent[0], record({ MessageCount: count }));
     expect(paths().slice(1)).toEqual([Api.question, Api.share2026, Api.projectType]);
     await turn();
     expect(heard).toEqual([
@@ -140,7 +120,7 @@ describe('Mine tab load', () => {
     AppGlobals.workStateSet = true;
     await start();
     await state._initAsync();
-    reply(sent[0], record({ IsVip: 'absent', WorkState: '"不设定"' }));
+    reply(requests.sent[0], record({ IsVip: 'absent', WorkState: '"不设定"' }));
     expect([AppGlobals.isVip, AppGlobals.workStateSet, state.isVip]).toEqual([false, false, false]);
   });
 
@@ -149,7 +129,7 @@ describe('Mine tab load', () => {
     expect(SpUtil.getString(SpKeys.userData)).toBe('{}');
     void state.refreshController.onRefresh();
     await turn();
-    expect(sent).toEqual([]);
+    expect(requests.sent).toEqual([]);
     expect(state.signedOutAtLastLoad).toBe(true);
     expect(state.refreshController.refreshState).toBe('done');
   });
@@ -159,9 +139,9 @@ describe('Mine tab load', () => {
     subs.push(location_event.on(() => heard.push('location')));
     await start();
     await state._initAsync();
-    reply(sent[0], null, false, '登录已过期');
+    reply(requests.sent[0], null, false, '登录已过期');
     await turn();
-    expect(testHooks().toasts).toEqual(['登录已过期']);
+    expect(toasts()).toEqual(['登录已过期']);
     expect(heard).toEqual([]);
     expect(SpUtil.getString(SpKeys.userData)).toBe('');
     expect(paths().slice(1)).toEqual([Api.question, Api.share2026, Api.projectType]);
@@ -171,7 +151,7 @@ describe('Mine tab load', () => {
     await start();
     void state.refreshController.onRefresh();
     await turn();
-    sent[0].reply.error(new Error('down'));
+    requests.sent[0].reply.error(new Error('down'));
     expect(paths()).toEqual([Api.personCenter2026]);
     expect(state.refreshController.refreshState).toBe('done');
   });
@@ -194,7 +174,7 @@ describe('Mine tab load', () => {
   it("keeps only the worker's own service type in the picker, and keeps the old data on a refusal", async () => {
     await start();
     await state._initAsync();
-    reply(sent[0], record({ Type: '2' }));
+    reply(requests.sent[0], record({ Type: '2' }));
     const types = parseJson(
       '[{"TypeId":1,"TypeName":"住家保姆","Child":[{"TypeId":101,"TypeName":"做饭保洁"}]},' +
         '{"TypeId":2,"TypeName":"月嫂","Child":[{"TypeId":201,"TypeName":"住家月嫂"},{"TypeId":202,"TypeName":"白班月嫂"}]}]',
@@ -215,7 +195,7 @@ describe('Mine tab sharing', () => {
     const share = vi.spyOn(WechatService, 'shareWebpage').mockResolvedValue(undefined);
     await start();
     await state._initAsync();
-    reply(sent[0], record({ Avatar: '"https://img.example/a.png"' }));
+    reply(requests.sent[0], record({ Avatar: '"https://img.example/a.png"' }));
     reply(
       last(Api.share2026),
       parseJson('{"ShareTitle":"T","ShareContent":"C","ShareQuan":"Q","ShareUrl":"https://h5/r"}'),
@@ -243,6 +223,6 @@ describe('Mine tab sharing', () => {
     state.shareImage(true);
     state.shareImage(true);
     expect(share).not.toHaveBeenCalled();
-    expect(testHooks().toasts).toEqual(['请先安装微信', '请先安装微信']);
+    expect(toasts()).toEqual(['请先安装微信', '请先安装微信']);
   });
 });

@@ -20,8 +20,8 @@ import { SpKeys, SpUtil } from '../../store/preferences';
 import { AppGlobals } from '../../store/app-state';
 import { config } from '../../config';
 import { launcher } from '../../platform/launcher';
-import { WechatService } from '../../platform/wechat';
 import { WheelPicker, type PickerData } from '../../widgets/pickers/wheel-picker';
+import { WechatShareGuard } from '../../widgets/wechat-share';
 import type { LoadState, RefreshState } from '../../widgets/paged-list';
 import type { RefreshSource } from '../../widgets/refresh-list';
 import {
@@ -94,7 +94,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   signedOutAtLastLoad = false;
   userRecord: JsonObject | null = null;
   /** Set for 5 s after a share so that repeated taps do not share again. */
-  sharing = false;
+  readonly shareGuard = new WechatShareGuard(this);
   shareTitle = '';
   shareContent = '';
   shareQuan = '';
@@ -349,23 +349,16 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   shareImage(toChat: boolean): void {
     print('Url__' + this.shareUrl);
     this.setState();
-    if (this.sharing) {
-      print('请勿重复点击');
-      return;
-    }
-    if (!AppGlobals.weChatInstalled) {
-      this.showToastMsg('请先安装微信');
-      return;
-    }
-    this.sharing = true;
-    void WechatService.shareWebpage(
-      this.shareUrl,
-      toChat ? this.shareTitle : this.shareQuan,
-      toChat ? this.shareContent : this.shareQuan,
+    this.shareGuard.shareWebpage(
+      {
+        url: this.shareUrl,
+        title: this.shareTitle,
+        content: this.shareContent,
+        quan: this.shareQuan,
+        thumb: this.avatar,
+      },
       toChat,
-      this.avatar,
     );
-    this.setTimer(() => this.setState(() => (this.sharing = false)), 5000);
   }
 
   async _launchUrl(): Promise<void> {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ui, WidgetState, type StatefulWidget } from '../../base';
 import { jInt, jText, type JsonObject } from '../../net/json';
-import { ReportFlow } from '../demands/report-flow';
+import { ReportButton, ReportFlow } from '../demands/report-flow';
 import { openDemandDetail } from '../pages';
 
 /** A record's text; only null (or a missing key) reads as empty, any text shows as received. */
@@ -65,27 +65,7 @@ export function RecordCard({
             </div>
           ))}
         </div>
-        <button
-          type="button"
-          aria-label="举报"
-          onClick={(e) => {
-            e.stopPropagation();
-            onReport();
-          }}
-          style={{
-            width: ui.getWidth(50),
-            height: ui.getWidth(50),
-            background: '#fff',
-            border: 0,
-            padding: 0,
-            flexShrink: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <img src="/image/jubao.png" alt="" width={ui.getWidth(36)} height={ui.getWidth(36)} />
-        </button>
+        <ReportButton onTap={onReport} />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: ui.getSp(32) }}>
         <span style={{ color: 'rgb(255, 102, 0)' }}>{recordText(record, 'CreateTime')}</span>

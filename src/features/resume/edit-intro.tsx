@@ -1,9 +1,9 @@
-import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { BaseWidget } from '../../base';
 import { Api } from '../../net/api';
+import type { RequestParams } from '../../net/http-manager';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
+import { TextBox, TextEditorState } from '../../widgets/text-box';
 import { blurInput } from './editor-form';
 import { refuseLongText } from './long-text';
 
@@ -21,40 +21,21 @@ export class EditIntro extends BaseWidget {
   }
 }
 
-export class Advice_New_State extends BaseWidgetState<EditIntro> {
-  text = '';
-  sending = false;
+export class Advice_New_State extends TextEditorState<EditIntro> {
+  protected readonly savePath = Api.editDetail;
 
   override initState(): void {
     super.initState();
     this.text = this.widget.intro;
   }
 
-  submit(): void {
-    const content = this.text.trim();
-    if (content === '') {
-      this.showToastMsg('请输入内容');
-      return;
-    }
-    if (this.sending) return;
-    // The text travels in the query: one too long for the address is refused here, not by the server.
-    if (refuseLongText(this, Api.editDetail, { content }, 'content', this.token)) return;
-    this.sending = true;
-    RequestMap.getRequest({ content }, Api.editDetail, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
-        if (!res.success) return;
-        this.showToastMsg('提交成功！');
-        this.widget.callback(content);
-        if (!this.disposed) this.pop();
-      },
-      error: () => {
-        this.sending = false;
-      },
-    });
+  // The text travels in the query: one too long for the address is refused here, not by the server.
+  protected override refuse(params: RequestParams): boolean {
+    return refuseLongText(this, this.savePath, params, 'content', this.token);
+  }
+
+  protected override saved(text: string): void {
+    this.widget.callback(text);
   }
 
   buildWidget() {
@@ -68,15 +49,20 @@ export class Advice_New_State extends BaseWidgetState<EditIntro> {
         style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}
       >
         <WhiteAppBar title="自我介绍" />
-        <style>{`.qh-intro-input::placeholder { color: #9E9E9E; font-size: ${this.getSp(26)}px; }`}</style>
         <div
           style={{ flex: 1, overflowY: 'auto' }}
           onPointerDown={(e) => {
             if ((e.target as HTMLElement).tagName !== 'TEXTAREA') blurInput();
           }}
         >
-          <div
-            style={{
+          <TextBox
+            autoFocus
+            label="自我介绍"
+            hint="请添加自我介绍，让更多人了解你"
+            hintColor="#9E9E9E"
+            text={this.text}
+            onChange={(t) => (this.text = t)}
+            box={{
               height: boxH,
               marginTop: this.getHeight(20),
               background: '#fff',
@@ -84,29 +70,8 @@ export class Advice_New_State extends BaseWidgetState<EditIntro> {
               padding: `${pad}px ${this.getWidth(24)}px`,
               boxSizing: 'border-box',
             }}
-          >
-            <textarea
-              autoFocus
-              aria-label="自我介绍"
-              className="qh-intro-input"
-              placeholder="请添加自我介绍，让更多人了解你"
-              defaultValue={this.text}
-              onChange={(e) => (this.text = e.target.value)}
-              style={{
-                width: '100%',
-                height: '100%',
-                maxHeight: line * 8,
-                border: 0,
-                outline: 'none',
-                resize: 'none',
-                background: 'transparent',
-                color: '#1A1A1A',
-                fontSize: this.getSp(34),
-                lineHeight: `${line}px`,
-                padding: 0,
-              }}
-            />
-          </div>
+            field={{ maxHeight: line * 8, color: '#1A1A1A', lineHeight: `${line}px`, padding: 0 }}
+          />
           <div style={{ display: 'flex', justifyContent: 'center', margin: `${this.getHeight(80)}px 0` }}>
             <CommonBtn text="发布" onTap={() => this.submit()} />
           </div>

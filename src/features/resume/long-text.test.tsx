@@ -4,7 +4,7 @@ import { HttpManager } from '../../net/http-manager';
 import { Api } from '../../net/api';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { resumeOf } from '../../../sandbox/api/resume';
-import { open, settle, toasts, withSandbox } from './sandbox-rig';
+import { open, settle, toasts, withSandbox } from '../../test/page-rig';
 import { getFits, MAX_GET_URL, textRoom } from './long-text';
 import { EditIntro } from './edit-intro';
 

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
 import type { WidgetState, BaseWidget } from '../../base';
-import { RequestMap, type RequestOptions } from '../../net/request-map';
-import { ResponseEntity } from '../../net/response-entity';
 import { parseJson, toJsonValue, type JsonObject } from '../../net/json';
 import { SpKeys, SpUtil } from '../../store/preferences';
-import { memoryBackend } from '../../test/memory-backend';
+import { Requests, freshStore, type SentRequest } from '../../test/page-rig';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
 import {
   eventBus_Login,
@@ -21,18 +18,10 @@ import { EditIntro, type Advice_New_State } from './edit-intro';
 import { EditPersonalityTag, EditSkillTag, type TagEditorState } from './tag-editor';
 
 // Page states on their own: requests answered by hand, no screen.
-interface Sent {
-  path: string;
-  params: Record<string, unknown>;
-  opts: RequestOptions;
-  reply: Subject<ResponseEntity>;
-}
-let sent: Sent[] = [];
-const to = (path: string) => sent.filter((r) => r.path === path);
-function answer(r: Sent, data: unknown, success = true, msg = '') {
-  r.reply.next(new ResponseEntity(success ? 0 : 1, toJsonValue(data), msg, success));
-  r.reply.complete();
-}
+const requests = new Requests();
+const to = (path: string) => requests.to(path);
+const answer = (r: SentRequest, data: unknown, success = true, msg = '') =>
+  requests.reply(r, data, { success, msg });
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
 const mounted: WidgetState[] = [];
@@ -51,14 +40,8 @@ function spyUi(s: WidgetState) {
 }
 
 beforeEach(async () => {
-  sent = [];
-  vi.spyOn(RequestMap, 'getRequest').mockImplementation((params, path, opts = {}) => {
-    const reply = new Subject<ResponseEntity>();
-    sent.push({ path, params: { ...params }, opts, reply });
-    return reply.asObservable();
-  });
-  SpUtil._resetForTest(memoryBackend({ token: 'tk_secret' }));
-  await SpUtil.open();
+  requests.install();
+  await freshStore({ token: 'tk_secret' });
   resetAppGlobals();
 });
 afterEach(() => {
@@ -173,11 +156,10 @@ describe('résumé tab', () => {
   });
 
   it('signed out, it sends nothing', async () => {
-    SpUtil._resetForTest(memoryBackend({}));
-    await SpUtil.open();
+    await freshStore();
     mount<Velora_New_State>(new EditProfile());
     await tick();
-    expect(sent).toEqual([]);
+    expect(requests.sent).toEqual([]);
   });
 });
 
@@ -218,7 +200,7 @@ describe('personal information editor', () => {
       expect(toasts.at(-1)).toBe(toast);
       fix();
     }
-    expect(sent).toEqual([]);
+    expect(requests.sent).toEqual([]);
     s.type = 4;
     s.save();
     s.save();
@@ -291,7 +273,7 @@ describe('basic information editor', () => {
     const { toasts } = spyUi(s);
     s.submit();
     expect(toasts).toEqual([toast]);
-    expect(sent).toEqual([]);
+    expect(requests.sent).toEqual([]);
   });
 });
 

@@ -1,11 +1,11 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState, print } from '../../base';
+import { BaseWidget, BaseWidgetState } from '../../base';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { WechatService } from '../../platform/wechat';
-import { AppGlobals } from '../../store/app-state';
 import { WhiteAppBar } from '../../widgets/app-bar';
+import { WechatShareGuard } from '../../widgets/wechat-share';
 import { readTotals } from './reward-records';
 import { TiXianPage } from './tixian-page';
 
@@ -19,9 +19,6 @@ export class ShareContentPage extends BaseWidget {
     return new Setting_State();
   }
 }
-
-/** How long after a share further taps are ignored. */
-export const SHARE_GUARD_MS = 5000;
 
 /** The card's page in the mini program: the worker's id goes in as one query value. */
 export function invitationPath(userId: string): string {
@@ -41,7 +38,7 @@ export class Setting_State extends BaseWidgetState<ShareContentPage> {
   totalRec = '';
   totalOut = '';
   /** Set by a share and cleared 5 s later. */
-  share = false;
+  readonly shareGuard = new WechatShareGuard(this);
 
   override initState(): void {
     this.initBaseCommon(this);
@@ -70,22 +67,14 @@ export class Setting_State extends BaseWidgetState<ShareContentPage> {
 
   shareMini(): void {
     this.setState();
-    if (this.share) {
-      print('请勿重复点击');
-      return;
-    }
-    if (!AppGlobals.weChatInstalled) {
-      this.showToastMsg('请先安装微信');
-      return;
-    }
-    // Without her id the card would credit nobody (the Mine tab has not loaded her record yet).
-    if (this.widget.userId === '') {
-      this.showToastMsg('请稍候再试');
-      return;
-    }
-    this.share = true;
-    void WechatService.shareMini(invitationPath(this.widget.userId));
-    this.setTimer(() => this.setState(() => (this.share = false)), SHARE_GUARD_MS);
+    this.shareGuard.run(() => {
+      // Without her id the card would credit nobody (the Mine tab has not loaded her record yet).
+      if (this.widget.userId === '') {
+        this.showToastMsg('请稍候再试');
+        return false;
+      }
+      void WechatService.shareMini(invitationPath(this.widget.userId));
+    });
   }
 
   renderItemText(text: string, i: number): ReactNode {

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
+import { BaseWidget } from '../../base';
 import { Api } from '../../net/api';
+import type { RequestParams } from '../../net/http-manager';
 import { isJsonObject, jList, jText, type JsonValue } from '../../net/json';
-import { PagedList } from '../../widgets/paged-list';
-import { RefreshList } from '../../widgets/refresh-list';
+import { ListPageState } from '../../widgets/list-page';
 import { valueText } from './money-text';
 
 // The wallet's two record tabs: the latest five recharges or deductions, refreshed by a pull.
@@ -30,26 +28,23 @@ export function recordsOf(data: JsonValue): JsonValue[] {
   return jList(data, 'ChargeList') ?? [];
 }
 
-abstract class MoneyRecordState<W extends BaseWidget> extends BaseWidgetState<W> {
+abstract class MoneyRecordState<W extends BaseWidget> extends ListPageState<W, MoneyRecord> {
   abstract readonly sign: '+' | '-';
-  /** The request's keys, in the order this tab writes them. */
-  abstract params(): Record<string, number>;
 
-  list!: PagedList<MoneyRecord>;
-
-  override initState(): void {
-    super.initState();
-    this.list = new PagedList<MoneyRecord>(this, {
-      firstPageOnly: true,
-      request: () =>
-        RequestMap.getRequest(this.params(), Api.userMoney, {
-          baseIntercept: new ShowLoadingIntercept(this),
-          token: this.token,
-        }),
+  /** `params`: the request's keys, in the order this tab writes them. */
+  constructor(params: RequestParams) {
+    super({
+      path: Api.userMoney,
+      params: () => ({ ...params }),
       rowsOf: (res) => recordsOf(res.data),
       readRow: readMoneyRecord,
+      firstPageOnly: true,
+      testId: 'money-records',
     });
-    void this.list.getHomeData();
+  }
+
+  getHomeWidget(i: number): ReactNode {
+    return <RecordRow key={i} s={this} r={this.list.rows[i]} />;
   }
 
   // The tab draws its whole screen itself: the pull indicator is its only progress sign.
@@ -57,8 +52,26 @@ abstract class MoneyRecordState<W extends BaseWidget> extends BaseWidgetState<W>
     return this.buildWidget();
   }
 
-  buildWidget(): ReactNode {
-    return <MoneyRecordView s={this} />;
+  /** A white card inset in the tab, holding the list. */
+  override buildWidget(): ReactNode {
+    return (
+      <div
+        data-page={this.getClassName()}
+        style={{
+          width: '100%',
+          height: '100%',
+          background: '#F5F6FA',
+          padding: this.getWidth(30),
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{ height: '100%', background: '#fff', borderRadius: this.getWidth(30), overflow: 'hidden' }}
+        >
+          {this.listView({ height: '100%' })}
+        </div>
+      </div>
+    );
   }
 }
 
@@ -71,8 +84,8 @@ export class ChargeRecord extends BaseWidget {
 
 class ChargeRecordState extends MoneyRecordState<ChargeRecord> {
   readonly sign = '+';
-  params() {
-    return { pageIndex: 1, type: 2, pageSize: 5 };
+  constructor() {
+    super({ pageIndex: 1, type: 2, pageSize: 5 });
   }
 }
 
@@ -85,8 +98,8 @@ export class OutRecord extends BaseWidget {
 
 class OutRecordState extends MoneyRecordState<OutRecord> {
   readonly sign = '-';
-  params() {
-    return { pageIndex: 1, pageSize: 5, type: 3 };
+  constructor() {
+    super({ pageIndex: 1, pageSize: 5, type: 3 });
   }
 }
 
@@ -109,29 +122,6 @@ function RecordRow({ s, r }: { s: MoneyRecordState<BaseWidget>; r: MoneyRecord }
       <div style={{ fontSize: s.getSp(40), color: '#FF5801' }}>
         {s.sign}
         {r.price}
-      </div>
-    </div>
-  );
-}
-
-function MoneyRecordView({ s }: { s: MoneyRecordState<BaseWidget> }) {
-  return (
-    <div
-      data-page={s.getClassName()}
-      style={{
-        width: '100%',
-        height: '100%',
-        background: '#F5F6FA',
-        padding: s.getWidth(30),
-        boxSizing: 'border-box',
-      }}
-    >
-      <div style={{ height: '100%', background: '#fff', borderRadius: s.getWidth(30), overflow: 'hidden' }}>
-        <RefreshList list={s.list} enableLoad={false} style={{ height: '100%' }} testId="money-records">
-          {s.list.rows.map((r, i) => (
-            <RecordRow key={i} s={s} r={r} />
-          ))}
-        </RefreshList>
       </div>
     </div>
   );

@@ -1,13 +1,8 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StateHost } from '../../base';
-import { clearToasts } from '../../base/toast';
-import { HttpManager } from '../../net/http-manager';
-import { SpUtil } from '../../store/preferences';
-import { memoryBackend } from '../../test/memory-backend';
-import { testHooks } from '../../platform/test-hooks';
 import { WechatEvent, eventBus_Wechat } from '../../events/events';
-import { startSandbox, type RunningSandbox } from '../../../sandbox/standalone';
+import { settle, toasts, withSandbox } from '../../test/page-rig';
 import { confirmOrder } from '../../../sandbox/payments';
 import { StartVipNew } from './start-vip-new';
 import { AccountCenter } from './account-center';
@@ -27,11 +22,10 @@ vi.mock('../../platform/wechat', () => ({
   },
 }));
 
-let sb: RunningSandbox;
-const state = () => sb.sandbox.state;
-const worker = () => state().workerByPhone('13800000001')!;
-const sent = (path: string) => state().requests.filter((r) => r.path === path);
-const toasts = () => testHooks().toasts;
+const sb = withSandbox();
+const state = () => sb.state;
+const worker = () => sb.worker();
+const sent = sb.sent;
 const offered = () => waitFor(() => expect(screen.getByTestId('charge-amount').textContent).toBe('￥30'));
 
 /** The WeChat outcome for the last order handed over; paid orders are confirmed in the sandbox first. */
@@ -44,25 +38,8 @@ async function outcome(result: 1 | 0) {
   });
 }
 
-/** Lets the sandbox's replies arrive. */
-async function settle(ms = 60) {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, ms));
-  });
-}
-
-beforeAll(async () => {
-  sb = await startSandbox();
-  HttpManager.instance.initDio(sb.origin + '/api/');
-});
-afterAll(() => sb.close());
-beforeEach(async () => {
-  state().reset();
+beforeEach(() => {
   handed.length = 0;
-  toasts().length = 0;
-  clearToasts();
-  SpUtil._resetForTest(memoryBackend({ token: state().issueToken(worker()) }));
-  await SpUtil.open();
 });
 
 describe('membership page', () => {

@@ -1,11 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, print } from '../../../base';
-import { RequestMap } from '../../../net/request-map';
-import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
-import type { RequestParams } from '../../../net/http-manager';
-import type { ResponseEntity } from '../../../net/response-entity';
 import { WhiteAppBar } from '../../../widgets/app-bar';
+import { PhotoGrid, PhotoTile } from '../../../widgets/photo-tile';
 import { MediaUpload } from '../upload/media-upload';
 import { blurInput } from '../editor-form';
 import { ALBUM_TILES, ADD, albumTiles, isPlaceholder, type AlbumItem } from './album-item';
@@ -100,28 +97,6 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
 
   get settings(): AlbumSettings {
     return this.widget.settings;
-  }
-
-  /** A GET under the page's overlay; a reply that reaches a closed page is dropped. `settled` runs last, always. */
-  private send(
-    path: string,
-    params: RequestParams,
-    onReply: (res: ResponseEntity) => void,
-    settled?: () => void,
-  ): void {
-    RequestMap.getRequest(params, path, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        try {
-          if (!this.disposed) onReply(res);
-        } finally {
-          settled?.();
-        }
-      },
-      error: () => settled?.(),
-    });
   }
 
   /** Loads the album; a refusal leaves the tiles as they are. */
@@ -227,7 +202,19 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
   }
 
   renderPic(item: AlbumItem, index: number): ReactNode {
-    return <AlbumTile key={index} s={this} item={item} index={index} />;
+    const add = isPlaceholder(item);
+    return (
+      <PhotoTile
+        key={index}
+        picture={add ? null : item.Image}
+        label={add ? '添加图片' : `图片${index + 1}`}
+        testId={add ? 'album-add' : 'album-picture'}
+        // Any tile adds pictures; none is replaced.
+        onTap={() => this.onTileTap()}
+        onDelete={() => this.deleteImg(item.Id)}
+        deleteIcon={this.settings.deleteIcon}
+      />
+    );
   }
 
   buildWidget() {
@@ -237,136 +224,11 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
 
 // ---------------------------------------------------------------- the screen
 
-function tileSide(s: Setting_State): number {
-  return (s.getScreenWidth() - s.getWidth(90)) / 2;
-}
-
-function DeleteIcon({ kind }: { kind: 'clear' | 'close' }) {
-  const cross =
-    'M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z';
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      {kind === 'clear' ? (
-        <>
-          <circle cx={12} cy={12} r={10} fill="#F44336" />
-          <path fill="#fff" transform="translate(12 12) scale(0.6) translate(-12 -12)" d={cross} />
-        </>
-      ) : (
-        <path fill="#F44336" d={cross} />
-      )}
-    </svg>
-  );
-}
-
-function AlbumTile({ s, item, index }: { s: Setting_State; item: AlbumItem; index: number }) {
-  const side = tileSide(s);
-  const add = isPlaceholder(item);
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid={add ? 'album-add' : 'album-picture'}
-      aria-label={add ? '添加图片' : `图片${index + 1}`}
-      onClick={() => s.onTileTap()}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') s.onTileTap();
-      }}
-      style={{ position: 'relative', width: side, height: side, cursor: 'pointer' }}
-    >
-      {add ? (
-        <DottedBox side={side}>
-          <img
-            src="/image/img_add.png"
-            alt=""
-            width={s.getWidth(176)}
-            height={s.getWidth(97)}
-            style={{ display: 'block' }}
-          />
-        </DottedBox>
-      ) : (
-        <>
-          <img
-            src={item.Image}
-            alt=""
-            draggable={false}
-            style={{
-              display: 'block',
-              width: '100%',
-              height: '100%',
-              objectFit: 'cover',
-              background: '#f4f4f4',
-            }}
-          />
-          <button
-            type="button"
-            aria-label="删除"
-            onClick={(e) => {
-              e.stopPropagation();
-              s.deleteImg(item.Id);
-            }}
-            style={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              width: 40,
-              height: 40,
-              padding: 0,
-              border: 0,
-              background: 'none',
-              display: 'flex',
-              alignItems: 'flex-start',
-              justifyContent: 'flex-end',
-            }}
-          >
-            <DeleteIcon kind={s.settings.deleteIcon} />
-          </button>
-        </>
-      )}
-    </div>
-  );
-}
-
-/** A black dotted rectangle (dashes 3 on, 1 off) around the square, its content centred. */
-function DottedBox({ side, children }: { side: number; children: ReactNode }) {
-  return (
-    <div
-      style={{
-        position: 'relative',
-        width: side,
-        height: side,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        padding: 2,
-        boxSizing: 'border-box',
-      }}
-    >
-      <svg
-        width={side}
-        height={side}
-        aria-hidden="true"
-        style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}
-      >
-        <rect
-          x={0.5}
-          y={0.5}
-          width={side - 1}
-          height={side - 1}
-          fill="none"
-          stroke="#000"
-          strokeWidth={1}
-          strokeDasharray="3 1"
-        />
-      </svg>
-      {children}
-    </div>
-  );
-}
-
 function AlbumView({ s }: { s: Setting_State }) {
-  const side = tileSide(s);
-  const rowGap = s.getWidth(40);
   const { settings } = s;
+  // The showcase keeps six rows of tiles from the start.
+  const side = (s.getScreenWidth() - s.getWidth(90)) / 2;
+  const fixed = (s.addList.length / 2) * (side + s.getWidth(40)) + s.getWidth(20);
   return (
     <div
       data-page={s.widget.className}
@@ -385,22 +247,9 @@ function AlbumView({ s }: { s: Setting_State }) {
         }}
       >
         <div style={{ color: s.getMainColor(), fontSize: s.getSp(28) }}>{settings.notice}</div>
-        <div
-          data-testid="album-grid"
-          style={{
-            marginTop: s.getWidth(22),
-            display: 'grid',
-            gridTemplateColumns: `${side}px ${side}px`,
-            columnGap: s.getWidth(30),
-            rowGap,
-            alignContent: 'start',
-            height: settings.fixedGrid
-              ? (s.addList.length / 2) * (side + rowGap) + s.getWidth(20)
-              : undefined,
-          }}
-        >
+        <PhotoGrid columns={2} testId="album-grid" height={settings.fixedGrid ? fixed : undefined}>
           {s.fengcai.map((item, i) => s.renderPic(item, i))}
-        </div>
+        </PhotoGrid>
       </div>
     </div>
   );

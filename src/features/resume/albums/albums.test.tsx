@@ -1,11 +1,8 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { parseJson } from '../../../net/json';
-import { browserMediaPicker, setMediaPicker, setPictureCheck } from '../../../platform/media';
-import { setObjectStore } from '../../../platform/object-store';
-import { storeOf } from '../../../../sandbox/object-store';
 import { mediaOf } from '../../../../sandbox/api/media';
-import { open, settle, toasts, withSandbox } from '../sandbox-rig';
+import { open, settle, toasts, withPhone, withSandbox } from '../../../test/page-rig';
 import { albumTiles } from './album-item';
 import { ALBUM_FULL, EditCer, EditFengcai } from './album-page';
 import { NOT_A_PICTURE } from '../upload/media-upload';
@@ -35,40 +32,14 @@ it('a reply whose data is not a list gives no tiles', () => {
 });
 
 const sb = withSandbox();
+const phone = withPhone(sb);
 const album = (type: '1' | '3') => mediaOf(sb.state, sb.worker()).albums[type];
-
-let picked: File[] = [];
-/** Each put, by the file's name. */
-let puts: string[] = [];
-beforeAll(() => {
-  setMediaPicker({ ...browserMediaPicker, pickImages: () => Promise.resolve(picked) });
-  setPictureCheck({ decodes: (f) => Promise.resolve(f.size > 0) });
-  // The store's client files each put in the sandbox's store, as the real one would.
-  setObjectStore({
-    put(file, key) {
-      puts.push(file.name);
-      storeOf(sb.state).objects.set(key, {
-        key,
-        bytes: Buffer.from(file.name),
-        mimeType: file.type,
-        fname: file.name,
-        via: 'form',
-        storedAt: 0,
-      });
-      return { done: Promise.resolve(), cancel: () => {} };
-    },
-  });
-});
-beforeEach(() => {
-  picked = [];
-  puts = [];
-});
 
 const photo = (name: string) => new File([new Uint8Array(10)], name, { type: 'image/jpeg' });
 const grid = () => within(screen.getByTestId('album-grid'));
 
 async function fromGallery(files: File[]) {
-  picked = files;
+  phone.picks = files;
   fireEvent.click(grid().getAllByRole('button', { name: /添加图片|图片\d+/ })[0]);
   fireEvent.click(within(screen.getByTestId('photo-source-sheet')).getByRole('button', { name: '相册' }));
 }
@@ -85,7 +56,7 @@ describe('albums', () => {
     await fromGallery([photo('a.jpg'), new File([], 'empty.jpg'), photo('b.jpg'), photo('c.jpg')]);
     await waitFor(() => expect(grid().queryAllByTestId('album-picture')).toHaveLength(12));
     await settle();
-    expect(puts).toEqual(['a.jpg', 'b.jpg']);
+    expect(phone.puts.map((p) => p.file.name)).toEqual(['a.jpg', 'b.jpg']);
     expect(sb.sent('Person/EditAlbum')).toHaveLength(2);
     expect(sb.sent('Person/EditAlbum').every((r) => r.params['type'] === '3')).toBe(true);
     expect(toasts().sort()).toEqual([ALBUM_FULL, NOT_A_PICTURE, '提交成功', '提交成功'].sort());

@@ -1,44 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { PageFactories, StatefulWidget, WidgetState, type AppNavigator } from '../../../base';
+import type { AppNavigator } from '../../../base';
 import { Api } from '../../../net/api';
 import { HttpManager } from '../../../net/http-manager';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import { toJsonValue } from '../../../net/json';
-import { Requests, flush, mountFrame, toasts } from '../../demands/test-rig';
+import { flush, mountFrame, toasts, withRequests, type Requests } from '../../../test/page-rig';
 import { ADD, readCaseNote } from './case-note';
 import { AddExample, type Setting_State as EditorState } from './add-example';
 import { ExampleList } from './example-list';
 import { HomeListGrid } from './home-list-grid';
 import { ExampleDetail } from './example-detail';
 
-class FakeLogin extends StatefulWidget {
-  static override readonly className = 'LoginWechat_New';
-  createState() {
-    return new (class extends WidgetState<FakeLogin> {
-      build() {
-        return <div>sign-in</div>;
-      }
-      buildWidget() {
-        return null;
-      }
-    })();
-  }
-}
-
-let req: Requests;
-beforeEach(() => {
-  vi.useFakeTimers();
-  PageFactories.login = () => new FakeLogin();
-  req = new Requests();
-  req.install();
-});
-afterEach(() => {
-  PageFactories.login = null;
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+const req = withRequests({ fakeSignIn: true });
 
 const routes = (nav: AppNavigator) => nav.live.map((r) => r.widget?.className);
 
@@ -79,7 +54,7 @@ describe('case-note editor', () => {
     await req.answer(req.last(Api.addCase), null, { success: false, msg: '请稍后再试' });
 
     act(() => s.setState(() => [2, 7].forEach((i) => s.addPath(`/__store/p${i}.jpg`, i))));
-    expect(s.imgList.filter((v) => v !== ADD)).toHaveLength(2);
+    expect(s.slots.filter((v) => v !== ADD)).toHaveLength(2);
     publish();
     expect(Object.keys(req.last(Api.addCase).params)).toEqual(['content', 'token', 'images']);
     expect(req.last(Api.addCase).params['images']).toBe('/__store/p2.jpg,/__store/p7.jpg');
@@ -98,7 +73,7 @@ describe('case-note editor', () => {
     expect(Number(/\d+/.exec(toasts()[0])![0])).toBeLessThan(300);
     expect(req.to(Api.addCase)).toHaveLength(0);
     expect(s.content).toBe('很'.repeat(300));
-    expect(s.imgList.slice(0, 3)).toEqual([0, 1, 2].map(long));
+    expect(s.slots.slice(0, 3)).toEqual([0, 1, 2].map(long));
   });
 
   it('says so while pictures are still uploading, and sends nothing', async () => {

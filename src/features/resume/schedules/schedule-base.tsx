@@ -1,9 +1,6 @@
 import { Fragment, type ReactNode } from 'react';
 import { BaseWidgetState, appNavigator, print, type BaseWidget, type StatefulWidget } from '../../../base';
-import { RequestMap } from '../../../net/request-map';
-import { ShowLoadingIntercept } from '../../../net/intercept';
 import type { RequestParams } from '../../../net/http-manager';
-import type { ResponseEntity } from '../../../net/response-entity';
 import type { JsonValue } from '../../../net/json';
 import { logDateChange, showDatePicker } from '../../../widgets/pickers/date-picker';
 import { END_PLACEHOLDER, START_PLACEHOLDER, scheduleDateText } from './date-text';
@@ -11,28 +8,6 @@ import { AddTile, SchedulePage } from './schedule-views';
 
 /** Every schedule page is opened with the opener's callback. */
 type SchedulePageWidget = BaseWidget & { readonly callback: () => void };
-
-/** What the schedule pages share: their requests run under the page's overlay and end with the page. */
-abstract class SchedulePageState<W extends BaseWidget> extends BaseWidgetState<W> {
-  /** Sends a GET; a reply that reaches a closed page is dropped. `settled` runs on every outcome. */
-  protected send(
-    path: string,
-    params: RequestParams,
-    onReply: (res: ResponseEntity) => void,
-    settled?: () => void,
-  ): void {
-    RequestMap.getRequest(params, path, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        settled?.();
-        if (!this.disposed) onReply(res);
-      },
-      error: () => settled?.(),
-    });
-  }
-}
 
 /** What a list's screen names: its page, its title, the side padding of its rows and the hint under "+". */
 export interface ListFrame {
@@ -50,7 +25,7 @@ export interface ListFrame {
 export abstract class ScheduleListState<
   W extends SchedulePageWidget,
   R extends { Id: number | string },
-> extends SchedulePageState<W> {
+> extends BaseWidgetState<W> {
   entries: R[] = [];
   protected abstract readonly loadPath: string;
   protected abstract readonly deletePath: string;
@@ -154,7 +129,7 @@ type ScheduleEditorWidget = SchedulePageWidget & { readonly startDate: string; r
  * A schedule editor: a start and an end date, each its placeholder until picked (a date counts as
  * missing exactly while its text is the placeholder), or the edited entry's dates. One save at a time.
  */
-export abstract class ScheduleEditorState<W extends ScheduleEditorWidget> extends SchedulePageState<W> {
+export abstract class ScheduleEditorState<W extends ScheduleEditorWidget> extends BaseWidgetState<W> {
   startTime = START_PLACEHOLDER;
   endTime = END_PLACEHOLDER;
   sending = false;

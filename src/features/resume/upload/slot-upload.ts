@@ -1,3 +1,4 @@
+import { BaseWidgetState, type BaseWidget } from '../../../base';
 import { MediaUpload, type Pick, type UploadCompletion, type UploadHost } from './media-upload';
 
 /** What an empty picture slot holds. */
@@ -76,5 +77,46 @@ export class SlotUpload extends MediaUpload {
     const n = (this.perSlot.get(slot) ?? 1) - 1;
     if (n > 0) this.perSlot.set(slot, n);
     else this.perSlot.delete(slot);
+  }
+}
+
+/**
+ * A page with a fixed row of picture slots (the case-note editor's nine, the intervention page's three):
+ * each tile opens the photo sheet for its slot, and a finished upload replaces what the slot held.
+ */
+export abstract class PhotoSlotsState<W extends BaseWidget> extends BaseWidgetState<W> {
+  /** Each "add" or the public address of an uploaded picture; never grows or shrinks. */
+  slots: string[];
+  readonly upload: SlotUpload;
+
+  constructor(count: number, fullToast: string) {
+    super();
+    this.slots = Array<string>(count).fill(EMPTY_SLOT);
+    this.upload = new SlotUpload(
+      this,
+      () => this.slots,
+      (address, slot) => this.addPath(address, slot),
+      fullToast,
+    );
+  }
+
+  showImageChoosePicker(slot: number): void {
+    this.upload.showImageChoosePicker(slot);
+  }
+
+  takePhoto(camera: boolean, slot: number): Promise<void> {
+    return this.upload.takePhoto(camera, slot);
+  }
+
+  /** On these pages it only rebuilds. */
+  loadingLocal(_show: boolean): void {
+    this.setState();
+  }
+
+  addPath(address: string, slot: number): void {
+    if (slot < 0 || slot >= this.slots.length) return;
+    this.setState(() => {
+      this.slots = this.slots.map((v, i) => (i === slot ? address : v));
+    });
   }
 }

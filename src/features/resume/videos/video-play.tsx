@@ -2,14 +2,10 @@ import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../../base'
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
-import { AppGlobals } from '../../../store/app-state';
-import { WechatService } from '../../../platform/wechat';
-import { WhiteAppBar } from '../../../widgets/app-bar';
+import { IconButton, WhiteAppBar } from '../../../widgets/app-bar';
+import { ShareSheet, WechatShareGuard, type ShareSheetLook } from '../../../widgets/wechat-share';
 import { VideoPlayerController, VideoPlayerView, VideoProgressBar } from './video-player';
 import { emptyShareInfo, readShareInfo, shareLink, shareRefusal, type VideoShareInfo } from './video-rules';
-
-/** A second share within this time is ignored. */
-export const SHARE_GUARD_MS = 5000;
 
 /** "视频预览": one introduction video, played in a loop; shared once approved, deleted after asking. */
 export class VideoPlay extends BaseWidget {
@@ -32,8 +28,8 @@ export class VideoPlay extends BaseWidget {
 export class Setting_State extends BaseWidgetState<VideoPlay> {
   share: VideoShareInfo = emptyShareInfo();
   player!: VideoPlayerController;
-  /** Set for five seconds after a share. */
-  sharing = false;
+  /** A second tap within five seconds, on either target, is ignored without a word. */
+  readonly shareGuard = new WechatShareGuard(this, false);
   private asking = false;
   private deleting = false;
 
@@ -72,26 +68,30 @@ export class Setting_State extends BaseWidgetState<VideoPlay> {
       this.showToastMsg(refusal);
       return;
     }
-    void appNavigator().showSheet((close) => <ShareSheet s={this} close={() => close()} />);
+    void appNavigator().showSheet((close) => (
+      <ShareSheet
+        testId="video-share-sheet"
+        look={videoSheet(this)}
+        share={(friend) => this.shareImage(friend)}
+        closeOnShare={false}
+        close={() => close()}
+      />
+    ));
   }
 
   /** Shares the video's page to a chat (true) or the moments (false). */
-  shareImage(friend: boolean): void {
-    if (this.sharing) return;
-    if (!AppGlobals.weChatInstalled) {
-      this.showToastMsg('请先安装微信');
-      return;
-    }
-    this.sharing = true;
+  shareImage(friend: boolean): boolean {
     const s = this.share;
-    void WechatService.shareWebpage(
-      shareLink(s, this.widget.index),
-      friend ? s.ShareTitle : s.ShareQuan,
-      friend ? s.ShareContent : s.ShareQuan,
+    return this.shareGuard.shareWebpage(
+      {
+        url: shareLink(s, this.widget.index),
+        title: s.ShareTitle,
+        content: s.ShareContent,
+        quan: s.ShareQuan,
+        thumb: this.widget.avatar,
+      },
       friend,
-      this.widget.avatar,
     );
-    this.setTimer(() => this.setState(() => (this.sharing = false)), SHARE_GUARD_MS);
   }
 
   /** The delete button: asks first. */
@@ -138,26 +138,11 @@ const RED = '#F44336';
 
 function BarIcon({ label, onClick, d }: { label: string; onClick: () => void; d: string }) {
   return (
-    <button
-      key={label}
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{
-        width: 48,
-        height: 48,
-        border: 0,
-        background: 'none',
-        padding: 12,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <IconButton label={label} onClick={onClick} color={RED}>
       <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-        <path fill={RED} d={d} />
+        <path fill="currentColor" d={d} />
       </svg>
-    </button>
+    </IconButton>
   );
 }
 
@@ -186,90 +171,12 @@ function VideoPlayView({ s }: { s: Setting_State }) {
   );
 }
 
-function ShareTarget({
-  s,
-  icon,
-  label,
-  onTap,
-}: {
-  s: Setting_State;
-  icon: string;
-  label: string;
-  onTap: () => void;
-}) {
-  const side = s.getWidth(100);
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 0,
-        background: 'none',
-        padding: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <img src={`/${icon}`} alt="" width={side} height={side} style={{ display: 'block' }} />
-      <span style={{ marginTop: s.getHeight(14), color: '#999999', fontSize: s.getSp(24) }}>{label}</span>
-    </button>
-  );
-}
-
-function ShareSheet({ s, close }: { s: Setting_State; close: () => void }) {
-  return (
-    <div
-      data-testid="video-share-sheet"
-      style={{
-        width: '100%',
-        height: s.getHeight(477),
-        background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          height: s.getHeight(80),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: '#000',
-          fontWeight: 700,
-          fontSize: s.getSp(30),
-        }}
-      >
-        分享至
-      </div>
-      <div
-        style={{
-          height: s.getHeight(230),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-evenly',
-          borderBottom: '1px solid #EEEEEE',
-        }}
-      >
-        <ShareTarget s={s} icon="image/wechat_share1.png" label="微信好友" onTap={() => s.shareImage(true)} />
-        <ShareTarget s={s} icon="image/wechat_share.png" label="朋友圈" onTap={() => s.shareImage(false)} />
-      </div>
-      <button
-        type="button"
-        onClick={close}
-        style={{
-          height: s.getHeight(167),
-          flexShrink: 0,
-          width: '100%',
-          border: 0,
-          background: 'none',
-          color: '#000',
-          fontWeight: 700,
-          fontSize: s.getSp(32),
-        }}
-      >
-        取消
-      </button>
-    </div>
-  );
+/** The design's fixed rows; the sheet stays open after a share, for the other target. */
+function videoSheet(s: Setting_State): ShareSheetLook {
+  return {
+    heading: { height: s.getHeight(80) },
+    targets: { height: s.getHeight(230), justifyContent: 'space-evenly', borderBottom: '1px solid #EEEEEE' },
+    cancel: { height: s.getHeight(167), flexShrink: 0 },
+    tile: { labelColor: '#999999', gap: s.getHeight(14) },
+  };
 }

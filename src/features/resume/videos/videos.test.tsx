@@ -1,11 +1,9 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { AppGlobals } from '../../../store/app-state';
-import { browserMediaPicker, setMediaPicker } from '../../../platform/media';
-import { setObjectStore } from '../../../platform/object-store';
 import { WechatService } from '../../../platform/wechat';
 import { storeOf } from '../../../../sandbox/object-store';
-import { open, route, settle, stateOf, toasts, withSandbox } from '../sandbox-rig';
+import { open, route, settle, stateOf, toasts, withPhone, withSandbox } from '../../../test/page-rig';
 import { mediaOf } from '../../../../sandbox/api/media';
 import { reviewBadge, shareLink, shareRefusal, slotKey, type VideoShareInfo } from './video-rules';
 import { UploadVideoNew } from './upload-video-new';
@@ -32,44 +30,17 @@ it('slot 1, 2 and 3 save under v1, v2, v3 and share ShareUrl, ShareUrl2, ShareUr
   ]);
 });
 
-// The pages against the sandbox; the phone's gallery and the store's client are fakes, the client
-// filing each put in the sandbox's store as the real one would.
+// The pages against the sandbox; the phone's gallery and the store's client are fakes, each put held
+// until the test lets it finish (or fail).
 const sb = withSandbox();
+const phone = withPhone(sb);
 const worker = () => sb.worker();
 const state = () => sb.state;
 const sent = sb.sent;
 
-let picked: File | null = null;
-/** Each put, held until the test lets it finish (or fail). */
-let puts: { key: string; finish: (ok: boolean) => void }[] = [];
-
-beforeAll(() => {
-  setMediaPicker({ ...browserMediaPicker, pickVideo: () => Promise.resolve(picked) });
-  setObjectStore({
-    put(file, key) {
-      let finish!: (ok: boolean) => void;
-      const done = new Promise<void>((resolve, reject) => {
-        finish = (ok) => {
-          if (!ok) return reject(new Error('storage error'));
-          storeOf(state()).objects.set(key, {
-            key,
-            bytes: Buffer.from(file.name),
-            mimeType: file.type,
-            fname: file.name,
-            via: 'form',
-            storedAt: Date.now(),
-          });
-          resolve();
-        };
-      });
-      puts.push({ key, finish });
-      return { done, cancel: () => finish(false) };
-    },
-  });
-});
 beforeEach(() => {
-  puts = [];
-  picked = new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])], 'intro.webm', { type: 'video/webm' });
+  phone.holdPuts = true;
+  phone.video = new File([new Uint8Array([0x1a, 0x45, 0xdf, 0xa3])], 'intro.webm', { type: 'video/webm' });
   AppGlobals.weChatInstalled = true;
   // jsdom plays no media.
   vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
@@ -91,7 +62,7 @@ async function videosPage() {
 async function pickInto(i: number) {
   fireEvent.click(slot(i));
   fireEvent.click(within(screen.getByTestId('image-choose-picker')).getByRole('button', { name: '相册' }));
-  await waitFor(() => expect(puts.length).toBeGreaterThan(0));
+  await waitFor(() => expect(phone.puts.length).toBeGreaterThan(0));
 }
 
 describe('introduction videos', () => {
@@ -105,16 +76,16 @@ describe('introduction videos', () => {
     });
     await pickInto(1);
     expect(screen.getByTestId('video-uploading')).toBeTruthy();
-    puts[0].finish(true);
+    phone.puts[0].finish(true);
     await waitFor(() => expect(toasts()).toEqual(['视频审核中']));
     expect(sent('Person2026/EditVideo').map((r) => Object.keys(r.params))).toEqual([['v2', 'token']]);
     expect(screen.getAllByText('添加视频')).toHaveLength(3);
     expect(screen.queryByTestId('video-uploading')).toBeNull();
 
     // Accepted: the slot fills, pending review, and the page reloads from the record.
-    puts = [];
+    phone.puts.length = 0;
     await pickInto(1);
-    puts[0].finish(true);
+    phone.puts[0].finish(true);
     await waitFor(() => expect(toasts()).toEqual(['视频审核中', '上传成功！']));
     expect(within(slot(1)).getByTestId('video-badge').textContent).toBe('待审核');
     expect(mediaOf(state(), worker()).videos[1]).toMatchObject({ state: 1 });
@@ -144,7 +115,7 @@ describe('introduction videos', () => {
     await waitFor(() => expect(route('VideoPlay')).not.toBeNull());
     expect(document.querySelectorAll('[data-route="VideoPlay"]')).toHaveLength(1);
 
-    puts[0].finish(true);
+    phone.puts[0].finish(true);
     await waitFor(() => expect(sent('Person2026/EditVideo')).toHaveLength(1));
     expect(Object.keys(sent('Person2026/EditVideo')[0].params)).toEqual(['v1', 'token']);
     // The page reloads from the record.
@@ -154,18 +125,18 @@ describe('introduction videos', () => {
   it('a failed put says so and leaves the page idle; a page closed during an upload saves nothing', async () => {
     const nav = await videosPage();
     await pickInto(0);
-    puts[0].finish(false);
+    phone.puts[0].finish(false);
     await waitFor(() => expect(screen.queryByTestId('video-uploading')).toBeNull());
     expect(toasts()).toEqual(['上传失败，请重试']);
     toasts().length = 0;
     fireEvent.click(slot(0));
     expect(screen.getByTestId('image-choose-picker')).toBeTruthy();
     fireEvent.click(within(screen.getByTestId('image-choose-picker')).getByRole('button', { name: '相册' }));
-    await waitFor(() => expect(puts).toHaveLength(2));
+    await waitFor(() => expect(phone.puts).toHaveLength(2));
 
     nav.pop();
     await waitFor(() => expect(route('UploadVideoNew')).toBeNull());
-    puts[1].finish(true);
+    phone.puts[1].finish(true);
     await settle();
     expect(sent('Person2026/EditVideo')).toHaveLength(0);
     expect(toasts()).toEqual([]);
