@@ -1,9 +1,29 @@
-import { defineConfig } from 'vite';
-import react from '@vitejs/plugin-react';
+import { defineConfig, type AliasOptions, type UserConfig } from 'vite';
 import { sandboxPlugin } from './sandbox/vite-plugin.ts';
 
+/**
+ * The app is written against React's API and rendered by preact/compat: about 56 KB less to load and
+ * parse at start on a cheap phone. The same aliases hold in the unit tests (vitest.config.ts), so they
+ * run what ships. React's types stay for the code.
+ */
+export const renderer: { resolve: { alias: AliasOptions; dedupe: string[] }; oxc: UserConfig['oxc'] } = {
+  resolve: {
+    alias: [
+      { find: /^react$/, replacement: 'preact/compat' },
+      { find: /^react\/jsx-runtime$/, replacement: 'preact/jsx-runtime' },
+      { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/jsx-dev-runtime' },
+      { find: /^react-dom$/, replacement: 'preact/compat' },
+      { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+      { find: /^react-dom\/test-utils$/, replacement: 'preact/test-utils' },
+    ],
+    dedupe: ['preact'],
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+};
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), sandboxPlugin()],
+  plugins: [sandboxPlugin()],
+  ...renderer,
   server: { host: '127.0.0.1', port: 5173 },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

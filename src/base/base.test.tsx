@@ -220,7 +220,9 @@ describe('navigation', () => {
     vi.useFakeTimers();
     mount('A');
     act(() => ui.replaceActivity(new TestPage('B'), 5));
-    expect(life).toEqual(['init A', 'init B', 'dispose A']);
+    // B is in and A gone within the one change; which of the two the renderer runs first is its own.
+    expect(life[0]).toBe('init A');
+    expect(life.slice(1).sort()).toEqual(['dispose A', 'init B']);
     act(() => void nav.push(new TestPage('C')));
     await act(() => vi.advanceTimersByTimeAsync(400));
     act(() => ui.replaceActivity(new TestPage('D'), 5));

@@ -54,7 +54,7 @@ const phoneField = () => screen.getByPlaceholderText('请输入手机号');
 const codeField = () => screen.getByPlaceholderText('验证码');
 const codeButton = () => screen.getByTestId('code-button');
 const bindButton = () => screen.getByRole('button', { name: '绑定' });
-const type = (el: HTMLElement, text: string) => fireEvent.change(el, { target: { value: text } });
+const type = (el: HTMLElement, text: string) => fireEvent.input(el, { target: { value: text } });
 
 async function replies(path: string, n: number) {
   await waitFor(() => expect(sent(path)).toHaveLength(n));

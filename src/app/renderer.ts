@@ -1,0 +1,41 @@
+// What the app's renderer (preact/compat, see vite.config.ts) does otherwise than React, mended where a
+// worker would notice. Imported first by the entry and by the unit tests' setup.
+import { options, type Ref, type VNode } from 'preact';
+
+// React focuses an element drawn with `autoFocus` once it is mounted; preact only writes the attribute,
+// which a browser honours only while the document loads, so a sign-in page opened later would not show
+// the keyboard. Such an element gets the focus when it is first attached, as under React.
+const focusedOnce = new WeakSet<Element>();
+
+function focusOnMount(el: unknown): void {
+  if (el instanceof HTMLElement && !focusedOnce.has(el)) {
+    focusedOnce.add(el);
+    el.focus();
+  }
+}
+
+// One wrapper per ref, so that a ref that stays the same across redraws is not detached and attached again.
+const wrappers = new WeakMap<object, (el: unknown) => void>();
+
+function withFocus(own: Ref<unknown> | null | undefined): (el: unknown) => void {
+  if (!own) return focusOnMount;
+  let wrapper = wrappers.get(own);
+  if (!wrapper) {
+    wrapper = (el) => {
+      focusOnMount(el);
+      if (typeof own === 'function') own(el);
+      else own.current = el;
+    };
+    wrappers.set(own, wrapper);
+  }
+  return wrapper;
+}
+
+const previousVnode = options.vnode;
+options.vnode = (vnode: VNode) => {
+  const props = vnode.props as Record<string, unknown> | null;
+  if (typeof vnode.type === 'string' && props && (props.autoFocus === true || props.autofocus === true)) {
+    vnode.ref = withFocus(vnode.ref);
+  }
+  previousVnode?.(vnode);
+};
