@@ -144,6 +144,11 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
 
   async initDialog(): Promise<void> {
     await SpUtil.open();
+    // A store that could not be read is no first start: the terms may well have been accepted.
+    if (SpUtil.failed) {
+      print('Agree--> unknown, the preferences could not be read');
+      return;
+    }
     const agreed = SpUtil.getBool(SpKeys.ifAgree);
     print('Agree-->' + agreed);
     if (!agreed) this.setState(() => (this.consentHidden = false));
