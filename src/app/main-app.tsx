@@ -1,6 +1,8 @@
-import { splashReleased } from './after-splash';
+import { useLayoutEffect } from 'react';
+import { afterFirstFrame, splashReleased } from './after-splash';
 import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, ScreenUtil, ToastLayer, print } from '../base';
 import { RequestMap } from '../net/request-map';
+import { HttpManager } from '../net/http-manager';
 import { ShowLoadingIntercept } from '../net/intercept';
 import { Api, BaseApi } from '../net/api';
 import { config } from '../config';
@@ -36,8 +38,15 @@ export class MainApp extends BaseWidget {
 
 export class _MainAppState extends BaseWidgetState<MainApp> {
   readonly rootNav = new AppNavigator('青禾帮帮', new MainPage(), PageConstance.getRoutes());
+  /**
+   * The first render draws the first frame and no more: the requests asked for while it runs (the
+   * switch, the hidden tabs' first loads) are signed and sent right after that frame, in the order
+   * asked, each with the token and parameters it was asked with.
+   */
+  private releaseStartRequests: (() => void) | null = null;
 
   override initState(): void {
+    this.releaseStartRequests = HttpManager.hold();
     super.initState();
     this.setTimer(() => {
       platform.splash.remove();
@@ -126,7 +135,20 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
       <>
         <AppFrame nav={this.rootNav} />
         <ToastLayer />
+        <AfterFirstFrame run={this.afterFirstFrame} />
       </>
     );
   }
+
+  private readonly afterFirstFrame = (): void => {
+    const release = this.releaseStartRequests;
+    this.releaseStartRequests = null;
+    release?.();
+  };
+}
+
+/** Runs `run` once, after the frame that shows the first commit of the tree around it. */
+function AfterFirstFrame({ run }: { run: () => void }) {
+  useLayoutEffect(() => afterFirstFrame(run), [run]);
+  return null;
 }
