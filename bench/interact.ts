@@ -8,6 +8,8 @@
 //                painted after the tap's click. QUIET_MS is longer than an API round trip, so the replies
 //                the tap asked for, and what they make the page draw, count as well: the tap's whole cost.
 //   first frame  from the tap until the end of the task that painted the first frame after its click.
+//   to paint     the browser's own Event Timing figure of the tap (as in its trace): from the touch to
+//                the next paint after its handlers, the longest of the tap's events (INP's measure).
 // Nothing is put into the page: the bench finds where to tap before the trace starts and checks what the
 // tap did after it ends.
 //
@@ -40,6 +42,7 @@ const OBSERVE_MS = Number(process.env.OBSERVE_MS ?? 2500);
 const QUIET_MS = API_DELAY_MS + 70;
 const GOAL_MS = 100;
 const GOAL_ROWS_SPREAD = 0.2;
+const GOAL_FIRST_PUSH = 0.2;
 const PHONE = '13800000001';
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
 
@@ -50,18 +53,32 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { data?: { type?: string } };
+  args?: { data?: { type?: string; interactionId?: number; duration?: number; timeStamp?: number } };
 }
 
 interface Measured {
   ms: number;
   firstFrameMs: number;
+  /** Input to next paint (Event Timing), or NaN when the trace has none for the tap. */
+  paintMs: number;
   /** The thread was still busy when the trace ended: `ms` is a lower bound. */
   open: boolean;
 }
 
 const INPUT_TYPES = new Set(['pointerdown', 'touchstart', 'mousedown']);
 const FRAME_EVENTS = new Set(['Paint', 'PrePaint', 'Layerize']);
+
+/** The tap's Event Timing duration: its first interaction's longest event. */
+function inputToPaint(events: TraceEvent[]): number {
+  const timed = events
+    .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && (e.args?.data?.interactionId ?? 0) > 0)
+    .map((e) => e.args!.data!);
+  if (timed.length === 0) return NaN;
+  const first = timed.reduce((a, b) => ((b.timeStamp ?? 0) < (a.timeStamp ?? 0) ? b : a));
+  return Math.max(
+    ...timed.filter((d) => d.interactionId === first.interactionId).map((d) => d.duration ?? 0),
+  );
+}
 
 /** Main-thread time of the tap in a trace: see the head of this file. */
 function mainThreadTime(events: TraceEvent[]): Measured {
@@ -102,10 +119,12 @@ function mainThreadTime(events: TraceEvent[]): Measured {
     const next = tasks[i + 1];
     const idleUntil = next ? next[0] : traceEnd;
     if (firstFrameEnd !== undefined && idleUntil - end >= QUIET_MS * 1000) {
-      return { ms: busy / 1000, firstFrameMs: (firstFrameEnd - start) / 1000, open: false };
+      const firstFrameMs = (firstFrameEnd - start) / 1000;
+      return { ms: busy / 1000, firstFrameMs, paintMs: inputToPaint(events), open: false };
     }
   }
-  return { ms: busy / 1000, firstFrameMs: ((firstFrameEnd ?? traceEnd) - start) / 1000, open: true };
+  const firstFrameMs = ((firstFrameEnd ?? traceEnd) - start) / 1000;
+  return { ms: busy / 1000, firstFrameMs, paintMs: inputToPaint(events), open: true };
 }
 
 let traces = 0;
@@ -278,26 +297,38 @@ async function main(): Promise<void> {
   }
 
   const med = (name: string) => median(figures.get(name)!.map((m) => m.ms));
+  const paint = (name: string) => median(figures.get(name)!.map((m) => m.paintMs));
   console.log('');
   console.log(
-    `main-thread time per tap, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms ` +
-      `per reply, median of ${RUNS} (until ${QUIET_MS} ms idle after a frame)`,
+    `per tap, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms per reply, ` +
+      `median of ${RUNS}: main-thread time (until ${QUIET_MS} ms idle after a frame) and input to next ` +
+      `paint (Event Timing)`,
   );
   console.log(
-    `  ${'interaction'.padEnd(24)} main thread   range          first frame   goal ≤ ${GOAL_MS} ms`,
+    `  ${'interaction'.padEnd(24)} main thread   range          first frame   to paint   goal: paint ≤ ${GOAL_MS} ms`,
   );
   for (const [name, ms] of figures) {
     const m = med(name);
+    const p = paint(name);
     const xs = ms.map((x) => x.ms);
     const open = ms.filter((x) => x.open).length;
     const frame = median(ms.map((x) => x.firstFrameMs));
     console.log(
       `  ${name.padEnd(24)} ${m.toFixed(0).padStart(8)} ms   ` +
         `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`.padEnd(15) +
-        `${frame.toFixed(0).padStart(8)} ms   ${m <= GOAL_MS ? 'met' : 'not met'}` +
+        `${frame.toFixed(0).padStart(8)} ms ${p.toFixed(0).padStart(7)} ms   ${p <= GOAL_MS ? 'met' : 'not met'}` +
         (open ? `   (${open} still busy when the trace ended: lower bounds)` : ''),
     );
   }
+  const first = med('push detail, first');
+  const warm = med('push detail, warm');
+  const over = first / warm - 1;
+  console.log('');
+  console.log(
+    `first detail push against a warm one: ${first.toFixed(0)} ms against ${warm.toFixed(0)} ms ` +
+      `(${over >= 0 ? '+' : ''}${(over * 100).toFixed(0)} %; goal within ${GOAL_FIRST_PUSH * 100} %: ` +
+      `${over <= GOAL_FIRST_PUSH ? 'met' : 'not met'})`,
+  );
   console.log('');
   console.log(`1,000 rows against 10 on the hall's first page (goal within ${GOAL_ROWS_SPREAD * 100} %)`);
   for (const dir of ['tab 0 → 3', 'tab 3 → 0']) {

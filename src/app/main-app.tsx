@@ -44,6 +44,7 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
    * asked, each with the token and parameters it was asked with.
    */
   private releaseStartRequests: (() => void) | null = null;
+  private screenMeasured = false;
 
   override initState(): void {
     this.releaseStartRequests = HttpManager.hold();
@@ -124,13 +125,26 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
     if (alias !== '') BaseApi.jpush?.setAlias(alias).catch((e: unknown) => print(e));
   }
 
+  /**
+   * The root page has no loading overlay of its own, so its switch (the switch request's interceptor)
+   * redraws nothing: a redraw would measure the screen again, a layout of the whole app in the middle
+   * of its start.
+   */
+  override loading(show: boolean): void {
+    this._loadingHiddenBaseFunction = !show;
+  }
+
   /** The root page has no loading overlay of its own. */
   override build() {
     return this.buildWidget();
   }
 
   buildWidget() {
-    ScreenUtil.init();
+    // The screen is measured at the first build; a rebuild (each push callback) sets the canvas up
+    // again from the metrics as the resize handler keeps them, since measuring lays out the whole app.
+    if (this.screenMeasured) ScreenUtil.setMetrics(ScreenUtil.metrics);
+    else ScreenUtil.init();
+    this.screenMeasured = true;
     return (
       <>
         <AppFrame nav={this.rootNav} />
