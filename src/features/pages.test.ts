@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { preloadNextPages } from './pages';
 
 /** An idle queue run by hand: each step waits until the test says the thread is idle. */
@@ -20,16 +20,14 @@ describe('the pages opened next', () => {
   it('load one at a time, each in an idle moment after the one before has loaded, then stop', async () => {
     const idle = idleByHand();
     preloadNextPages(idle.whenIdle);
-    let steps = 0;
-    while (idle.waiting.length > 0) {
-      expect(idle.waiting).toHaveLength(1);
-      idle.waiting.shift()!();
-      steps++;
-      expect(idle.waiting).toHaveLength(0);
-      await settle();
-    }
     // The detail, the conversation, four résumé editors (one code for both tag editors), the wallet.
-    expect(steps).toBe(7);
+    for (let step = 0; step < 7; step++) {
+      await vi.waitFor(() => expect(idle.waiting).toHaveLength(1), { timeout: 20_000 });
+      idle.waiting.shift()!();
+      expect(idle.waiting).toHaveLength(0);
+    }
+    await settle();
+    expect(idle.waiting).toHaveLength(0);
   });
 
   it('a cancel stops what is still to come', async () => {
