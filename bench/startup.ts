@@ -140,9 +140,7 @@ async function main(): Promise<void> {
     `start-up, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms per reply, ` +
       `median of ${RUNS} runs (sizes gzipped)`,
   );
-  console.log(
-    '                   usable   splash gone   busy 1 s         JS      CSS   JS+CSS   pictures',
-  );
+  console.log('                   usable   splash gone   busy 1 s         JS      CSS   JS+CSS   pictures');
   console.log(row('app', app));
   console.log(row('minimal React', min));
   console.log(

@@ -23,7 +23,9 @@ const MAP_FILE = resolve(root, 'src/widgets/sprite/sprite-sheet.ts');
  * background (it is stretched).
  */
 export const SPRITE_ICONS: Record<string, number> = {
-  ...Object.fromEntries([1, 2, 3, 4].flatMap((n) => [`${n}_check.png`, `${n}_not_check.png`]).map((f) => [f, 36])),
+  ...Object.fromEntries(
+    [1, 2, 3, 4].flatMap((n) => [`${n}_check.png`, `${n}_not_check.png`]).map((f) => [f, 36]),
+  ),
   'per_cer.png': 42,
   'per_chat.png': 42,
   'per_setting.png': 42,

@@ -118,7 +118,9 @@ export function quantize(img: RawImage, maxColours = 256): IndexedImage {
       for (let ch = 0; ch < 4; ch++) s[ch] += px[i * 4 + ch];
       s[4]++;
     }
-    entries = entries.map((old, e) => (sums[e][4] ? [0, 1, 2, 3].map((ch) => Math.round(sums[e][ch] / sums[e][4])) : old));
+    entries = entries.map((old, e) =>
+      sums[e][4] ? [0, 1, 2, 3].map((ch) => Math.round(sums[e][ch] / sums[e][4])) : old,
+    );
     out = assign();
   }
   return { width: img.width, height: img.height, ...out };

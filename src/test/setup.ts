@@ -6,7 +6,11 @@ import '../app/renderer';
 // event's name: "onPointerDown" would listen for "PointerDown". Browsers have them all.
 for (const name of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
   if (typeof HTMLElement !== 'undefined' && !('on' + name in HTMLElement.prototype))
-    Object.defineProperty(HTMLElement.prototype, 'on' + name, { value: null, writable: true, configurable: true });
+    Object.defineProperty(HTMLElement.prototype, 'on' + name, {
+      value: null,
+      writable: true,
+      configurable: true,
+    });
 }
 
 afterEach(() => {

@@ -138,7 +138,9 @@ function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivE
   );
   // One callback per row, kept while the row is drawn: a redraw does not observe a drawn row again, and
   // each callback keeps its own clean-up (the renderer files a callback's clean-up with the callback).
-  const measurers = useRef(new Map<string, (el: HTMLDivElement | null) => (() => void) | undefined>()).current;
+  const measurers = useRef(
+    new Map<string, (el: HTMLDivElement | null) => (() => void) | undefined>(),
+  ).current;
   const measure = (key: string) => {
     let fn = measurers.get(key);
     if (!fn) {
