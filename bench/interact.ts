@@ -264,7 +264,8 @@ async function signedInPhone(browser: Browser, sites: Sites, firstPage?: number)
 }
 
 const tabButton = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const hallCard = (page: Page) => page.locator('[data-page="NeedHallNew"]').getByTestId('need-card').first();
+const hallCard = (page: Page, nth = 0) =>
+  page.locator('[data-page="NeedHallNew"]').getByTestId('need-card').nth(nth);
 const detail = (page: Page) => page.locator('[data-route="NeedDetailNew"]');
 const picker = (page: Page) => page.getByTestId('region-picker');
 const selected = (page: Page, label: string) =>
@@ -302,7 +303,9 @@ async function roundOfPages(browser: Browser, sites: Sites, figures: Figures): P
     const back = () => detail(page).getByRole('button', { name: '返回' });
     await tapOn('push detail, first', hallCard(page), opened, true, DETAIL_PATH);
     await tapOn('pop detail', back(), closed);
-    await tapOn('push detail, warm', hallCard(page), opened, true, DETAIL_PATH);
+    // Another demand: the page's code is warm, but its request is a new address, as it is for a worker
+    // going through the hall (a repeated address would skip the API origin's preflight round trip).
+    await tapOn('push detail, warm', hallCard(page, 1), opened, true, DETAIL_PATH);
     await tapOn('pop detail, again', back(), closed, false);
     const chip = page.locator('[data-page="NeedHallNew"]').getByTestId('chip-place');
     const shown = () => picker(page).waitFor();
