@@ -39,3 +39,54 @@ options.vnode = (vnode: VNode) => {
   }
   previousVnode?.(vnode);
 };
+
+// React runs the passive effects (useEffect) of a render before it handles the next input or draws
+// again; preact runs them after the next frame. Widgets written for React rely on it: a wheel of the
+// date picker that is turned right after another one would be set back by the first one's late effect.
+// Preact's effects still wait for the frame, but run at once when an input comes or a redraw starts first.
+let pendingEffects: (() => void) | null = null;
+
+function runPendingEffects(): void {
+  const run = pendingEffects;
+  pendingEffects = null;
+  run?.();
+}
+
+options.requestAnimationFrame = (flush: () => void) => {
+  pendingEffects = flush;
+  // As preact does itself: after the next frame, or shortly where no frame comes.
+  const hasFrames = typeof requestAnimationFrame === 'function';
+  const go = () => {
+    clearTimeout(fallback);
+    if (hasFrames) cancelAnimationFrame(frame);
+    setTimeout(runPendingEffects);
+  };
+  const fallback = setTimeout(go, 35);
+  const frame = hasFrames ? requestAnimationFrame(go) : 0;
+};
+
+const defer = (fn: () => void) => void Promise.resolve().then(fn);
+options.debounceRendering = (process: () => void) =>
+  defer(() => {
+    runPendingEffects();
+    process();
+  });
+
+if (typeof window !== 'undefined') {
+  for (const type of [
+    'pointerdown',
+    'pointerup',
+    'mousedown',
+    'mouseup',
+    'touchstart',
+    'touchend',
+    'click',
+    'keydown',
+    'keyup',
+    'input',
+    'change',
+    'focusin',
+    'focusout',
+  ])
+    window.addEventListener(type, runPendingEffects, true);
+}
