@@ -21,6 +21,9 @@ export const renderer: { resolve: { alias: AliasOptions; dedupe: string[] }; oxc
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
 };
 
+const PRELOADED =
+  /src\/features\/(demands\/need-detail-new|messages\/msg-detail-new|resume\/(edit-per-info|edit-basic-info|edit-intro|tag-editor)|wallet\/account-center)\.tsx$/;
+
 export default defineConfig(({ mode }) => ({
   plugins: [sandboxPlugin()],
   ...renderer,
@@ -29,8 +32,15 @@ export default defineConfig(({ mode }) => ({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 1500,
-    // The end-to-end framework harness is built into test builds only.
-    rollupOptions:
-      mode === 'test' ? { input: { main: 'index.html', harness: 'e2e/harness/index.html' } } : undefined,
+    rollupOptions: {
+      // The end-to-end framework harness is built into test builds only.
+      input: mode === 'test' ? { main: 'index.html', harness: 'e2e/harness/index.html' } : undefined,
+      output: {
+        // The pages loaded ahead while idle (src/features/pages.ts) are compiled whole when they load, not
+        // function by function at the first push: V8's compile hint for a file.
+        postBanner: (chunk) =>
+          chunk.facadeModuleId && PRELOADED.test(chunk.facadeModuleId) ? '//# allFunctionsCalledOnLoad' : '',
+      },
+    },
   },
 }));
