@@ -40,10 +40,11 @@ options.vnode = (vnode: VNode) => {
   previousVnode?.(vnode);
 };
 
-// React runs the passive effects (useEffect) of a render before it handles the next input or draws
-// again; preact runs them after the next frame. Widgets written for React rely on it: a wheel of the
-// date picker that is turned right after another one would be set back by the first one's late effect.
-// Preact's effects still wait for the frame, but run at once when an input comes or a redraw starts first.
+// React runs the passive effects (useEffect) of a render before it handles the next input; preact runs
+// them after the next frame. Widgets written for React rely on it: a wheel of the date picker turned
+// right after another one would be set back by the first one's late effect. Preact's effects still wait
+// for the frame (the start's first frame is not held up by them), but run at once when an input comes
+// first.
 let pendingEffects: (() => void) | null = null;
 
 function runPendingEffects(): void {
@@ -64,13 +65,6 @@ options.requestAnimationFrame = (flush: () => void) => {
   const fallback = setTimeout(go, 35);
   const frame = hasFrames ? requestAnimationFrame(go) : 0;
 };
-
-const defer = (fn: () => void) => void Promise.resolve().then(fn);
-options.debounceRendering = (process: () => void) =>
-  defer(() => {
-    runPendingEffects();
-    process();
-  });
 
 if (typeof window !== 'undefined') {
   for (const type of [
