@@ -1,9 +1,12 @@
 import { defineConfig } from 'vitest/config';
-import react from '@vitejs/plugin-react';
+import { renderer } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [react()],
+  ...renderer,
   test: {
+    // What Node loads itself (testing-library, antd-mobile's CommonJS helpers) gets preact/compat for
+    // React too, so every view of a test is drawn by what ships.
+    execArgv: ['--import', './src/test/react-as-preact.mjs'],
     projects: [
       {
         extends: true,

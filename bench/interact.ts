@@ -8,6 +8,10 @@
 //                painted after the tap's click. QUIET_MS is longer than an API round trip, so the replies
 //                the tap asked for, and what they make the page draw, count as well: the tap's whole cost.
 //   first frame  from the tap until the end of the task that painted the first frame after its click.
+//   to paint     the browser's own Event Timing figure of the tap (as in its trace): from the touch to
+//                the next paint after its handlers, the longest of the tap's events (INP's measure).
+//   content      for the demand detail: from the tap until the first frame painted after its reply was
+//                handled (the page's code, if it had to come first, and then its request).
 // Nothing is put into the page: the bench finds where to tap before the trace starts and checks what the
 // tap did after it ends.
 //
@@ -40,7 +44,10 @@ const OBSERVE_MS = Number(process.env.OBSERVE_MS ?? 2500);
 const QUIET_MS = API_DELAY_MS + 70;
 const GOAL_MS = 100;
 const GOAL_ROWS_SPREAD = 0.2;
+const GOAL_FIRST_PUSH = 0.2;
 const PHONE = '13800000001';
+/** The request whose reply fills the demand detail. */
+const DETAIL_PATH = 'Person/NeedDetail';
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
 
 interface TraceEvent {
@@ -50,12 +57,25 @@ interface TraceEvent {
   tid: number;
   ts: number;
   dur?: number;
-  args?: { data?: { type?: string } };
+  args?: {
+    data?: {
+      type?: string;
+      interactionId?: number;
+      duration?: number;
+      timeStamp?: number;
+      url?: string;
+      requestId?: string;
+    };
+  };
 }
 
 interface Measured {
   ms: number;
   firstFrameMs: number;
+  /** Input to next paint (Event Timing), or NaN when the trace has none for the tap. */
+  paintMs: number;
+  /** Tap to the frame after the content's reply (NaN when not asked for). */
+  contentMs: number;
   /** The thread was still busy when the trace ended: `ms` is a lower bound. */
   open: boolean;
 }
@@ -63,13 +83,59 @@ interface Measured {
 const INPUT_TYPES = new Set(['pointerdown', 'touchstart', 'mousedown']);
 const FRAME_EVENTS = new Set(['Paint', 'PrePaint', 'Layerize']);
 
+/** The tap's Event Timing duration: its first interaction's longest event. */
+function inputToPaint(events: TraceEvent[]): number {
+  const timed = events
+    .filter((e) => e.name === 'EventTiming' && e.ph === 'b' && (e.args?.data?.interactionId ?? 0) > 0)
+    .map((e) => e.args!.data!);
+  if (timed.length === 0) return NaN;
+  const first = timed.reduce((a, b) => ((b.timeStamp ?? 0) < (a.timeStamp ?? 0) ? b : a));
+  return Math.max(
+    ...timed.filter((d) => d.interactionId === first.interactionId).map((d) => d.duration ?? 0),
+  );
+}
+
+/** From the tap to the first frame painted after the task that took the reply of `path`'s request. */
+function contentTime(
+  events: TraceEvent[],
+  inputTs: number,
+  mainPid: number,
+  mainTid: number,
+  path?: string,
+): number {
+  if (!path) return NaN;
+  const ids = new Set(
+    events
+      .filter((e) => e.name === 'ResourceSendRequest' && e.ts >= inputTs && e.args?.data?.url?.includes(path))
+      .map((e) => e.args!.data!.requestId),
+  );
+  const finish = events
+    .filter((e) => e.name === 'ResourceFinish' && ids.has(e.args?.data?.requestId))
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!finish) return NaN;
+  const onMain = (e: TraceEvent) => e.pid === mainPid && e.tid === mainTid;
+  const handled = events
+    .filter(
+      (e) => onMain(e) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask' && e.ts >= finish.ts,
+    )
+    .filter((e) => (e.dur ?? 0) > 1000)
+    .sort((a, b) => a.ts - b.ts)[0];
+  if (!handled) return NaN;
+  const after = handled.ts + (handled.dur ?? 0);
+  const paint = events
+    .filter((e) => onMain(e) && e.name === 'Paint' && e.ts >= after)
+    .sort((a, b) => a.ts - b.ts)[0];
+  return paint ? (paint.ts + (paint.dur ?? 0) - inputTs) / 1000 : NaN;
+}
+
 /** Main-thread time of the tap in a trace: see the head of this file. */
-function mainThreadTime(events: TraceEvent[]): Measured {
+function mainThreadTime(events: TraceEvent[], contentPath?: string): Measured {
   const input = events
     .filter((e) => e.name === 'EventDispatch' && INPUT_TYPES.has(e.args?.data?.type ?? ''))
     .sort((a, b) => a.ts - b.ts)[0];
   if (!input) throw new Error('the tap is not in the trace');
   const onMain = (e: TraceEvent) => e.pid === input.pid && e.tid === input.tid;
+  const content = contentTime(events, input.ts, input.pid, input.tid, contentPath);
   // Top-level tasks, merged where they nest or overlap.
   const tasks: [number, number][] = [];
   for (const e of events
@@ -102,10 +168,18 @@ function mainThreadTime(events: TraceEvent[]): Measured {
     const next = tasks[i + 1];
     const idleUntil = next ? next[0] : traceEnd;
     if (firstFrameEnd !== undefined && idleUntil - end >= QUIET_MS * 1000) {
-      return { ms: busy / 1000, firstFrameMs: (firstFrameEnd - start) / 1000, open: false };
+      const firstFrameMs = (firstFrameEnd - start) / 1000;
+      return {
+        ms: busy / 1000,
+        firstFrameMs,
+        paintMs: inputToPaint(events),
+        contentMs: content,
+        open: false,
+      };
     }
   }
-  return { ms: busy / 1000, firstFrameMs: ((firstFrameEnd ?? traceEnd) - start) / 1000, open: true };
+  const firstFrameMs = ((firstFrameEnd ?? traceEnd) - start) / 1000;
+  return { ms: busy / 1000, firstFrameMs, paintMs: inputToPaint(events), contentMs: content, open: true };
 }
 
 let traces = 0;
@@ -120,6 +194,7 @@ async function tap(
   page: Page,
   target: Locator,
   done: () => Promise<unknown>,
+  contentPath?: string,
 ): Promise<Measured> {
   await target.waitFor();
   const box = await target.boundingBox();
@@ -139,7 +214,7 @@ async function tap(
   const trace = JSON.parse(raw.toString()) as { traceEvents: TraceEvent[] };
   await done();
   await settled(page);
-  return mainThreadTime(trace.traceEvents);
+  return mainThreadTime(trace.traceEvents, contentPath);
 }
 
 /** Once the taps held off after a route change are let through again. */
@@ -189,7 +264,8 @@ async function signedInPhone(browser: Browser, sites: Sites, firstPage?: number)
 }
 
 const tabButton = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
-const hallCard = (page: Page) => page.locator('[data-page="NeedHallNew"]').getByTestId('need-card').first();
+const hallCard = (page: Page, nth = 0) =>
+  page.locator('[data-page="NeedHallNew"]').getByTestId('need-card').nth(nth);
 const detail = (page: Page) => page.locator('[data-route="NeedDetailNew"]');
 const picker = (page: Page) => page.getByTestId('region-picker');
 const selected = (page: Page, label: string) =>
@@ -199,8 +275,14 @@ type Figures = Map<string, Measured[]>;
 
 /** A tap on `page` whose figure is noted in `figures` under what it does (unless `noted` is false). */
 function tapsOn(browser: Browser, page: Page, figures: Figures) {
-  return async (what: string, target: Locator, done: () => Promise<unknown>, noted = true) => {
-    const m = await tap(what, browser, page, target, done);
+  return async (
+    what: string,
+    target: Locator,
+    done: () => Promise<unknown>,
+    noted = true,
+    contentPath?: string,
+  ) => {
+    const m = await tap(what, browser, page, target, done, contentPath);
     if (!noted) return;
     if (!figures.has(what)) figures.set(what, []);
     figures.get(what)!.push(m);
@@ -219,9 +301,11 @@ async function roundOfPages(browser: Browser, sites: Sites, figures: Figures): P
     const opened = () => detail(page).getByText('需求类别:').first().waitFor();
     const closed = () => detail(page).waitFor({ state: 'detached' });
     const back = () => detail(page).getByRole('button', { name: '返回' });
-    await tapOn('push detail, first', hallCard(page), opened);
+    await tapOn('push detail, first', hallCard(page), opened, true, DETAIL_PATH);
     await tapOn('pop detail', back(), closed);
-    await tapOn('push detail, warm', hallCard(page), opened);
+    // Another demand: the page's code is warm, but its request is a new address, as it is for a worker
+    // going through the hall (a repeated address would skip the API origin's preflight round trip).
+    await tapOn('push detail, warm', hallCard(page, 1), opened, true, DETAIL_PATH);
     await tapOn('pop detail, again', back(), closed, false);
     const chip = page.locator('[data-page="NeedHallNew"]').getByTestId('chip-place');
     const shown = () => picker(page).waitFor();
@@ -278,24 +362,42 @@ async function main(): Promise<void> {
   }
 
   const med = (name: string) => median(figures.get(name)!.map((m) => m.ms));
+  const paint = (name: string) => median(figures.get(name)!.map((m) => m.paintMs));
   console.log('');
   console.log(
-    `main-thread time per tap, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms ` +
-      `per reply, median of ${RUNS} (until ${QUIET_MS} ms idle after a frame)`,
+    `per tap, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms per reply, ` +
+      `median of ${RUNS}: main-thread time (until ${QUIET_MS} ms idle after a frame) and input to next ` +
+      `paint (Event Timing)`,
   );
   console.log(
-    `  ${'interaction'.padEnd(24)} main thread   range          first frame   goal ≤ ${GOAL_MS} ms`,
+    `  ${'interaction'.padEnd(24)} main thread   range          first frame   to paint   goal: paint ≤ ${GOAL_MS} ms`,
   );
   for (const [name, ms] of figures) {
     const m = med(name);
+    const p = paint(name);
     const xs = ms.map((x) => x.ms);
     const open = ms.filter((x) => x.open).length;
     const frame = median(ms.map((x) => x.firstFrameMs));
     console.log(
       `  ${name.padEnd(24)} ${m.toFixed(0).padStart(8)} ms   ` +
         `${Math.min(...xs).toFixed(0)}-${Math.max(...xs).toFixed(0)} ms`.padEnd(15) +
-        `${frame.toFixed(0).padStart(8)} ms   ${m <= GOAL_MS ? 'met' : 'not met'}` +
+        `${frame.toFixed(0).padStart(8)} ms ${p.toFixed(0).padStart(7)} ms   ${p <= GOAL_MS ? 'met' : 'not met'}` +
         (open ? `   (${open} still busy when the trace ended: lower bounds)` : ''),
+    );
+  }
+  console.log('');
+  console.log(`the first demand detail push against a warm one (goal within ${GOAL_FIRST_PUSH * 100} %)`);
+  const content = (name: string) => median(figures.get(name)!.map((m) => m.contentMs));
+  for (const [label, of] of [
+    ['content shown', content],
+    ['main thread', med],
+  ] as const) {
+    const first = of('push detail, first');
+    const warm = of('push detail, warm');
+    const over = first / warm - 1;
+    console.log(
+      `  ${label}: ${first.toFixed(0)} ms first, ${warm.toFixed(0)} ms warm ` +
+        `(${over >= 0 ? '+' : ''}${(over * 100).toFixed(0)} %: ${over <= GOAL_FIRST_PUSH ? 'met' : 'not met'})`,
     );
   }
   console.log('');

@@ -31,6 +31,8 @@ export interface Served {
   origin: string;
   /** Gzipped size of every built file, by URL path. */
   gzipSizes: Map<string, number>;
+  /** Size of every built file as it is, by URL path (pictures are compressed already). */
+  sizes: Map<string, number>;
 }
 
 async function listen(handler: Handler): Promise<{ origin: string; close(): Promise<void> }> {
@@ -58,11 +60,14 @@ function listFiles(dir: string): string[] {
 function gzippedFiles(dist: string) {
   const files = new Map<string, { gz: Buffer; type: string }>();
   const gzipSizes = new Map<string, number>();
+  const sizes = new Map<string, number>();
   for (const file of listFiles(dist)) {
     const urlPath = '/' + path.relative(dist, file).split(path.sep).join('/');
-    const gz = zlib.gzipSync(fs.readFileSync(file), { level: 9 });
+    const raw = fs.readFileSync(file);
+    const gz = zlib.gzipSync(raw, { level: 9 });
     files.set(urlPath, { gz, type: CONTENT_TYPES[path.extname(file)] ?? 'application/octet-stream' });
     gzipSizes.set(urlPath, gz.length);
+    sizes.set(urlPath, raw.length);
   }
   const send: Handler = (req, res) => {
     const urlPath = new URL(req.url ?? '/', 'http://x').pathname;
@@ -72,7 +77,7 @@ function gzippedFiles(dist: string) {
     res.setHeader('Cache-Control', 'no-store');
     res.end(f.gz);
   };
-  return { send, gzipSizes };
+  return { send, gzipSizes, sizes };
 }
 
 /** The sandbox's settings of development, as the VITE_* values a production build reads. */
@@ -165,11 +170,14 @@ export async function startSites(opts: { withMinimal?: boolean } = {}): Promise<
     });
     const files = gzippedFiles(minimalDist);
     const server = await listen(files.send);
-    minimal = { site: { origin: server.origin, gzipSizes: files.gzipSizes }, close: server.close };
+    minimal = {
+      site: { origin: server.origin, gzipSizes: files.gzipSizes, sizes: files.sizes },
+      close: server.close,
+    };
   }
 
   return {
-    app: { origin: app.origin, gzipSizes: appFiles.gzipSizes },
+    app: { origin: app.origin, gzipSizes: appFiles.gzipSizes, sizes: appFiles.sizes },
     minimal: minimal?.site,
     apiOrigin: api.origin,
     sandbox,

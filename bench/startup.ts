@@ -8,6 +8,7 @@
 //   splash gone  navigation start → the launch splash left the document (the bare page has none)
 //   busy 1 s     main-thread task time in the second after the "usable" signal reached the bench
 //   JS / CSS     gzipped size of the .js and .css files the page fetched before it was usable
+//   pictures     size of the pictures (PNG, JPEG, GIF, WebP, SVG files) it fetched before it was usable
 // Runs alternate between the two pages, after one warm-up of each.
 //
 // Options (environment): RUNS (default 11, at least 5), CHROMIUM_PATH.
@@ -27,8 +28,10 @@ import {
 } from './setup.ts';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 11));
-const GOAL_RATIO = 1.5;
-const GOAL_START_KB = 100;
+const GOAL_RATIO = 1.2;
+const GOAL_START_KB = 75;
+const GOAL_PICTURES_KB = 40;
+const PICTURE = /\.(png|jpe?g|gif|webp|svg)$/i;
 const BUSY_WINDOW_MS = 1000;
 
 interface Run {
@@ -37,6 +40,7 @@ interface Run {
   busyMs: number;
   jsBytes: number;
   cssBytes: number;
+  pictureBytes: number;
 }
 
 async function taskSeconds(cdp: import('playwright-core').CDPSession): Promise<number> {
@@ -68,14 +72,16 @@ async function measure(browser: Browser, site: Served, prefs: Record<string, str
     );
     let jsBytes = 0;
     let cssBytes = 0;
+    let pictureBytes = 0;
     for (const url of fetched) {
       const u = new URL(url);
       if (u.origin !== site.origin) continue;
       const size = site.gzipSizes.get(u.pathname) ?? 0;
       if (u.pathname.endsWith('.js')) jsBytes += size;
       else if (u.pathname.endsWith('.css')) cssBytes += size;
+      else if (PICTURE.test(u.pathname)) pictureBytes += site.sizes.get(u.pathname) ?? 0;
     }
-    return { usableMs, splashGoneMs, busyMs, jsBytes, cssBytes };
+    return { usableMs, splashGoneMs, busyMs, jsBytes, cssBytes, pictureBytes };
   } finally {
     await phone.context.close();
   }
@@ -88,6 +94,7 @@ function summary(runs: Run[]) {
     busy: median(runs.map((r) => r.busyMs)),
     js: Math.max(...runs.map((r) => r.jsBytes)),
     css: Math.max(...runs.map((r) => r.cssBytes)),
+    pictures: Math.max(...runs.map((r) => r.pictureBytes)),
   };
 }
 
@@ -127,13 +134,13 @@ async function main(): Promise<void> {
   const row = (name: string, s: ReturnType<typeof summary>) =>
     `  ${name.padEnd(14)} ${s.usable.toFixed(0).padStart(6)} ms ${s.splashGone.toFixed(0).padStart(8)} ms ` +
     `${s.busy.toFixed(0).padStart(9)} ms ${kb(s.js).padStart(9)} KB ${kb(s.css).padStart(6)} KB ` +
-    `${kb(s.js + s.css).padStart(8)} KB`;
+    `${kb(s.js + s.css).padStart(8)} KB ${kb(s.pictures).padStart(8)} KB`;
   console.log('');
   console.log(
     `start-up, CPU ${CPU_SLOWDOWN}× slower, API on another origin with ${API_DELAY_MS} ms per reply, ` +
       `median of ${RUNS} runs (sizes gzipped)`,
   );
-  console.log('                   usable   splash gone   busy 1 s         JS      CSS   JS+CSS');
+  console.log('                   usable   splash gone   busy 1 s         JS      CSS   JS+CSS   pictures');
   console.log(row('app', app));
   console.log(row('minimal React', min));
   console.log(
@@ -142,6 +149,11 @@ async function main(): Promise<void> {
   console.log(
     `  app JS+CSS     ${appKb.toFixed(1)} KB   (goal ≤ ${GOAL_START_KB} KB: ` +
       `${appKb <= GOAL_START_KB ? 'met' : 'not met'})`,
+  );
+  const picturesKb = app.pictures / 1024;
+  console.log(
+    `  app pictures   ${picturesKb.toFixed(1)} KB   (goal ≤ ${GOAL_PICTURES_KB} KB before usable: ` +
+      `${picturesKb <= GOAL_PICTURES_KB ? 'met' : 'not met'})`,
   );
 }
 

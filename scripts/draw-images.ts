@@ -594,7 +594,9 @@ const mineIcons: Asset[] = [
   {
     file: 'per_bg.png',
     view: [345, 113],
-    size: [690, 226],
+    // Twice its drawn size on a 375-point screen (half the screen less 30 units, by 113 units): it lies
+    // under the Mine tab's first screen, whose pictures are kept small.
+    size: [345, 113],
     note: 'account tile background: cream-to-champagne rounded card',
     body: `${defs(
       lin(
@@ -658,11 +660,12 @@ function statusPill(label: string, color: string, tint: string, mark: string): s
     ${text(label.length > 2 ? 73 : 70, 24.5, label.length > 2 ? 21 : 23, color, label, 'font-weight="bold"')}`;
 }
 
+// Drawn 120 units wide on the Mine tab: made at twice that size on a 375-point screen.
 const statusPictures: Asset[] = [
   {
     file: 'status_keyuyue.png',
     view: [120, 48],
-    size: [240, 96],
+    size: [120, 48],
     note: 'work state "可预约": green pill with a tick and the caption',
     body: statusPill(
       '可预约',
@@ -674,14 +677,14 @@ const statusPictures: Asset[] = [
   {
     file: 'status_daigang.png',
     view: [120, 48],
-    size: [240, 96],
+    size: [120, 48],
     note: 'work state "待岗": orange pill with a clock and the caption',
     body: statusPill('待岗', SECOND, '#FFF0E5', `<path d="M23 18.5 V24.5 L27 27" ${line('#fff', 2.4)}/>`),
   },
   {
     file: 'status_not_set.png',
     view: [120, 48],
-    size: [240, 96],
+    size: [120, 48],
     note: 'work state not set: grey pill with a dash and the caption "未设置"',
     body: statusPill('未设置', '#9A9FA8', '#F2F3F5', `<path d="M18.5 24 H27.5" ${line('#fff', 2.6)}/>`),
   },

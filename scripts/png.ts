@@ -1,5 +1,5 @@
-// PNG reading and writing for the picture scripts: 8-bit RGB or RGBA, not interlaced, as Chromium and
-// these scripts write them.
+// PNG reading and writing for the picture scripts: 8-bit RGB, RGBA or indexed (read as RGBA), not
+// interlaced, as Chromium and these scripts write them.
 import { deflateSync, inflateSync } from 'node:zlib';
 
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -7,7 +7,7 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 export interface RawImage {
   width: number;
   height: number;
-  /** 2 (RGB) or 6 (RGBA), 8 bits per sample. */
+  /** 2 (RGB) or 6 (RGBA), 8 bits per sample (3, indexed, only when writing: one palette index each). */
   colourType: number;
   pixels: Buffer;
 }
@@ -25,6 +25,8 @@ export function decodePng(png: Buffer): RawImage {
   let width = 0;
   let height = 0;
   let colourType = 0;
+  let palette: Buffer | null = null;
+  let alphas: Buffer | null = null;
   const idat: Buffer[] = [];
   for (let off = 8; off < png.length;) {
     const len = png.readUInt32BE(off);
@@ -34,15 +36,19 @@ export function decodePng(png: Buffer): RawImage {
       width = data.readUInt32BE(0);
       height = data.readUInt32BE(4);
       colourType = data[9];
-      if (data[8] !== 8 || (colourType !== 2 && colourType !== 6) || data[12] !== 0) {
+      if (data[8] !== 8 || ![2, 3, 6].includes(colourType) || data[12] !== 0) {
         throw new Error('unexpected PNG layout');
       }
+    } else if (type === 'PLTE') {
+      palette = data;
+    } else if (type === 'tRNS') {
+      alphas = data;
     } else if (type === 'IDAT') {
       idat.push(data);
     }
     off += 12 + len;
   }
-  const bpp = colourType === 6 ? 4 : 3;
+  const bpp = colourType === 6 ? 4 : colourType === 3 ? 1 : 3;
   const stride = width * bpp;
   const raw = inflateSync(Buffer.concat(idat));
   const pixels = Buffer.alloc(stride * height);
@@ -59,7 +65,15 @@ export function decodePng(png: Buffer): RawImage {
       pixels[row + x] = (v + predictor) & 255;
     }
   }
-  return { width, height, colourType, pixels };
+  if (colourType !== 3) return { width, height, colourType, pixels };
+  if (!palette) throw new Error('indexed PNG without a palette');
+  const rgba = Buffer.alloc(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    const e = pixels[i];
+    palette.copy(rgba, i * 4, e * 3, e * 3 + 3);
+    rgba[i * 4 + 3] = alphas && e < alphas.length ? alphas[e] : 255;
+  }
+  return { width, height, colourType: 6, pixels: rgba };
 }
 
 function crc32(buf: Buffer): number {
@@ -82,7 +96,7 @@ function chunk(type: string, data: Buffer): Buffer {
 
 /** Filters every row with `choose(y)` (or the cheapest filter per row when it returns -1). */
 function filterRows(img: RawImage, choose: (y: number) => number): Buffer {
-  const bpp = img.colourType === 6 ? 4 : 3;
+  const bpp = img.colourType === 6 ? 4 : img.colourType === 3 ? 1 : 3;
   const stride = img.width * bpp;
   const out = Buffer.alloc((stride + 1) * img.height);
   const px = img.pixels;
@@ -119,8 +133,28 @@ function filterRows(img: RawImage, choose: (y: number) => number): Buffer {
   return out;
 }
 
+/** An indexed PNG (colour type 3) with its palette's alpha in tRNS; the smallest of a few filters. */
+export function encodeIndexedPng(img: {
+  width: number;
+  height: number;
+  palette: Buffer;
+  indices: Buffer;
+}): Buffer {
+  const entries = img.palette.length / 4;
+  const plte = Buffer.alloc(entries * 3);
+  const trns = Buffer.alloc(entries);
+  for (let e = 0; e < entries; e++) {
+    img.palette.copy(plte, e * 3, e * 4, e * 4 + 3);
+    trns[e] = img.palette[e * 4 + 3];
+  }
+  return encodePng({ width: img.width, height: img.height, colourType: 3, pixels: img.indices }, [
+    chunk('PLTE', plte),
+    chunk('tRNS', trns),
+  ]);
+}
+
 /** The smallest of a few filter strategies, deflated hard. */
-export function encodePng(img: RawImage): Buffer {
+export function encodePng(img: RawImage, extra: Buffer[] = []): Buffer {
   let best: Buffer | undefined;
   for (const strategy of [-1, 0, 1, 2, 4]) {
     const packed = deflateSync(
@@ -137,6 +171,7 @@ export function encodePng(img: RawImage): Buffer {
   return Buffer.concat([
     PNG_SIGNATURE,
     chunk('IHDR', ihdr),
+    ...extra,
     chunk('IDAT', best ?? Buffer.alloc(0)),
     chunk('IEND', Buffer.alloc(0)),
   ]);

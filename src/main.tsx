@@ -1,3 +1,4 @@
+import './app/renderer';
 import { createRoot } from 'react-dom/client';
 import './base/base.css';
 import { StateHost, bindBrowserBack, print } from './base';

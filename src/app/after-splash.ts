@@ -33,3 +33,19 @@ export function whenIdle(fn: () => void): () => void {
   const id = setTimeout(fn, 50);
   return () => clearTimeout(id);
 }
+
+/**
+ * Runs `fn` once the frame after now has been drawn: a task posted from that frame's callback, or, where
+ * no frame comes (a page opened in the background), after a short wait.
+ */
+export function afterFirstFrame(fn: () => void): void {
+  let done = false;
+  const go = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(fallback);
+    setTimeout(fn, 0);
+  };
+  const fallback = setTimeout(go, 100);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(go);
+}

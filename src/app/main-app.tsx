@@ -1,6 +1,8 @@
-import { splashReleased } from './after-splash';
+import { useLayoutEffect } from 'react';
+import { afterFirstFrame, splashReleased } from './after-splash';
 import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, ScreenUtil, ToastLayer, print } from '../base';
 import { RequestMap } from '../net/request-map';
+import { HttpManager } from '../net/http-manager';
 import { ShowLoadingIntercept } from '../net/intercept';
 import { Api, BaseApi } from '../net/api';
 import { config } from '../config';
@@ -36,8 +38,16 @@ export class MainApp extends BaseWidget {
 
 export class _MainAppState extends BaseWidgetState<MainApp> {
   readonly rootNav = new AppNavigator('青禾帮帮', new MainPage(), PageConstance.getRoutes());
+  /**
+   * The first render draws the first frame and no more: the requests asked for while it runs (the
+   * switch, the hidden tabs' first loads) are signed and sent right after that frame, in the order
+   * asked, each with the token and parameters it was asked with.
+   */
+  private releaseStartRequests: (() => void) | null = null;
+  private screenMeasured = false;
 
   override initState(): void {
+    this.releaseStartRequests = HttpManager.hold();
     super.initState();
     this.setTimer(() => {
       platform.splash.remove();
@@ -115,18 +125,44 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
     if (alias !== '') BaseApi.jpush?.setAlias(alias).catch((e: unknown) => print(e));
   }
 
+  /**
+   * The root page has no loading overlay of its own, so its switch (the switch request's interceptor)
+   * redraws nothing: a redraw would measure the screen again, a layout of the whole app in the middle
+   * of its start.
+   */
+  override loading(show: boolean): void {
+    this._loadingHiddenBaseFunction = !show;
+  }
+
   /** The root page has no loading overlay of its own. */
   override build() {
     return this.buildWidget();
   }
 
   buildWidget() {
-    ScreenUtil.init();
+    // The screen is measured at the first build; a rebuild (each push callback) sets the canvas up
+    // again from the metrics as the resize handler keeps them, since measuring lays out the whole app.
+    if (this.screenMeasured) ScreenUtil.setMetrics(ScreenUtil.metrics);
+    else ScreenUtil.init();
+    this.screenMeasured = true;
     return (
       <>
         <AppFrame nav={this.rootNav} />
         <ToastLayer />
+        <AfterFirstFrame run={this.afterFirstFrame} />
       </>
     );
   }
+
+  private readonly afterFirstFrame = (): void => {
+    const release = this.releaseStartRequests;
+    this.releaseStartRequests = null;
+    release?.();
+  };
+}
+
+/** Runs `run` once, after the frame that shows the first commit of the tree around it. */
+function AfterFirstFrame({ run }: { run: () => void }) {
+  useLayoutEffect(() => afterFirstFrame(run), [run]);
+  return null;
 }

@@ -51,8 +51,10 @@ async function flush() {
   });
 }
 
-async function mount(prefs: Record<string, string> = {}) {
-  SpUtil._resetForTest(memoryBackend(prefs));
+async function mount(prefs: Record<string, string> = {}, unreadable = false) {
+  const backend = memoryBackend(prefs);
+  if (unreadable) backend.readAll = () => Promise.reject(new Error('storage denied'));
+  SpUtil._resetForTest(backend);
   await SpUtil.open();
   nav = new AppNavigator('test', new MainPageWidget());
   render(<AppFrame nav={nav} />);
@@ -103,6 +105,15 @@ describe('tab shell', () => {
     act(() => screen.getByText('同意并继续').click());
     expect(SpUtil.getBool(SpKeys.ifAgree)).toBe(true);
     expect(SpUtil.getBool(SpKeys.ifAgreePush)).toBe(true);
+    expect(screen.queryByTestId('consent-overlay')).toBeNull();
+  });
+
+  it('shows no consent overlay when the preferences could not be read: that is no first start', async () => {
+    await mount({}, true);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3100);
+    });
+    expect(SpUtil.failed).toBe(true);
     expect(screen.queryByTestId('consent-overlay')).toBeNull();
   });
 

@@ -25,7 +25,7 @@ import { EditProfile } from '../features/resume/edit-profile';
 import { MineNew } from '../features/mine/mine-new';
 import { inSprite, spriteIcon } from '../widgets/sprite/sprite';
 import { fontPx } from '../base/screen';
-import { Pages } from '../features/pages';
+import { Pages, preloadNextPages } from '../features/pages';
 import { CarouselShown } from '../widgets/swiper/swiper';
 import { useUsableSignal } from './usable-signal';
 import { afterSplash, whenIdle } from './after-splash';
@@ -145,6 +145,11 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
 
   async initDialog(): Promise<void> {
     await SpUtil.open();
+    // A store that could not be read is no first start: the terms may well have been accepted.
+    if (SpUtil.failed) {
+      print('Agree--> unknown, the preferences could not be read');
+      return;
+    }
     const agreed = SpUtil.getBool(SpKeys.ifAgree);
     print('Agree-->' + agreed);
     if (!agreed) this.setState(() => (this.consentHidden = false));
@@ -185,10 +190,17 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
     }
   }
 
-  /** Draws the first tab not drawn yet, then waits for the next idle moment for the one after. */
+  /**
+   * Draws the first tab not drawn yet, then waits for the next idle moment for the one after; once all
+   * are drawn, loads the code of the pages opened next from them the same way.
+   */
   private readonly drawNextTab = (): void => {
     const next = this.drawnTabs.indexOf(false);
-    if (this.disposed || next < 0) return;
+    if (this.disposed) return;
+    if (next < 0) {
+      this.cancelPredraw = preloadNextPages(whenIdle);
+      return;
+    }
     this.setState(() => (this.drawnTabs[next] = true));
     this.cancelPredraw = whenIdle(this.drawNextTab);
   };

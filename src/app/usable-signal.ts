@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 
 // The page says itself when it can be used, so a benchmark need not put script into it to find out:
 // once per page load, after the tab bar was committed and the next frame has run, it marks "usable"
@@ -29,7 +29,9 @@ function signalSplashGone(): void {
 
 /** Marks the page usable once, after the frame that follows the first commit of the calling view. */
 export function useUsableSignal(): void {
-  useEffect(() => {
+  // At the commit itself, so that the frame waited for is the one that shows it (a passive effect may
+  // only run once that frame is out).
+  useLayoutEffect(() => {
     if (signalled) return;
     signalled = true;
     requestAnimationFrame(() =>

@@ -11,7 +11,7 @@ import {
   fontPx,
 } from './screen';
 import { showToast } from './toast';
-import { appNavigator } from './navigator';
+import { appNavigator, type AppNavigator } from './navigator';
 import { PageFactories } from './page-factories';
 import { FadingCircle } from './loading';
 import { NetworkImage } from './network-image';
@@ -45,6 +45,11 @@ export abstract class BaseFunction {
    */
   protected get _gone(): boolean {
     return this._stateBaseFunction?.disposed === true;
+  }
+
+  /** Where these members' dialogs go: the innermost app frame (a page's own, see WidgetState). */
+  protected get _navigator(): AppNavigator {
+    return appNavigator();
   }
 
   // ---- design units and screen measures (logical pixels)
@@ -249,7 +254,7 @@ export abstract class BaseFunction {
   /** "温馨提示" with the message: true for "确定", false for "取消", undefined when closed by back. */
   showConfirmDialog(message: string): Promise<boolean | undefined> {
     if (this._gone) return Promise.resolve(undefined);
-    return appNavigator().showDialog<boolean>((close) => <ConfirmDialog message={message} close={close} />, {
+    return this._navigator.showDialog<boolean>((close) => <ConfirmDialog message={message} close={close} />, {
       barrierDismissible: false,
     });
   }

@@ -3,8 +3,8 @@ import {
   useContext,
   useEffect,
   useLayoutEffect,
-  useReducer,
   useRef,
+  useSyncExternalStore,
   type RefObject,
 } from 'react';
 import { RouteContext } from './route-context';
@@ -157,8 +157,9 @@ function RouteLayer({ route, nav, covered }: { route: RouteEntry; nav: AppNaviga
 
 /** Draws a navigator's routes, bottom first; a page that is fully in hides the pages beneath it. */
 export function NavigatorView({ nav }: { nav: AppNavigator }) {
-  const [, force] = useReducer((x: number) => x + 1, 0);
-  useEffect(() => nav.subscribe(force), [nav]);
+  // A route asked for before this view listens (a dialog wanted while the frame is still being
+  // mounted) is drawn all the same: the store hook redraws when the routes changed in between.
+  useSyncExternalStore(nav.subscribe, () => nav.version);
   const routes = nav.routes;
   // A page that is fully in hides the pages beneath it (they keep their state and scroll).
   let opaqueFrom = -1;

@@ -102,6 +102,8 @@ let nextRouteId = 1;
 /** A stack of routes: pages, dialogs and sheets. One per app frame. */
 export class AppNavigator {
   routes: RouteEntry[] = [];
+  /** Counts every change of the routes: what the navigator view draws from. */
+  version = 0;
   /** Counts the route changes; each one holds off taps for a moment (drawn by the navigator view). */
   shieldSeq = 0;
   shieldMs = TAP_SHIELD_MS;
@@ -167,12 +169,13 @@ export class AppNavigator {
       }, ms);
   }
 
-  subscribe(fn: () => void): () => void {
+  readonly subscribe = (fn: () => void): (() => void) => {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
-  }
+  };
 
   private changed(): void {
+    this.version++;
     this.listeners.forEach((fn) => fn());
     syncHistory();
   }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { testHooks } from '../platform/test-hooks';
 import { fontPx } from './screen';
 
@@ -7,12 +7,12 @@ import { fontPx } from './screen';
 const DURATION_MS = 1000;
 const queue: string[] = [];
 let current: string | null = null;
-const listeners = new Set<(t: string | null) => void>();
+const listeners = new Set<() => void>();
 let timer: ReturnType<typeof setTimeout> | null = null;
 
 function advance() {
   current = queue.shift() ?? null;
-  listeners.forEach((l) => l(current));
+  listeners.forEach((l) => l());
   timer = current === null ? null : setTimeout(advance, DURATION_MS);
 }
 
@@ -29,17 +29,17 @@ export function clearToasts(): void {
   if (timer) clearTimeout(timer);
   timer = null;
   current = null;
-  listeners.forEach((l) => l(null));
+  listeners.forEach((l) => l());
+}
+
+function subscribe(l: () => void): () => void {
+  listeners.add(l);
+  return () => listeners.delete(l);
 }
 
 export function ToastLayer() {
-  const [text, setText] = useState<string | null>(current);
-  useEffect(() => {
-    listeners.add(setText);
-    return () => {
-      listeners.delete(setText);
-    };
-  }, []);
+  // A toast asked for before the layer listens (at start) still shows.
+  const text = useSyncExternalStore(subscribe, () => current);
   if (text === null) return null;
   return (
     <div

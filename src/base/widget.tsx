@@ -5,6 +5,7 @@ import { BaseFunction } from './base-function';
 import { RouteContext } from './route-context';
 import { runAs, type Owner } from './owner';
 import { ScreenUtil } from './screen';
+import type { AppNavigator } from './navigator';
 
 /**
  * A widget with a state of its own: the widget carries the arguments, the state holds the data and
@@ -36,6 +37,8 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
   disposed = false;
   /** The route the state is drawn in (none for the root page). */
   _route: { readonly phase: string } | null = null;
+  /** The navigator of that route: there from the state's start, before its frame is mounted. */
+  _nav: AppNavigator | null = null;
   _redraw: (() => void) | null = null;
   _dirty = false;
   private _subs: Subscription[] = [];
@@ -51,6 +54,10 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
 
   protected override get _gone(): boolean {
     return this.disposed;
+  }
+
+  protected override get _navigator(): AppNavigator {
+    return this._nav ?? super._navigator;
   }
 
   initState(): void {}
@@ -139,6 +146,7 @@ export const StateHost = memo(function StateHost({
     s.widget = widget;
     s._redraw = redraw;
     s._route = here?.route ?? null;
+    s._nav = here?.nav ?? null;
     runAs(s, () => s.initState());
     ref.current = s;
   } else if (ref.current.widget !== widget) {

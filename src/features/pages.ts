@@ -2,25 +2,59 @@ import { LazyPage, type BaseFunction } from '../base';
 import type { ProfileRecord } from './resume/profile-record';
 
 // The pages that other pages open, each loaded on first use: none of them is needed to start the app.
+
+/** The code of the pages a worker opens next from each tab: loaded ahead while the phone is idle. */
+const next = {
+  needDetail: () => import('./demands/need-detail-new'),
+  msgDetailNew: () => import('./messages/msg-detail-new'),
+  editPerInfo: () => import('./resume/edit-per-info'),
+  editBasicInfo: () => import('./resume/edit-basic-info'),
+  editIntro: () => import('./resume/edit-intro'),
+  tagEditor: () => import('./resume/tag-editor'),
+  accountCenter: () => import('./wallet/account-center'),
+};
+
+/**
+ * Loads the code of the pages opened next from each tab (the demand detail, the conversation, the
+ * résumé editors, the wallet), one per idle moment of the main thread, so that a first push costs what
+ * a later one does. `whenIdle` runs a step when the thread is next idle and returns its cancel; a load
+ * that fails is left to the page's own first open. Returns the cancel of what is still to come.
+ */
+export function preloadNextPages(whenIdle: (fn: () => void) => () => void): () => void {
+  const queue = Object.values(next);
+  let cancel = () => {};
+  let stopped = false;
+  const step = () => {
+    const load = queue.shift();
+    if (!load || stopped) return;
+    void load()
+      .catch(() => {})
+      .then(() => {
+        if (!stopped && queue.length > 0) cancel = whenIdle(step);
+      });
+  };
+  cancel = whenIdle(step);
+  return () => {
+    stopped = true;
+    cancel();
+  };
+}
+
 export const Pages = {
   needDetail: (id: number) =>
-    new LazyPage('NeedDetailNew', { id }, () =>
-      import('./demands/need-detail-new').then((m) => new m.NeedDetailNew(id)),
-    ),
+    new LazyPage('NeedDetailNew', { id }, () => next.needDetail().then((m) => new m.NeedDetailNew(id))),
   msgDetail: (id: number) =>
     new LazyPage('MsgDetail', { id }, () => import('./messages/msg-detail').then((m) => new m.MsgDetail(id))),
   msgDetailNew: (avatar: string, name: string, id: number) =>
     new LazyPage('MsgDetailNew', { avatar, name, id }, () =>
-      import('./messages/msg-detail-new').then((m) => new m.MsgDetailNew(avatar, name, id)),
+      next.msgDetailNew().then((m) => new m.MsgDetailNew(avatar, name, id)),
     ),
   startVip: (callback: () => void) =>
     new LazyPage('StartVipNew', { callback }, () =>
       import('./wallet/start-vip-new').then((m) => new m.StartVipNew(callback)),
     ),
   accountCenter: () =>
-    new LazyPage('AccountCenter', {}, () =>
-      import('./wallet/account-center').then((m) => new m.AccountCenter()),
-    ),
+    new LazyPage('AccountCenter', {}, () => next.accountCenter().then((m) => new m.AccountCenter())),
   setting: () => new LazyPage('Setting', {}, () => import('./account/setting').then((m) => new m.Setting())),
   message: (callBack: () => void) =>
     new LazyPage('Message_New', { callBack }, () =>
@@ -78,23 +112,23 @@ export const Pages = {
     ),
   editPerInfo: (record: ProfileRecord, callback: () => void) =>
     new LazyPage('EditPerInfo', { record, callback }, () =>
-      import('./resume/edit-per-info').then((m) => new m.EditPerInfo(record, callback)),
+      next.editPerInfo().then((m) => new m.EditPerInfo(record, callback)),
     ),
   editBasicInfo: (profile: ProfileRecord, callback: () => void) =>
     new LazyPage('EditBasicInfo', { profile, callback }, () =>
-      import('./resume/edit-basic-info').then((m) => new m.EditBasicInfo(profile, callback)),
+      next.editBasicInfo().then((m) => new m.EditBasicInfo(profile, callback)),
     ),
   editIntro: (intro: string, callback: (text: string) => void) =>
     new LazyPage('EditIntro', { intro, callback }, () =>
-      import('./resume/edit-intro').then((m) => new m.EditIntro(intro, callback)),
+      next.editIntro().then((m) => new m.EditIntro(intro, callback)),
     ),
   editPersonalityTag: (tags: string[], callback: () => void) =>
     new LazyPage('EditPersonalityTag', { tags, callback }, () =>
-      import('./resume/tag-editor').then((m) => new m.EditPersonalityTag(tags, callback)),
+      next.tagEditor().then((m) => new m.EditPersonalityTag(tags, callback)),
     ),
   editSkillTag: (tags: string[], callback: () => void) =>
     new LazyPage('EditSkillTag', { tags, callback }, () =>
-      import('./resume/tag-editor').then((m) => new m.EditSkillTag(tags, callback)),
+      next.tagEditor().then((m) => new m.EditSkillTag(tags, callback)),
     ),
   addExample: () =>
     new LazyPage('AddExample', {}, () =>

@@ -47,6 +47,32 @@ beforeEach(async () => {
 });
 
 describe('signed API client', () => {
+  it('held, sends what was asked only on release, in the order asked, as it was asked', async () => {
+    const w = sb.sandbox.state.workers[0];
+    const stored = sb.sandbox.state.issueToken(w);
+    const release = HttpManager.hold();
+    const first: Record<string, unknown> = { version: '2.99' };
+    const a = outcome(RequestMap.getRequest(first, Api.checkSwitch));
+    // The token is the one the store had when the request was asked for, and the caller's map has it.
+    await SpUtil.putString(SpKeys.token, stored);
+    const b = outcome(RequestMap.getRequest({ cityId: 0 }, Api.personCondition));
+    first['version'] = 'changed later';
+    await new Promise((r) => setTimeout(r, 50));
+    expect(sb.sandbox.state.requests).toEqual([]);
+    expect(first['token']).toBe('');
+
+    release();
+    await Promise.all([a, b]);
+    const got = sb.sandbox.state.requests.map((r) => [r.path, r.params]);
+    expect(got).toEqual([
+      ['Utils/CheckSwitch', { version: '2.99', token: '' }],
+      ['Clue/PersonCondition', { cityId: '0', token: stored }],
+    ]);
+    // Released, the client sends at once again.
+    await outcome(RequestMap.getRequest({}, Api.needBanner2));
+    expect(sb.sandbox.state.requests).toHaveLength(3);
+  });
+
   it('writes the token into the caller map: explicit, else stored, else empty', async () => {
     const w = sb.sandbox.state.workers[0];
     const stored = sb.sandbox.state.issueToken(w);

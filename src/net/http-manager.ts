@@ -78,6 +78,8 @@ function interceptClosed(intercept: BaseIntercept | undefined): boolean {
 export class HttpManager {
   private static _httpManger: HttpManager | null = null;
   static _cancelTokens = new Map<string, AbortController>();
+  /** Requests asked for while the client is held: signed and sent in order once it is released. */
+  private static held: (() => void)[] | null = null;
 
   baseUrl = '';
   /** How requests travel: the platform's fetch; tests answer by hand. */
@@ -101,6 +103,20 @@ export class HttpManager {
     this.baseUrl = baseUrl;
   }
 
+  /**
+   * Holds the signing and sending of the requests asked for from now on (each takes its token and
+   * parameters when asked) until the returned release, which sends them in the order asked. The start
+   * holds them while it draws the first frame.
+   */
+  static hold(): () => void {
+    HttpManager.held ??= [];
+    return () => {
+      const queued = HttpManager.held ?? [];
+      HttpManager.held = null;
+      for (const send of queued) send();
+    };
+  }
+
   static get(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string) {
     return HttpManager.instance._requstHttp(path, true, params, intercept, false, token);
   }
@@ -118,25 +134,6 @@ export class HttpManager {
     token?: string,
   ): Observable<ResponseEntity> {
     params['token'] = tokenFor(token);
-    const time = formatTime(this.now());
-    const guid = getRandom();
-    const sign = requestSignature(config.signAffix, time, guid, config.signKey);
-    // Neither the token, the signature nor the build's keys and identifiers ever reach the console
-    // (registered again with each request, so that they stay among the newest values).
-    registerSecret(
-      params['token'] as string,
-      sign,
-      config.appId,
-      config.signKey,
-      config.smsKey,
-      config.smsNonce,
-      config.pushAppKey,
-      config.wechatAppId,
-    );
-    // Forms are sent url-encoded; a GET has no body and so no content type.
-    const headers: [string, string][] = [['Accept', 'accept: application/json']];
-    if (!isGet) headers.push(['Content-Type', 'application/x-www-form-urlencoded']);
-    headers.push(['appId', config.appId], ['time', time], ['guid', guid], ['sign', sign]);
     const subject = new Subject<ResponseEntity>();
     const owner = ownerOf(intercept);
     let signal: AbortSignal | undefined;
@@ -156,6 +153,42 @@ export class HttpManager {
         print(e);
       }
     }
+    // The map as it is now is what goes out, also when it is signed and sent a moment later.
+    const sent = { ...params };
+    const send = () => this._send(path, isGet, sent, intercept, signal, subject);
+    if (HttpManager.held) HttpManager.held.push(send);
+    else send();
+    return forOwner(subject.asObservable(), owner);
+  }
+
+  /** Signs and sends one request; its one result or failure goes on `subject`. */
+  private _send(
+    path: string,
+    isGet: boolean,
+    params: RequestParams,
+    intercept: BaseIntercept | undefined,
+    signal: AbortSignal | undefined,
+    subject: Subject<ResponseEntity>,
+  ): void {
+    const time = formatTime(this.now());
+    const guid = getRandom();
+    const sign = requestSignature(config.signAffix, time, guid, config.signKey);
+    // Neither the token, the signature nor the build's keys and identifiers ever reach the console
+    // (registered again with each request, so that they stay among the newest values).
+    registerSecret(
+      params['token'] as string,
+      sign,
+      config.appId,
+      config.signKey,
+      config.smsKey,
+      config.smsNonce,
+      config.pushAppKey,
+      config.wechatAppId,
+    );
+    // Forms are sent url-encoded; a GET has no body and so no content type.
+    const headers: [string, string][] = [['Accept', 'accept: application/json']];
+    if (!isGet) headers.push(['Content-Type', 'application/x-www-form-urlencoded']);
+    headers.push(['appId', config.appId], ['time', time], ['guid', guid], ['sign', sign]);
     if (diagnosticsOn()) {
       print('queryParameters-->');
       print(params);
@@ -187,7 +220,6 @@ export class HttpManager {
       },
       (e: unknown) => HttpManager.callError(subject, new MyError(1, errorText(e)), intercept, path),
     );
-    return forOwner(subject.asObservable(), owner);
   }
 
   static callError(

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PreferenceStore, SpKeys, capacitorBackend } from './preferences';
 import { memoryBackend } from '../test/memory-backend';
 
@@ -36,6 +36,31 @@ describe('preference store', () => {
     expect(backend.data.get('ifAgreePush')).toBe('true');
     expect(store.has(SpKeys.token)).toBe(true);
     expect(store.has(SpKeys.switch)).toBe(false);
+  });
+});
+
+describe('a store that cannot be read', () => {
+  it('is reported and stays unopened, not empty; the next open tries again', async () => {
+    const lines: unknown[][] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((...a: unknown[]) => void lines.push(a));
+    const backend = memoryBackend({ token: 'abc', ifAgree: 'true' });
+    let broken = true;
+    const readAll = backend.readAll;
+    backend.readAll = () => (broken ? Promise.reject(new Error('storage denied')) : readAll());
+    const store = new PreferenceStore(backend);
+    await store.open();
+    expect([store.isOpen, store.failed]).toEqual([false, true]);
+    expect(store.getString(SpKeys.token)).toBe('');
+    await store.putBool(SpKeys.ifAgree, false);
+    expect(backend.data.get('ifAgree')).toBe('true');
+    expect(lines.flat().join(' ')).toContain('storage denied');
+
+    broken = false;
+    await store.open();
+    expect([store.isOpen, store.failed]).toEqual([true, false]);
+    expect(store.getString(SpKeys.token)).toBe('abc');
+    expect(store.getBool(SpKeys.ifAgree)).toBe(true);
+    log.mockRestore();
   });
 });
 

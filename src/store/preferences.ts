@@ -1,4 +1,6 @@
-import { Preferences } from '@capacitor/preferences';
+import { registerPlugin } from '@capacitor/core';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web.js';
 import { print, registerSecret } from '../base/log';
 
 /** Every key the app keeps on the device. Nothing else outlives the process. */
@@ -23,6 +25,13 @@ export interface KeyValueBackend {
   write(key: string, value: string): Promise<void>;
 }
 
+/**
+ * The platform's store: the native plugin on a phone; in a browser the plugin's own web part
+ * (localStorage, keys "CapacitorStorage.<key>"), in the start chunk rather than fetched when the store
+ * first opens. Registered here in place of the plugin package's entry, which would register it again.
+ */
+const Preferences = registerPlugin<PreferencesPlugin>('Preferences', { web: () => new PreferencesWeb() });
+
 export const capacitorBackend: KeyValueBackend = {
   async readAll() {
     const { keys } = await Preferences.keys();
@@ -39,10 +48,14 @@ export const capacitorBackend: KeyValueBackend = {
 /**
  * The store wrapper: opened once behind one lock (concurrent first opens share the same opening);
  * reads before it is open give the defaults; a put is visible at once when open and lost when not.
+ * A store that could not be read is not taken for an empty one: it stays unopened (`failed`), so
+ * nothing acts on a first start that is none, and the next `open` tries again.
  */
 export class PreferenceStore {
   private values: Map<string, string> | null = null;
   private opening: Promise<void> | null = null;
+  /** What the last opening failed with; null once open (or before any try). */
+  failure: unknown = null;
 
   constructor(private backend: KeyValueBackend = capacitorBackend) {}
 
@@ -51,10 +64,16 @@ export class PreferenceStore {
     this.backend = backend;
     this.values = null;
     this.opening = null;
+    this.failure = null;
   }
 
   get isOpen(): boolean {
     return this.values !== null;
+  }
+
+  /** True when the last opening could not read the device's store (reads give the defaults). */
+  get failed(): boolean {
+    return this.failure !== null;
   }
 
   open(): Promise<void> {
@@ -62,12 +81,15 @@ export class PreferenceStore {
       this.opening = this.backend.readAll().then(
         (all) => {
           this.values = all;
+          this.failure = null;
           // The sign-in token is never printed, whoever prints it.
           registerSecret(all.get(SpKeys.token));
         },
         (e: unknown) => {
+          this.failure = e ?? new Error('unknown');
+          // Reported, and tried again by the next open.
           print('preference store failed to open', e);
-          this.values = new Map();
+          this.opening = null;
         },
       );
     }

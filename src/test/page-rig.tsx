@@ -89,7 +89,7 @@ export const toasts = (): string[] => testHooks().toasts;
 
 /** A text typed into a field. */
 export const type = (field: HTMLElement, text: string) =>
-  fireEvent.change(field, { target: { value: text } });
+  fireEvent.input(field, { target: { value: text } });
 
 export type MemoryStore = ReturnType<typeof memoryBackend>;
 

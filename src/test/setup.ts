@@ -1,5 +1,17 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import '../app/renderer';
+
+// jsdom has no pointer events, so neither their handler properties, by which the renderer tells an
+// event's name: "onPointerDown" would listen for "PointerDown". Browsers have them all.
+for (const name of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel']) {
+  if (typeof HTMLElement !== 'undefined' && !('on' + name in HTMLElement.prototype))
+    Object.defineProperty(HTMLElement.prototype, 'on' + name, {
+      value: null,
+      writable: true,
+      configurable: true,
+    });
+}
 
 // The app prints its diagnostics in unit tests as in any test build (so its masking runs), but the
 // lines are not shown: there are thousands, and they would bury the summary. A test that reads the

@@ -137,8 +137,23 @@ function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivE
     },
     [],
   );
-  // One callback for every row, so a redraw does not observe each drawn row again.
-  const measure = useRef((el: HTMLDivElement | null) => {
+  // One callback per row, kept while the row is drawn: a redraw does not observe a drawn row again, and
+  // each callback keeps its own clean-up (the renderer files a callback's clean-up with the callback).
+  const measurers = useRef(
+    new Map<string, (el: HTMLDivElement | null) => (() => void) | undefined>(),
+  ).current;
+  const measure = (key: string) => {
+    let fn = measurers.get(key);
+    if (!fn) {
+      fn = (el) => {
+        const stop = observe(el);
+        return stop && (() => (stop(), measurers.delete(key)));
+      };
+      measurers.set(key, fn);
+    }
+    return fn;
+  };
+  const observe = useRef((el: HTMLDivElement | null) => {
     if (!el || typeof ResizeObserver === 'undefined') return;
     observer.current ??= new ResizeObserver((entries) => {
       let changed = false;
@@ -168,7 +183,7 @@ function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivE
         data-row={key}
         // Its own formatting context, so a row's top margin counts in its measured height.
         style={{ display: 'flow-root' }}
-        ref={measure}
+        ref={measure(key)}
       >
         {rows.render(i)}
       </div>,

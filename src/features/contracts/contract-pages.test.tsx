@@ -14,7 +14,7 @@ const phone = withPhone(rig);
 const PAID = 100104; // 王阿姨's hosted contract, deposit paid
 const tap = (name: string) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string, text: string) =>
-  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+  fireEvent.input(screen.getByRole('textbox', { name: label }), { target: { value: text } });
 const valueOf = (label: string) => (screen.getByRole('textbox', { name: label }) as HTMLInputElement).value;
 const contract = (id: number) => contractsOf(rig.state, rig.worker()).find((c) => c.id === id)!;
 

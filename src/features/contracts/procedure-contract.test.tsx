@@ -51,7 +51,7 @@ const HOSTED = 100103; // her hosted one, to sign, deposit 300.0
 const title = () => screen.queryByRole('heading')?.textContent ?? '';
 const tap = (name: string | RegExp) => fireEvent.click(screen.getByRole('button', { name }));
 const type = (label: string, text: string) =>
-  fireEvent.change(screen.getByRole('textbox', { name: label }), { target: { value: text } });
+  fireEvent.input(screen.getByRole('textbox', { name: label }), { target: { value: text } });
 const contract = (id: number) => contractsOf(rig.state, rig.worker()).find((c) => c.id === id)!;
 
 let refreshes = 0;

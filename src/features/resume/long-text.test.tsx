@@ -60,14 +60,14 @@ describe('introduction editor', () => {
     expect(room).toBeGreaterThan(800);
 
     const long = '好'.repeat(room + 1);
-    fireEvent.change(field(), { target: { value: long } });
+    fireEvent.input(field(), { target: { value: long } });
     publish();
     expect(toasts()).toEqual([`内容过长，最多可输入${room}字`]);
     await settle();
     expect(sb.sent('Person/EditDetail')).toHaveLength(0);
     expect(field().value).toBe(long);
 
-    fireEvent.change(field(), { target: { value: '好'.repeat(room) } });
+    fireEvent.input(field(), { target: { value: '好'.repeat(room) } });
     publish();
     await waitFor(() => expect(callback).toHaveBeenCalledWith('好'.repeat(room)));
     expect(resumeOf(sb.state, sb.worker()).profile['Remark']).toBe('好'.repeat(room));

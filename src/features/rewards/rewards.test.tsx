@@ -178,8 +178,8 @@ describe('account binding', () => {
     const done = vi.fn();
     await open(new Home());
     act(() => void nav.push(new BindTixian(done, '', '')));
-    fireEvent.change(await screen.findByPlaceholderText('请输入支付宝账号'), { target: { value: 'a@b.cn' } });
-    fireEvent.change(screen.getByPlaceholderText('请输入支付宝账号名称'), { target: { value: '王小花' } });
+    fireEvent.input(await screen.findByPlaceholderText('请输入支付宝账号'), { target: { value: 'a@b.cn' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入支付宝账号名称'), { target: { value: '王小花' } });
     state().overrides.set('Person0513/BindAliPay', { delayMs: 150 });
     fireEvent.click(screen.getByText('保存'));
     fireEvent.click(screen.getByText('保存'));

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { options, type VNode } from 'preact';
 import { Dialog } from './dialog';
 import { Toast } from './toast';
 import { SwipeAction } from './swipe-action';
@@ -10,7 +11,7 @@ afterEach(() => {
 });
 
 describe('antd-mobile widgets through src/widgets/adm', () => {
-  it('the imperative dialog and toast render under React 19', async () => {
+  it('the imperative dialog and toast render', async () => {
     act(() => {
       void Dialog.alert({ content: '确定要删除吗？' });
       Toast.show({ content: '已保存' });
@@ -19,9 +20,20 @@ describe('antd-mobile widgets through src/widgets/adm', () => {
     expect(await screen.findByText('已保存')).toBeTruthy();
   });
 
-  it('a widget renders as a component', () => {
-    render(<SwipeAction rightActions={[{ key: 'd', text: '删除' }]}>一行</SwipeAction>);
+  it('a widget renders as a component, drawn by preact like the app (the tests run what ships)', () => {
+    const drawn: unknown[] = [];
+    const before = options.diffed;
+    options.diffed = (v: VNode) => {
+      drawn.push(v.type);
+      before?.(v);
+    };
+    try {
+      render(<SwipeAction rightActions={[{ key: 'd', text: '删除' }]}>一行</SwipeAction>);
+    } finally {
+      options.diffed = before;
+    }
     expect(screen.getByText('一行')).toBeTruthy();
     expect(screen.getByText('删除')).toBeTruthy();
+    expect(drawn).toContain(SwipeAction);
   });
 });

@@ -1,11 +1,12 @@
 // What every antd-mobile widget of the app needs first: the library's design variables (adm.css,
-// without its global stylesheet) and the React 19 renderer of the imperative widgets. Each module of
+// without its global stylesheet) and the app's renderer for the imperative widgets. Each module of
 // this folder imports it before its widget.
 import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import './adm.css';
 
-// The imperative Dialog, Toast, ActionSheet and pickers render into a root of their own (React 19).
+// The imperative Dialog, Toast, ActionSheet and pickers render into a root of their own, through the
+// app's renderer (preact/compat's createRoot) rather than the library's legacy ReactDOM.render path.
 unstableSetRender((node, container) => {
   const el = container as Element & { _qhRoot?: Root };
   el._qhRoot ??= createRoot(el);

@@ -26,7 +26,7 @@ async function openEditor() {
 }
 
 function type(text: string) {
-  fireEvent.change(screen.getByRole('textbox', { name: '案例文字描述' }), { target: { value: text } });
+  fireEvent.input(screen.getByRole('textbox', { name: '案例文字描述' }), { target: { value: text } });
 }
 const publish = () => act(() => screen.getByRole('button', { name: '发布' }).click());
 

@@ -67,7 +67,7 @@ describe('real-name verification', () => {
     // The name comes with the reload.
     const callBack = await opened(0, '');
     expect(screen.getByRole<HTMLInputElement>('textbox', { name: '姓名' }).value).toBe('王阿姨');
-    fireEvent.change(numberBox(), { target: { value: ' 110105194912310020 ' } });
+    fireEvent.input(numberBox(), { target: { value: ' 110105194912310020 ' } });
     fireEvent.click(screen.getByRole('radio', { name: '女' }));
     fireEvent.click(button());
     await waitFor(() => expect(toasts()).toEqual(['身份证号码格式不正确']));
@@ -76,7 +76,7 @@ describe('real-name verification', () => {
     expect(screen.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
     expect(callBack).not.toHaveBeenCalled();
 
-    fireEvent.change(numberBox(), { target: { value: ID_NO } });
+    fireEvent.input(numberBox(), { target: { value: ID_NO } });
     fireEvent.click(button());
     fireEvent.click(button());
     await waitFor(() => expect(callBack).toHaveBeenCalledTimes(1));

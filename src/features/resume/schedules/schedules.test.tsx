@@ -63,9 +63,9 @@ describe('experience lists', () => {
     expect(editor().getByRole('heading').textContent).toBe('添加工作经历');
     const box = editor().getByRole('textbox', { name: '请输入具体的工作经历' });
     fireEvent.click(editor().getByRole('button', { name: '保存' }));
-    fireEvent.change(box, { target: { value: '   ' } });
+    fireEvent.input(box, { target: { value: '   ' } });
     fireEvent.click(editor().getByRole('button', { name: '保存' }));
-    fireEvent.change(box, { target: { value: '  月嫂，照顾新生儿  ' } });
+    fireEvent.input(box, { target: { value: '  月嫂，照顾新生儿  ' } });
     fireEvent.click(editor().getByRole('button', { name: '保存' }));
     await pickToday('AddWorkExperience', '开始');
     fireEvent.click(editor().getByRole('button', { name: '保存' }));
@@ -101,7 +101,7 @@ describe('experience lists', () => {
     expect(editor().getByRole('heading').textContent).toBe('编辑工作经历');
     expect(text(editor())).toBe('月嫂，照顾新生儿');
     expect(editor().getByTestId('text-counter').textContent).toBe('8/50');
-    fireEvent.change(editor().getByRole('textbox'), { target: { value: '育儿嫂' } });
+    fireEvent.input(editor().getByRole('textbox'), { target: { value: '育儿嫂' } });
     fireEvent.click(editor().getByRole('button', { name: '保存' }));
     await waitFor(() => expect(route('AddWorkExperience')).toBeNull());
     expect(sent('Person/EditGongZuo').map((r) => r.params['id'])).toEqual([String(added.Id)]);
@@ -177,7 +177,7 @@ describe('experience lists', () => {
     await waitFor(() => expect(rows('experience-row')).toHaveLength(2));
     fireEvent.click(screen.getByRole('button', { name: '添加' }));
     const editor = inRoute('AddWorkExperience');
-    fireEvent.change(editor.getByRole('textbox'), { target: { value: '钟点工' } });
+    fireEvent.input(editor.getByRole('textbox'), { target: { value: '钟点工' } });
     await pickToday('AddWorkExperience', '开始');
     await pickToday('AddWorkExperience', '结束');
     state().overrides.set('Person/AddGongZuo', { envelope: { Success: false, Msg: '保存失败' }, times: 1 });
