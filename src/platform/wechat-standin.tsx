@@ -20,7 +20,7 @@
 //   authorize(response)  delivers an authorisation response as WeChat would.
 // Whether WeChat counts as installed is the setting VITE_WECHAT_INSTALLED; without it nothing opens.
 
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { print } from '../base/log';
 import { config } from '../config';
@@ -248,7 +248,10 @@ function StandinView({
   dismiss: (sheet: PaySheet) => void;
 }) {
   const [view, setView] = useState(current);
-  useEffect(() => {
+  // Subscribed as the sheet's root commits, not after the next frame: the first payment mounts the root
+  // and shows its sheet in one go, and must not wait for a frame that a page in the background, or a
+  // stopped clock, does not give.
+  useLayoutEffect(() => {
     const off = subscribe(setView);
     // What changed between the first render and this subscription.
     setView(current());
