@@ -269,7 +269,7 @@ const hallCard = (page: Page, nth = 0) =>
 const detail = (page: Page) => page.locator('[data-route="NeedDetailNew"]');
 const picker = (page: Page) => page.getByTestId('region-picker');
 const selected = (page: Page, label: string) =>
-  page.locator(`[role="tab"][aria-label="${label}"][aria-selected="true"]`).waitFor();
+  page.getByRole('tab', { name: label, exact: true, selected: true }).waitFor();
 
 type Figures = Map<string, Measured[]>;
 
