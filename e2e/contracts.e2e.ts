@@ -190,6 +190,35 @@ describe('contracts', () => {
     await cards(page).first().getByTestId('ayi-state').getByText('已签约').waitFor();
   });
 
+  it('back from WeChat without its answer and the list never answering: the pay button pays again 30 s after the grace', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await page.clock.install();
+    await openList(page);
+    await hostedPill(page);
+    await identity(page, 0);
+    const s = signing(page);
+    await stroke(page, s.getByTestId('signature-pad'));
+    await s.getByRole('button', { name: '确认签约' }).click();
+    await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
+    const pay = s.getByRole('button', { name: /立即支付/ });
+    await pay.click();
+    await page.getByTestId('wechat-pay-confirm').waitFor();
+
+    app.state.overrides.set('Contract/MyContract', { hold: true });
+    const lookups = app.requests('Contract/MyContract').length;
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    await page.getByTestId('wechat-pay-dismiss').click();
+    await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+    await page.clock.runFor(2600); // past the 2.5 s the app waits for WeChat's answer
+    await until(() => app.requests('Contract/MyContract').length > lookups, 'the contract looked up');
+    await page.clock.runFor(30_000);
+    expect(app.requests('Contract/Pay')).toHaveLength(1);
+    await pay.click();
+    await page.getByTestId('wechat-pay-confirm').click();
+    await s.getByText('签约成功', { exact: true }).waitFor();
+    expect(app.requests('Contract/Pay')).toHaveLength(2);
+  });
+
   it('previews a contract given by a relative address; after a share to a WeChat friend one tap on the back arrow closes it', async () => {
     const page = await app.newPage({ signedInAs: PHONE });
     app.state.overrides.set('Contract/MyContract', {

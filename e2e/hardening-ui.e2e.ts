@@ -89,6 +89,52 @@ describe('membership and recharge through WeChat', () => {
     },
   );
 
+  it.each([
+    ['the membership page', 'StartVipNew', '会员中心', '立即开通', 'Shop/PersonCenter'],
+    ['the recharge tab', 'AccountCenter', '我的账户', '立即支付', 'Person/UserMoney'],
+  ])(
+    '%s: left without an answer and its reload never answered, the buy button pays again 30 s after the grace',
+    async (_w, name, tile, button, reload) => {
+      const page = await start();
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      const buy = route(page, name).getByRole('button', { name: button });
+      await buy.click();
+      await page.getByTestId('wechat-pay-confirm').waitFor();
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+      app.state.overrides.set(reload, { hold: true });
+      const reloads = app.requests(reload).length;
+      await page.getByTestId('wechat-pay-dismiss').click();
+      await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+      await page.clock.runFor(PAST_GRACE_MS);
+      await until(() => app.requests(reload).length > reloads, 'the reload');
+      await buy.click();
+      await page.clock.runFor(30_000);
+      expect(orders()).toHaveLength(1);
+      await buy.click();
+      await page.getByTestId('wechat-pay-confirm').click();
+      await until(() => orders()[1]?.paid, 'the second order paid');
+      expect(orders()).toHaveLength(2);
+    },
+  );
+
+  it('an order still unanswered does not hold the next one: back, in again, and the new order leaves at once', async () => {
+    const page = await start();
+    app.state.overrides.set('Person2026/BuyVip', { hold: true, times: 1 });
+    await page.getByRole('button', { name: '会员中心', exact: true }).click();
+    let vip = route(page, 'StartVipNew');
+    await vip.getByRole('button', { name: '立即开通' }).click();
+    await until(() => app.requests('Person2026/BuyVip').length === 1, 'the first order');
+    await vip.getByRole('button', { name: '返回' }).click();
+    await vip.waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: '会员中心', exact: true }).click();
+    vip = route(page, 'StartVipNew');
+    await vip.getByRole('button', { name: '立即开通' }).click();
+    // Held behind the first in the browser's cache, the second would leave only after 20 s.
+    await until(() => app.requests('Person2026/BuyVip').length === 2, 'the second order', 5_000);
+    await page.getByTestId('wechat-pay-confirm').click();
+    await until(() => orders()[0]?.paid, 'the order paid');
+  });
+
   it('a touch double tap on 立即支付 makes one order and leaves the WeChat sheet open, its 取消支付 untouched', async () => {
     const page = await start();
     await page.getByRole('button', { name: '我的账户', exact: true }).click();

@@ -50,7 +50,7 @@ export const controlRoutes: Record<string, ControlRoute> = {
     state.workers.push(w);
     return { id: w.id };
   },
-  /** { path, status?, body?, envelope?, delayMs?, times? }; path without "/api/". */
+  /** { path, status?, body?, envelope?, delayMs?, hold?, times? }; path without "/api/". */
   '/__sandbox/override': ({ state, body }) => {
     const path = String(body['path'] ?? '').replace(/^\/+/, '');
     const o: Override = { ...(body as Override) };

@@ -89,6 +89,7 @@ export function createSandbox(settings: SandboxSettings): Sandbox {
     if (override) {
       res.on('finish', () => (override.served = (override.served ?? 0) + 1));
       if (override.times !== undefined && --override.times <= 0) state.overrides.delete(path);
+      if (override.hold) return;
       if (override.delayMs) await new Promise((r) => setTimeout(r, override.delayMs));
       if (override.status !== undefined || override.body !== undefined) {
         send(res, override.status ?? 200, 'application/json; charset=utf-8', override.body ?? '');

@@ -33,12 +33,14 @@ export interface ReceivedRequest {
   at: number;
 }
 
-/** A test-set reply for a path: an HTTP status, a raw body, an envelope, or a delay. */
+/** A test-set reply for a path: an HTTP status, a raw body, an envelope, a delay, or no answer at all. */
 export interface Override {
   status?: number;
   body?: string;
   envelope?: { ErrorCode?: number; Success?: boolean; Msg?: string; Data?: unknown };
   delayMs?: number;
+  /** Never answered: the request hangs until the client gives up on it. */
+  hold?: boolean;
   /** How many requests it applies to (default: all until reset). */
   times?: number;
   /** How many replies it has shaped so far (set by the sandbox, read by tests). */

@@ -37,8 +37,9 @@ const MAX_TIMER_MS = 0x7fffffff;
 
 /**
  * Sends the request and resolves with the reply's text when its status is 2xx. Only same-origin
- * requests carry cookies (fetch's default), and a failure of any kind rejects once with an
- * `HttpFailure`; a cancel or a time-out also stops the transfer.
+ * requests carry cookies (fetch's default), nothing comes from or goes into the HTTP cache, and a
+ * failure of any kind rejects once with an `HttpFailure`; a cancel or a time-out also stops the
+ * transfer.
  */
 export function fetchText(req: TextRequest, transport: Transport = platformFetch): Promise<string> {
   return new Promise<string>((resolve, reject) => {
@@ -71,7 +72,14 @@ export function fetchText(req: TextRequest, transport: Transport = platformFetch
         Math.min(limit, MAX_TIMER_MS),
       );
     }
-    const init: RequestInit = { method: req.method, headers: req.headers, signal: own.signal };
+    // Never the browser's HTTP cache: a GET still hanging would hold the same GET made again behind it
+    // (Chromium waits for the first to finish, up to 20 s), and no reply of the server is to be reused.
+    const init: RequestInit = {
+      method: req.method,
+      headers: req.headers,
+      signal: own.signal,
+      cache: 'no-store',
+    };
     if (req.body !== undefined) init.body = req.body;
     transport(req.url, init)
       .then(async (res) => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { firstValueFrom } from 'rxjs';
-import { HttpManager, joinUrl } from './http-manager';
+import { HttpManager, joinUrl, REQUEST_TIMEOUT_MS } from './http-manager';
 import { RequestMap } from './request-map';
 import { ShowLoadingIntercept, type InterceptHost } from './intercept';
 import { MyError } from './response-entity';
@@ -125,6 +125,44 @@ describe('signed API client', () => {
     expect((r as MyError).code).toBe(1);
     expect(page.shown).toEqual([true, false]);
     expect(page.toasts).toEqual(['网络请求异常']);
+  });
+
+  it('fails a request with no answer after 30 s, down the failure path, and asks the cache for nothing', async () => {
+    const m = HttpManager.instance;
+    const sent: RequestInit[] = [];
+    const transport = m.transport;
+    m.transport = (_url, init) => {
+      sent.push(init);
+      return new Promise(() => {});
+    };
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const page = new FakePage();
+      const get = outcome(
+        RequestMap.getRequest({}, Api.checkSwitch, { baseIntercept: new ShowLoadingIntercept(page) }),
+      );
+      const post = outcome(
+        RequestMap.postRequest({}, Api.login, { baseIntercept: new ShowLoadingIntercept(page) }),
+      );
+      const plain = HttpManager.plainGet(Api.qiNiuToken, { fileName: 'k' }).catch((e: unknown) => e);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(page.shown).toEqual([true, true]);
+      await vi.advanceTimersByTimeAsync(1);
+      for (const r of await Promise.all([get, post]))
+        expect(r).toMatchObject({ code: 1, message: 'timeout of 30000ms exceeded' });
+      expect(await plain).toMatchObject({ kind: 'timeout' });
+      expect(page.shown).toEqual([true, true, false, false]);
+      expect(page.toasts).toEqual(['网络请求异常', '网络请求异常']);
+      expect(sent.map((i) => [i.cache, i.signal?.aborted])).toEqual([
+        ['no-store', true],
+        ['no-store', true],
+        ['no-store', true],
+      ]);
+    } finally {
+      vi.useRealTimers();
+      m.transport = transport;
+      HttpManager.cancelHttp('FakePage');
+    }
   });
 
   it('shares one cancel token between the POSTs of a page class and cancels them together; GETs run on', async () => {

@@ -11,6 +11,9 @@ import { fetchText, platformFetch, type TextRequest, type Transport } from './fe
 
 export type RequestParams = Record<string, unknown>;
 
+/** How long any request to the server may go unanswered. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+
 /** The client's own interceptor: passes every request on unchanged. */
 export const MyIntercept = {
   onRequest(request: TextRequest): TextRequest {
@@ -84,8 +87,12 @@ export class HttpManager {
   baseUrl = '';
   /** How requests travel: the platform's fetch; tests answer by hand. */
   transport: Transport = platformFetch;
-  /** A request not answered in this time fails. */
-  timeoutMs = 10_000 * 1000;
+  /**
+   * A request not answered in this time fails down the failure path (code 1, the overlay hidden,
+   * "网络请求异常"): on a phone's network a request can hang with no answer, and whatever waits on it
+   * (an overlay, a pay button, a spinner) must not wait for ever.
+   */
+  timeoutMs = REQUEST_TIMEOUT_MS;
   /** Clock used for the signed "time" header; tests fix it. */
   now: () => Date = () => new Date();
 
@@ -259,7 +266,7 @@ export class HttpManager {
   }
 
   /** A plain GET to the API base URL + path: no signed headers, no token (the upload token). */
-  static async plainGet(path: string, query: RequestParams): Promise<string> {
+  static async plainGet(path: string, query: RequestParams, signal?: AbortSignal): Promise<string> {
     const m = HttpManager.instance;
     const q = encodeParams(query);
     return fetchText(
@@ -267,6 +274,8 @@ export class HttpManager {
         method: 'GET',
         url: joinUrl(m.baseUrl, path) + (q ? `?${q}` : ''),
         headers: [['Accept', 'application/json, text/plain, */*']],
+        signal,
+        timeoutMs: m.timeoutMs,
       },
       m.transport,
     );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Subject, of } from 'rxjs';
 import { ResponseEntity } from '../../net/response-entity';
 import { notifyAppResumed } from '../../platform/app-lifecycle';
-import { WECHAT_RETURN_GRACE_MS, WechatCheckout } from './wechat-checkout';
+import { WECHAT_RELOAD_LIMIT_MS, WECHAT_RETURN_GRACE_MS, WechatCheckout } from './wechat-checkout';
 
 // WeChat takes every order; what matters here is the guard around it, on a fake clock.
 vi.mock('../../platform/wechat', () => ({ payWechatOrder: () => true }));
@@ -75,6 +75,23 @@ describe('back from WeChat without an answer', () => {
     r.reloads[0].fail();
     await flush();
     expect(r.tap()).toBe(true);
+  });
+
+  it('a reload that never answers frees the payment after its limit, and not before', async () => {
+    const r = rig();
+    r.tap();
+    notifyAppResumed();
+    vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
+    expect(r.reloads).toHaveLength(1);
+    vi.advanceTimersByTime(WECHAT_RELOAD_LIMIT_MS - 1);
+    expect(r.tap()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(r.checkout.underWay).toBe(false);
+    expect(r.tap()).toBe(true);
+    // The late answer of the old reload frees nothing of the new payment.
+    r.reloads[0].answer();
+    await flush();
+    expect(r.checkout.underWay).toBe(true);
   });
 
   it('an answer 1 s after the return is taken, once, and no reload follows', async () => {

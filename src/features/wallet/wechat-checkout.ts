@@ -4,12 +4,20 @@ import type { Cancellable } from '../../base/widget';
 import { payWechatOrder } from '../../platform/wechat';
 import { onAppResumed } from '../../platform/app-lifecycle';
 import { print } from '../../base';
+import { REQUEST_TIMEOUT_MS } from '../../net/http-manager';
 
 /**
  * Back in the app while WeChat has not answered: on a phone its answer reaches the app after the app
  * is in front again, so the payment stays under way this long before the page looks for itself.
  */
 export const WECHAT_RETURN_GRACE_MS = 2500;
+
+/**
+ * The reload after the grace frees the pay button when it has answered, or at the latest after this
+ * long (each of its requests gives up after the client's time limit too; a reload of several pages
+ * must not hold the button longer).
+ */
+export const WECHAT_RELOAD_LIMIT_MS = REQUEST_TIMEOUT_MS;
 
 /** The page a checkout belongs to: its timers never fire once it has closed. */
 export interface CheckoutHost {
@@ -44,14 +52,15 @@ type Phase =
  * nothing. The payment ends with its outcome (`WechatEvent`, paid or not), or as soon as the order
  * request fails, is refused or brings an order WeChat cannot take. Back in the app without an outcome,
  * it ends only after the grace and the page's reload (`reload`: what the payment changes), once that
- * reload has answered, whatever the answer; an outcome that comes meanwhile or later is still the
- * page's to take.
+ * reload has answered, whatever the answer, or has gone unanswered for `WECHAT_RELOAD_LIMIT_MS`; an
+ * outcome that comes meanwhile or later is still the page's to take.
  */
 export class WechatCheckout {
   private phase: Phase = 'idle';
   /** An order of this page went to WeChat and no outcome has come for it yet. */
   private handed = false;
-  private graceTimer: Cancellable | null = null;
+  /** The grace, then the limit of the reload. */
+  private timer: Cancellable | null = null;
   /** Counts the payments' ends: a grace or reload of a payment that has ended frees nothing. */
   private round = 0;
 
@@ -98,8 +107,8 @@ export class WechatCheckout {
     }
     this.phase = 'grace';
     const round = this.round;
-    this.graceTimer = this.host.setTimer(() => {
-      this.graceTimer = null;
+    this.timer = this.host.setTimer(() => {
+      this.timer = null;
       if (this.round !== round) return;
       this.phase = 'reloading';
       let reloaded: Promise<unknown>;
@@ -111,6 +120,7 @@ export class WechatCheckout {
       const free = () => {
         if (this.round === round) this.end();
       };
+      this.timer = this.host.setTimer(free, WECHAT_RELOAD_LIMIT_MS);
       reloaded.then(free, (e: unknown) => {
         print(e);
         free();
@@ -132,8 +142,8 @@ export class WechatCheckout {
 
   private end(): void {
     this.round++;
-    this.graceTimer?.cancel();
-    this.graceTimer = null;
+    this.timer?.cancel();
+    this.timer = null;
     this.phase = 'idle';
     awaitingWechat.delete(this);
   }
