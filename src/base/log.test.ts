@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  CUT_MARK,
   LogUtilss,
   MASK,
+  PRINT_LIMIT,
   clearSecrets,
   diagnosticsOn,
   mask,
@@ -214,6 +216,46 @@ describe('masking by key holds for any shape', () => {
     expect(out).not.toContain('leak');
     expect(out).toContain(MASK);
     for (const k of kept) expect(out).toContain(k);
+  });
+});
+
+describe('long values are printed cut, masked first', () => {
+  const MB = 1024 * 1024;
+  const big = (n: number) => 'x'.repeat(n);
+  it.each<[string, unknown, string[]]>([
+    [
+      'a reply of 10 MB, the token just before the cut',
+      '--url--Person/X--||-responseData----' +
+        JSON.stringify({ Msg: big(PRINT_LIMIT - 70) + TOKEN + big(10 * MB) }) +
+        '-----',
+      ['--url--Person/X'],
+    ],
+    [
+      'a secret key holding 10 MB',
+      JSON.stringify({ Name: '王阿姨', token: 'leak' + big(10 * MB) }),
+      ['王阿姨'],
+    ],
+    [
+      'a list of a million rows',
+      { Data: Array.from({ length: 1_000_000 }, (_, i) => ({ Id: i, openid: 'leak-' + i })) },
+      ['"Id":0', '"Id":1'],
+    ],
+    ['a text of 10 MB under a key of its own', { Remark: big(10 * MB), sign: SIGN }, ['"Remark":"xxx']],
+  ])('%s', (_what, printed, kept) => {
+    print(printed);
+    expect(lines).toHaveLength(1);
+    const [out] = lines;
+    expect(out.length).toBeLessThanOrEqual(PRINT_LIMIT + CUT_MARK.length);
+    // A secret's value is masked whole, however long, and nothing is left to cut.
+    expect(out.endsWith(CUT_MARK)).toBe(!out.includes('"token":'));
+    for (const leaked of ['leak', TOKEN.slice(0, 6), SIGN.slice(0, 6)]) expect(out).not.toContain(leaked);
+    for (const k of kept) expect(out).toContain(k);
+  });
+
+  it('a value within the limit is printed whole', () => {
+    const text = big(PRINT_LIMIT - 10);
+    print(text);
+    expect(lines).toEqual([text]);
   });
 });
 

@@ -334,11 +334,68 @@ export function mask(v: unknown): string {
   return maskValues(maskByKey(v));
 }
 
+// ---- long values: a reply of megabytes must not cost seconds to print.
+
+/** At most this much of any one printed value reaches the console; the rest is cut, after masking. */
+export const PRINT_LIMIT = 4096;
+export const CUT_MARK = ' …(cut)';
+
+/**
+ * How much of a long value is masked before it is cut to `PRINT_LIMIT`: enough past the limit that a
+ * secret which begins before the cut is whole in what is masked (so none of it shows), and no more, so
+ * that masking costs the same for any length.
+ */
+function maskedSpan(): number {
+  let longest = 0;
+  for (const v of secrets.keys()) longest = Math.max(longest, JSON.stringify(JSON.stringify(v)).length * 3);
+  return PRINT_LIMIT + Math.max(1024, longest);
+}
+
+/**
+ * A copy of `v` with no more text than `span` in it: longer texts are cut to `span`, and lists and
+ * objects end once that much has been taken. What is printed of it is then cut anyway.
+ */
+function bounded(v: unknown, span: number, budget = { left: span }, depth = 0): unknown {
+  if (typeof v === 'string') {
+    const t = v.length > span ? v.slice(0, span) : v;
+    budget.left -= t.length;
+    return t;
+  }
+  if (v === null || typeof v !== 'object' || v instanceof Error || depth > MAX_DEPTH) return v;
+  if (typeof (v as { isLosslessNumber?: unknown }).isLosslessNumber === 'boolean') return v;
+  if (Array.isArray(v)) {
+    const out: unknown[] = [];
+    for (const x of v) {
+      if (budget.left <= 0) break;
+      budget.left -= 1;
+      out.push(bounded(x, span, budget, depth + 1));
+    }
+    return out;
+  }
+  // No prototype: a "__proto__" key is copied as a key like any other.
+  const out: Record<string, unknown> = Object.create(null);
+  const entries = v instanceof Map ? [...v.entries()] : Object.entries(v as Record<string, unknown>);
+  for (const [k, val] of entries) {
+    if (budget.left <= 0) break;
+    const key = String(k);
+    budget.left -= key.length + 1;
+    out[key] = bounded(val, span, budget, depth + 1);
+  }
+  return out;
+}
+
+/** What is printed of a value: at most `PRINT_LIMIT` of it, its secrets masked. */
+export function printable(v: unknown): string {
+  const span = maskedSpan();
+  const masked = mask(bounded(v, span));
+  return masked.length > PRINT_LIMIT ? masked.slice(0, PRINT_LIMIT) + CUT_MARK : masked;
+}
+
 /** Console printing; every argument is masked first. Nothing at all while diagnostics are off. */
 export function print(...parts: unknown[]): void {
   if (!diagnostics) return;
   // eslint-disable-next-line no-console
-  console.log(parts.map(mask).join(' '));
+  console.log(parts.map(printable).join(' '));
 }
 
 /** The framed logger: a start line, the text in lines of at most 1000 characters, an end line. */
@@ -376,12 +433,12 @@ export class LogUtilss {
 
   static d(value: unknown): void {
     if (!diagnostics) return;
-    LogUtilss._log(mask(value));
+    LogUtilss._log(printable(value));
   }
 
   static _log(raw: string): void {
     if (!diagnostics) return;
-    const text = maskValues(raw);
+    const text = printable(raw);
     LogUtilss.sink(LogUtilss.startLine);
     LogUtilss._logEmpyLine();
     if (text.length < LogUtilss.maxLen) LogUtilss.sink(text);
