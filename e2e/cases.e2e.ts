@@ -197,6 +197,29 @@ describe('case notes', () => {
     expect(storeOf(app.state).objects.size).toBe(0);
   });
 
+  it('an upload still running when its page is closed stops: the store keeps nothing of it', async () => {
+    const page = await signedIn('13800000001');
+    await cell(page, 3);
+    const editor = route(page, 'AddExample');
+    await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
+    const hold = (on: boolean) =>
+      fetch(app.origin + '/__sandbox/store-hold', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ hold: on }),
+      }).then((r) => r.json() as Promise<{ held: number }>);
+    await hold(true);
+    await pick(editor, 0, ['sucai1.png']);
+    await until(async () => (await hold(true)).held === 1, 'the upload held by the store');
+    await page.goBack();
+    await editor.waitFor({ state: 'detached' });
+    // The app gave the request up once its page had gone.
+    await until(async () => (await hold(true)).held === 0, 'the held request dropped');
+    await hold(false);
+    expect(storeOf(app.state).objects.size).toBe(0);
+    expect(await app.toasts(page)).not.toContain('上传失败，请重试');
+  });
+
   it('opens on its tab; six listed notes come five at a time; a revisited tab starts again', async () => {
     const page = await signedIn('13800000002');
     const lists = route(page, 'ExampleList');

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { resumeOf } from '../sandbox/api/resume';
@@ -24,6 +25,29 @@ function bigJpeg(minBytes: number): Buffer {
   }
   parts.push(AVATAR.subarray(2));
   return Buffer.concat(parts);
+}
+
+/** A PNG grown past `minBytes` with a private chunk before its end: still the same picture. */
+function bigPng(png: Buffer, minBytes: number): Buffer {
+  const end = png.length - 12; // the IEND chunk
+  const type = Buffer.from('quIt');
+  const data = Buffer.alloc(minBytes, 0x20);
+  const chunk = Buffer.alloc(12 + data.length);
+  chunk.writeUInt32BE(data.length, 0);
+  type.copy(chunk, 4);
+  data.copy(chunk, 8);
+  chunk.writeUInt32BE(zlib.crc32(Buffer.concat([type, data])), 8 + data.length);
+  return Buffer.concat([png.subarray(0, end), chunk, png.subarray(end)]);
+}
+
+/** A WebP grown past `minBytes` with a chunk of its own after the picture, its RIFF size made to fit. */
+function bigWebp(webp: Buffer, minBytes: number): Buffer {
+  const pad = Buffer.alloc(8 + minBytes, 0x20);
+  pad.write('QUIT', 0, 'ascii');
+  pad.writeUInt32LE(minBytes, 4);
+  const out = Buffer.concat([webp, pad]);
+  out.writeUInt32LE(out.length - 8, 4);
+  return out;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -56,12 +80,16 @@ async function confirmFirst(page: Page) {
   await sheet.waitFor({ state: 'detached' });
 }
 
-async function pickPhoto(page: Page, source: '相机' | '相册', file: { name: string; buffer: Buffer }) {
+async function pickPhoto(
+  page: Page,
+  source: '相机' | '相册',
+  file: { name: string; buffer: Buffer; mimeType?: string },
+) {
   const editor = route(page, 'EditPerInfo');
   await editor.getByTestId('per-info-avatar').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
-  await (await chooser).setFiles({ ...file, mimeType: 'image/jpeg' });
+  await (await chooser).setFiles({ mimeType: 'image/jpeg', ...file });
 }
 
 const photoSrc = (page: Page) =>
@@ -127,6 +155,48 @@ describe('résumé tab', () => {
 });
 
 describe('personal information', () => {
+  it('recompresses a large picture by what it is: a 27 MB WebP and a PNG named .heic are stored as JPEGs', async () => {
+    const page = await signedIn();
+    await openResume(page);
+    await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
+    await route(page, 'EditPerInfo').getByText('头像昵称').waitFor();
+    const webp = Buffer.from(
+      await page.evaluate(async () => {
+        const c = document.createElement('canvas');
+        c.width = 64;
+        c.height = 48;
+        const g = c.getContext('2d')!;
+        g.fillStyle = '#3a7';
+        g.fillRect(0, 0, 64, 48);
+        const blob = await new Promise<Blob>((r) => c.toBlob((b) => r(b!), 'image/webp', 0.9));
+        return [...new Uint8Array(await blob.arrayBuffer())];
+      }),
+    );
+    expect(webp.subarray(8, 12).toString('ascii')).toBe('WEBP');
+    const png = fs.readFileSync(path.join(import.meta.dirname, '../public/image/sucai1.png'));
+    const files = [
+      {
+        name: 'holiday.webp',
+        mimeType: 'image/webp',
+        buffer: bigWebp(webp, 27 * 1024 * 1024),
+        out: 'holiday',
+      },
+      { name: 'IMG_7.heic', mimeType: 'image/heic', buffer: bigPng(png, 6_700_000), out: 'IMG_7' },
+    ];
+    for (const { out, ...file } of files) {
+      await pickPhoto(page, '相册', file);
+      await until(
+        async () => (await avatarSrc(page))?.endsWith(`_compressed_${out}.jpg`),
+        `${file.name} stored`,
+        30_000,
+      );
+      const stored = [...storeOf(app.state).objects.values()].find((o) => o.key.endsWith(`_${out}.jpg`))!;
+      expect(stored.bytes.length).toBeLessThan(file.buffer.length / 10);
+      expect(stored.bytes.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xd8]));
+    }
+    expect(await app.toasts(page)).not.toContain('上传失败，请重试');
+  });
+
   it('uploads a small and a large photo (recompressed), and the saved avatar shows on the tab', async () => {
     const page = await signedIn();
     await openResume(page);

@@ -42,6 +42,7 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
   _redraw: (() => void) | null = null;
   _dirty = false;
   private _subs: Subscription[] = [];
+  /** Timers and other work that ends with the state. */
   private _timers = new Set<Cancellable>();
 
   /**
@@ -107,6 +108,20 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
     const handle: Cancellable = { cancel: () => (clearInterval(id), this._timers.delete(handle)) };
     this._timers.add(handle);
     return handle;
+  }
+
+  /**
+   * Runs `stop` when the state is disposed, for work the page started that must not outlive it (an
+   * upload still running); the returned call lets go of it once that work has ended by itself.
+   */
+  onDispose(stop: () => void): () => void {
+    if (this.disposed) {
+      stop();
+      return () => {};
+    }
+    const handle: Cancellable = { cancel: stop };
+    this._timers.add(handle);
+    return () => void this._timers.delete(handle);
   }
 
   /** Called by the host when the widget leaves. */

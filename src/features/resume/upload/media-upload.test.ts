@@ -3,7 +3,7 @@ import { startSandbox, type RunningSandbox } from '../../../../sandbox/standalon
 import { storeOf } from '../../../../sandbox/object-store';
 import { HttpManager } from '../../../net/http-manager';
 import { setMediaPicker, setPictureCheck, type MediaPicker } from '../../../platform/media';
-import { setImageCompressor } from '../../../platform/image-compress';
+import { COMPRESS_TIMEOUT_MS, setImageCompressor } from '../../../platform/image-compress';
 import { publicAddress, setObjectStore, UPLOAD_STALL_MS } from '../../../platform/object-store';
 import { MediaUpload, NOT_A_PICTURE, UPLOAD_FAILED, type UploadHost } from './media-upload';
 
@@ -22,6 +22,7 @@ const compressed: string[] = [];
 let compressFails: string[] = [];
 /** While set, recompression waits for it. */
 let compressGate: Promise<void> | null = null;
+let compressStarts = 0;
 /** Each put: its key and token; `finish` stores it (or fails it). */
 let puts: {
   key: string;
@@ -47,6 +48,20 @@ class Page implements UploadHost {
   loadingCalls: boolean[] = [];
   addresses: [string, number][] = [];
   upload = new MediaUpload(this, (address, slot) => this.addresses.push([address, slot]));
+  private stops = new Set<() => void>();
+  onDispose(stop: () => void) {
+    this.stops.add(stop);
+    return () => void this.stops.delete(stop);
+  }
+  /** As the page base does when the page leaves. */
+  dispose() {
+    this.disposed = true;
+    this.stops.forEach((stop) => stop());
+    this.stops.clear();
+  }
+  get pendingStops() {
+    return this.stops.size;
+  }
   setState(fn?: () => void) {
     if (this.disposed) return;
     fn?.();
@@ -58,6 +73,15 @@ class Page implements UploadHost {
   showToastMsg(text: string) {
     this.toasts.push(text);
   }
+}
+
+/** On a fake clock: lets the pick run, without moving the clock, until `n` recompressions have begun. */
+async function started(n: number) {
+  for (let i = 0; i < 100 && compressStarts < n; i++) {
+    await vi.advanceTimersByTimeAsync(0);
+    await new Promise((r) => setImmediate(r));
+  }
+  expect(compressStarts).toBe(n);
 }
 
 /** Lets every upload under way come to its end. */
@@ -72,6 +96,7 @@ beforeAll(async () => {
   setPictureCheck({ decodes: (f) => Promise.resolve(pictures.has(f)) });
   setImageCompressor({
     compress: async (file) => {
+      compressStarts++;
       if (compressGate) await compressGate;
       if (compressFails.includes(file.name)) throw new Error('cannot read ' + file.name);
       compressed.push(file.name);
@@ -102,6 +127,7 @@ beforeEach(() => {
   sb.sandbox.state.reset();
   puts = [];
   compressed.length = 0;
+  compressStarts = 0;
   compressFails = [];
   autoFinish = true;
   picked = null;
@@ -232,16 +258,78 @@ describe('upload procedure', () => {
     }
   });
 
-  it('a page closed while its upload runs takes no address and hides nothing', async () => {
+  it('a page closed while its upload runs stops it: the put is cancelled, no address, nothing shown', async () => {
     autoFinish = false;
     const page = new Page();
     const run = page.upload._selectFileAndSyncUpload(photo('a.jpg', 10));
     await vi.waitFor(() => expect(puts).toHaveLength(1));
-    page.disposed = true;
-    puts[0].finish(true);
+    page.dispose();
     await expect(run).resolves.toBe(false);
-    expect(page.addresses).toEqual([]);
-    expect(page.loadingCalls).toEqual([]);
+    expect(puts[0].cancelled).toBe(true);
+    expect([page.addresses, page.loadingCalls, page.toasts]).toEqual([[], [], []]);
+
+    // Closed while the token is on its way: no put at all.
+    let answer!: (body: string) => void;
+    vi.spyOn(HttpManager, 'plainGet').mockImplementation(
+      (_path, _query, signal) =>
+        new Promise((resolve, reject) => {
+          answer = resolve;
+          signal?.addEventListener('abort', () => reject(new Error('canceled')));
+        }),
+    );
+    try {
+      const other = new Page();
+      const early = other.upload._selectFileAndSyncUpload(photo('b.jpg', 10));
+      other.dispose();
+      answer('{"Success":true,"Data":"tok"}');
+      await expect(early).resolves.toBe(false);
+      expect(puts).toHaveLength(1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it('an upload that ended lets go of the page: nothing is left to stop when it closes', async () => {
+    const page = new Page();
+    await page.upload._selectFileAndSyncUpload(photo('a.jpg', 10));
+    picked = [photo('big.jpg', 6 * MiB)];
+    await page.upload.takePhoto(true);
+    await settle(page);
+    expect(page.addresses).toHaveLength(2);
+    expect(page.pendingStops).toBe(0);
+  });
+
+  it('gives up a recompression that does not end in 60 s, or whose page closes, and uploads nothing for it', async () => {
+    compressGate = new Promise(() => {});
+    vi.spyOn(HttpManager, 'plainGet').mockResolvedValue('{"Success":true,"Data":"tok"}');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const page = new Page();
+      picked = [photo('slow.jpg', 6 * MiB), photo('small.jpg', 10)];
+      const pick = page.upload.takePhoto(false);
+      await started(1);
+      await vi.advanceTimersByTimeAsync(COMPRESS_TIMEOUT_MS - 1);
+      expect([page.upload.uploading, page.toasts]).toEqual([true, []]);
+      await vi.advanceTimersByTimeAsync(1);
+      await pick;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(page.toasts).toEqual([UPLOAD_FAILED]);
+      // The rest of the pick still goes.
+      expect(puts.map((p) => p.file.name)).toEqual(['small.jpg']);
+
+      const closing = new Page();
+      picked = [photo('slow.jpg', 6 * MiB)];
+      const held = closing.upload.takePhoto(false);
+      await started(2);
+      expect(closing.upload.uploading).toBe(true);
+      closing.dispose();
+      await held;
+      expect([closing.upload.uploading, closing.toasts, puts.length]).toEqual([false, [], 1]);
+    } finally {
+      compressGate = null;
+      vi.useRealTimers();
+      vi.restoreAllMocks();
+    }
   });
 
   it('refuses a missing file, an empty one and one that is no picture, skips one the compressor cannot read, and goes on', async () => {

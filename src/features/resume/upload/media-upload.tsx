@@ -15,10 +15,12 @@
  *   `_selectFileAndSyncUpload(new File([png], 'save_sign_' + Date.now() + '.png', { type: 'image/png' }))`.
  *
  * The completion step runs once per stored file, in the order the store finishes them, and only while the
- * page is open: an upload that ends after the page closed hands nothing on. `uploading` is true while any
- * upload of the page runs (a save that sends an address can wait for it). A put that makes no progress for
- * 30 s is given up; an upload that fails or is given up tells the worker "上传失败，请重试" and hands
- * nothing on. A picked photo that is empty or does not decode as a picture is refused before it goes.
+ * page is open: a page that is disposed stops its recompressions, token requests and puts, so nothing is
+ * stored for it. `uploading` is true while any upload of the page runs (a save that sends an address can
+ * wait for it). A token request gives up after the client's 30 s, a put that makes no progress for 30 s
+ * and a recompression not done in 60 s are given up too; an upload that fails or is given up tells the
+ * worker "上传失败，请重试" and hands nothing on. A picked photo that is empty or does not decode as a
+ * picture is refused before it goes.
  * Call the pick members straight from a tap: browsers open a file chooser only during a user gesture.
  *
  * Where the photos of a pick go is the subclass's: `claim` gives each its slot, or none when there is no
@@ -30,13 +32,15 @@ import { HttpManager } from '../../../net/http-manager';
 import { Api } from '../../../net/api';
 import { isJsonObject, jBool, jText, parseJson } from '../../../net/json';
 import { mediaPicker, pictureCheck } from '../../../platform/media';
-import { imageCompressor, RECOMPRESS_FROM_BYTES } from '../../../platform/image-compress';
+import { compressWithin, COMPRESS_TIMEOUT_MS, RECOMPRESS_FROM_BYTES } from '../../../platform/image-compress';
 import { objectKey, publicAddress, putWithStallLimit, type StoragePut } from '../../../platform/object-store';
 import { CameraIcon, PhotoLibraryIcon, Row as SheetRow } from '../../../widgets/pickers/image-choose-picker';
 
 /** What the procedure needs of the page it serves: a page state. */
 export interface UploadHost {
   readonly disposed: boolean;
+  /** Runs `stop` when the page is disposed; the returned call lets go of it. */
+  onDispose(stop: () => void): () => void;
   setState(fn?: () => void): void;
   loading(show: boolean): void;
   showToastMsg(text: string): void;
@@ -50,17 +54,13 @@ export const UPLOAD_FAILED = '上传失败，请重试';
 /** Told for a picked file that is empty or not a picture. */
 export const NOT_A_PICTURE = '无法读取该图片，请换一张';
 
-/** A token request that has not answered in this time is given up (the page must not wait forever). */
-export const TOKEN_TIMEOUT_MS = 30_000;
-
-/** The upload token for `key`: "Data" of a reply whose "Success" is true, else undefined. */
-export async function fetchUploadToken(key: string): Promise<string | undefined> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('upload token request timed out')), TOKEN_TIMEOUT_MS);
-  });
+/**
+ * The upload token for `key`: "Data" of a reply whose "Success" is true, else undefined. Like every
+ * request to the server it gives up after the client's time limit; `signal` stops it sooner.
+ */
+export async function fetchUploadToken(key: string, signal?: AbortSignal): Promise<string | undefined> {
   try {
-    const body = await Promise.race([HttpManager.plainGet(Api.qiNiuToken, { fileName: key }), timeout]);
+    const body = await HttpManager.plainGet(Api.qiNiuToken, { fileName: key }, signal);
     const reply = parseJson(body);
     if (!isJsonObject(reply) || jBool(reply, 'Success') !== true) return undefined;
     const token = jText(reply, 'Data');
@@ -69,8 +69,6 @@ export async function fetchUploadToken(key: string): Promise<string | undefined>
     // The reply is never printed: it carries the token.
     print('upload token: ' + (e instanceof Error ? e.message : 'failed'));
     return undefined;
-  } finally {
-    clearTimeout(timer);
   }
 }
 
@@ -209,7 +207,7 @@ export class MediaUpload {
       let ready = file;
       if (file.size >= RECOMPRESS_FROM_BYTES) {
         try {
-          ready = await imageCompressor.compress(file);
+          ready = await this.whileOpen((signal) => compressWithin(file, COMPRESS_TIMEOUT_MS, signal));
         } catch (e) {
           // Only this photo is lost: the others of the pick still go.
           logError(e);
@@ -219,6 +217,20 @@ export class MediaUpload {
         }
       }
       void this._selectFileAndSyncUpload(ready, slot).finally(() => this.release(slot));
+    }
+  }
+
+  /**
+   * Runs `work` with a signal that aborts when the page is disposed: a closed page's recompression,
+   * token request and put stop, and nothing is stored for it.
+   */
+  private async whileOpen<T>(work: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    const ctrl = new AbortController();
+    const letGo = this.host.onDispose(() => ctrl.abort());
+    try {
+      return await work(ctrl.signal);
+    } finally {
+      letGo();
     }
   }
 
@@ -239,13 +251,16 @@ export class MediaUpload {
       const key = objectKey(file.name);
       print('key-->' + key);
       print('filepath-->' + file.name);
-      const token = await fetchUploadToken(key);
-      if (this.host.disposed || token === undefined) return false;
-      const put = putWithStallLimit(file, key, token);
-      this.storageClient = put;
-      await put.done;
-      stored = true;
-      if (this.host.disposed) return false;
+      await this.whileOpen(async (signal) => {
+        const token = await fetchUploadToken(key, signal);
+        if (signal.aborted || token === undefined) return;
+        const put = putWithStallLimit(file, key, token);
+        this.storageClient = put;
+        signal.addEventListener('abort', () => put.cancel());
+        await put.done;
+        stored = true;
+      });
+      if (!stored || this.host.disposed) return false;
       this.host.loading(false);
       this.complete(publicAddress(key), slot);
       this.host.setState();

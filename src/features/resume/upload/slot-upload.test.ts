@@ -42,6 +42,9 @@ class Editor {
   setState(fn?: () => void) {
     fn?.();
   }
+  onDispose() {
+    return () => {};
+  }
   loading() {}
   showToastMsg(text: string) {
     this.toasts.push(text);
