@@ -55,6 +55,14 @@ const loaded = (where: Locator) =>
 
 const addCase = () => app.requests('Person/AddCase');
 
+/** Makes the store hold every upload unanswered (or lets the held ones go); answers how many it holds. */
+const hold = (on: boolean) =>
+  fetch(app.origin + '/__sandbox/store-hold', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hold: on }),
+  }).then((r) => r.json() as Promise<{ held: number }>);
+
 describe('case notes', () => {
   it('a note with two real pictures waits under 审核中; approved, it shows in the grid and its detail', async () => {
     const page = await signedIn('13800000001');
@@ -173,12 +181,6 @@ describe('case notes', () => {
     expect((await field.inputValue()).length).toBe(300);
     await field.fill('擦玻璃');
 
-    const hold = (on: boolean) =>
-      fetch(app.origin + '/__sandbox/store-hold', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ hold: on }),
-      }).then((r) => r.json() as Promise<{ held: number }>);
     await hold(true);
     await pick(editor, 2, ['sucai1.png']);
     await until(async () => (await hold(true)).held === 1, 'the upload held by the store');
@@ -202,12 +204,6 @@ describe('case notes', () => {
     await cell(page, 3);
     const editor = route(page, 'AddExample');
     await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
-    const hold = (on: boolean) =>
-      fetch(app.origin + '/__sandbox/store-hold', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ hold: on }),
-      }).then((r) => r.json() as Promise<{ held: number }>);
     await hold(true);
     await pick(editor, 0, ['sucai1.png']);
     await until(async () => (await hold(true)).held === 1, 'the upload held by the store');

@@ -76,6 +76,23 @@ function darknessAt(pad: Locator, at: { x: number; y: number }) {
   }, at);
 }
 
+/** The first hosted contract signed on a flowing fake clock, its deposit's order with WeChat. */
+async function depositWithWechat() {
+  const page = await app.newPage({ signedInAs: PHONE });
+  await page.clock.install();
+  await openList(page);
+  await hostedPill(page);
+  await identity(page, 0);
+  const s = signing(page);
+  await stroke(page, s.getByTestId('signature-pad'));
+  await s.getByRole('button', { name: '确认签约' }).click();
+  await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
+  const pay = s.getByRole('button', { name: /立即支付/ });
+  await pay.click();
+  await page.getByTestId('wechat-pay-confirm').waitFor();
+  return { page, s, pay };
+}
+
 describe('contracts', () => {
   it('signs and pays a hosted contract: identity, a drawn signature, the deposit through WeChat, the list after', async () => {
     const page = await app.newPage({ signedInAs: PHONE });
@@ -156,18 +173,7 @@ describe('contracts', () => {
   });
 
   it('back from WeChat without its answer: the pay button sends nothing through the grace, and the contract`s state shows the deposit paid', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await page.clock.install();
-    await openList(page);
-    await hostedPill(page);
-    await identity(page, 0);
-    const s = signing(page);
-    await stroke(page, s.getByTestId('signature-pad'));
-    await s.getByRole('button', { name: '确认签约' }).click();
-    await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
-    const pay = s.getByRole('button', { name: /立即支付/ });
-    await pay.click();
-    await page.getByTestId('wechat-pay-confirm').waitFor();
+    const { page, s, pay } = await depositWithWechat();
 
     // WeChat took the deposit and its answer never came: only the platform knows.
     const [order] = [...app.state.orders.keys()];
@@ -191,18 +197,7 @@ describe('contracts', () => {
   });
 
   it('back from WeChat without its answer and the list never answering: the pay button pays again 30 s after the grace', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await page.clock.install();
-    await openList(page);
-    await hostedPill(page);
-    await identity(page, 0);
-    const s = signing(page);
-    await stroke(page, s.getByTestId('signature-pad'));
-    await s.getByRole('button', { name: '确认签约' }).click();
-    await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
-    const pay = s.getByRole('button', { name: /立即支付/ });
-    await pay.click();
-    await page.getByTestId('wechat-pay-confirm').waitFor();
+    const { page, s, pay } = await depositWithWechat();
 
     app.state.overrides.set('Contract/MyContract', { hold: true });
     const lookups = app.requests('Contract/MyContract').length;
