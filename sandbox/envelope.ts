@@ -2,19 +2,20 @@ import { LosslessNumber, stringify } from 'lossless-json';
 
 export { LosslessNumber };
 
-export interface Envelope {
+/** A reply; `D` is what its endpoint says "Data" holds (a refusal's is null). */
+export interface Envelope<D = unknown> {
   ErrorCode: number;
   Success: boolean;
   Msg: string;
-  Data: unknown;
+  Data: D | null;
 }
 
-export function ok(data: unknown = null, msg = ''): Envelope {
+export function ok<D = null>(data: D | null = null, msg = ''): Envelope<D> {
   return { ErrorCode: 0, Success: true, Msg: msg, Data: data };
 }
 
-export function refuse(msg: string, errorCode = 1, data: unknown = null): Envelope {
-  return { ErrorCode: errorCode, Success: false, Msg: msg, Data: data };
+export function refuse(msg: string, errorCode = 1, data: unknown = null): Envelope<never> {
+  return { ErrorCode: errorCode, Success: false, Msg: msg, Data: data as null };
 }
 
 /** A number written exactly as given ("198.0" stays "198.0" in the reply). */

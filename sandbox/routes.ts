@@ -2,6 +2,7 @@
 // can import them without importing each other.
 
 import type { Envelope } from './envelope.ts';
+import { routeKey, type AnyEndpoint, type DataOf, type ParamsOf } from '../src/net/endpoint.ts';
 import type { SandboxState, Worker } from './state.ts';
 import type { SandboxSettings } from './settings.ts';
 
@@ -37,4 +38,41 @@ export function openRoute(handler: (ctx: ApiContext) => Reply, method?: 'GET' | 
 /** A route for a signed-in worker. */
 export function workerRoute(handler: (ctx: WorkerContext) => Reply, method?: 'GET' | 'POST'): AnyRoute {
   return { method, auth: true, handler: (ctx) => handler(ctx as WorkerContext) };
+}
+
+// ---- routes typed by the app's endpoint table: the parameters the handler reads are those the app
+// sends, and the "Data" it writes has the shape the app reads. A key spelt differently on either side
+// fails the type check.
+
+/** The parameters as they arrive: texts, under the keys the endpoint's requests send (and "token"). */
+export type ParamsIn<P> = { readonly [K in Extract<keyof P, string> | 'token']?: string };
+
+export type ApiContextOf<E extends AnyEndpoint> = Omit<ApiContext, 'params'> & {
+  params: ParamsIn<ParamsOf<E>>;
+};
+export type WorkerContextOf<E extends AnyEndpoint> = ApiContextOf<E> & { worker: Worker };
+type ReplyOf<E extends AnyEndpoint> = Envelope<DataOf<E>> | Promise<Envelope<DataOf<E>>>;
+
+/** One route of an area's table, under its endpoint's path. */
+export type ApiEntry = readonly [path: string, route: AnyRoute];
+
+/** A route of `endpoint` any caller may use, signed in or not; it takes the endpoint's method only. */
+export function openApi<E extends AnyEndpoint>(
+  endpoint: E,
+  handler: (ctx: ApiContextOf<E>) => ReplyOf<E>,
+): ApiEntry {
+  return [routeKey(endpoint), openRoute((ctx) => handler(ctx as ApiContextOf<E>), endpoint.method)];
+}
+
+/** A route of `endpoint` for a signed-in worker; it takes the endpoint's method only. */
+export function workerApi<E extends AnyEndpoint>(
+  endpoint: E,
+  handler: (ctx: WorkerContextOf<E>) => ReplyOf<E>,
+): ApiEntry {
+  return [routeKey(endpoint), workerRoute((ctx) => handler(ctx as WorkerContextOf<E>), endpoint.method)];
+}
+
+/** An area's routes by path. */
+export function apiTable(...entries: ApiEntry[]): Record<string, AnyRoute> {
+  return Object.fromEntries(entries);
 }

@@ -1,5 +1,7 @@
 import type { AnyRoute } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import { apiTable, workerApi, workerRoute } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type { CvGroup, DemandRecordRow } from '../../src/net/endpoints/demands.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -76,13 +78,13 @@ export function chargeWorker(
   return true;
 }
 
-function page<T>(rows: T[], params: Record<string, string>): T[] {
-  const index = Math.max(1, Math.floor(Number(params['pageIndex']) || 1));
-  const size = Math.max(1, Math.floor(Number(params['pageSize']) || 5));
+function page<T>(rows: T[], params: { pageIndex?: string; pageSize?: string }): T[] {
+  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
+  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
   return rows.slice((index - 1) * size, index * size);
 }
 
-function recordRow(d: DemandRecord, at: string) {
+function recordRow(d: DemandRecord, at: string): DemandRecordRow {
   return {
     Id: d.Id,
     Type: d.Project,
@@ -103,6 +105,27 @@ function latest(events: DemandEvent[]): DemandEvent[] {
 }
 
 export const routes: Record<string, AnyRoute> = {
+  ...apiTable(
+    workerApi(Api.getCallList, ({ state, worker, params }) => {
+      const rows = latest(recordsOf(state, worker).bought).flatMap((e) => {
+        const d = demandOf(state, String(e.id));
+        return d ? [recordRow(d, e.at)] : [];
+      });
+      return ok(page(rows, params));
+    }),
+    workerApi(Api.getCvList, ({ state, worker, params }) => {
+      const groups: CvGroup[] = [];
+      for (const e of latest(recordsOf(state, worker).sent)) {
+        const d = demandOf(state, String(e.id));
+        if (!d) continue;
+        const date = e.at.slice(0, 10);
+        let g = groups.find((x) => x.GroupDate === date);
+        if (!g) groups.push((g = { GroupDate: date, ItemList: [] }));
+        g.ItemList.push(recordRow(d, e.at));
+      }
+      return ok(page(groups, params));
+    }),
+  ),
   'Person/NeedDetail': workerRoute(({ state, worker, params }) => {
     const d = demandOf(state, params['id']);
     if (!d) return refuse('需求不存在');
@@ -135,25 +158,6 @@ export const routes: Record<string, AnyRoute> = {
     }
     r.sent.push({ id: d.Id, at: stamp() });
     return ok(null, '简历发送成功');
-  }),
-  'Person2026/GetCallList': workerRoute(({ state, worker, params }) => {
-    const rows = latest(recordsOf(state, worker).bought).flatMap((e) => {
-      const d = demandOf(state, String(e.id));
-      return d ? [recordRow(d, e.at)] : [];
-    });
-    return ok(page(rows, params));
-  }),
-  'Person2026/GetCvList': workerRoute(({ state, worker, params }) => {
-    const groups: { GroupDate: string; ItemList: ReturnType<typeof recordRow>[] }[] = [];
-    for (const e of latest(recordsOf(state, worker).sent)) {
-      const d = demandOf(state, String(e.id));
-      if (!d) continue;
-      const date = e.at.slice(0, 10);
-      let g = groups.find((x) => x.GroupDate === date);
-      if (!g) groups.push((g = { GroupDate: date, ItemList: [] }));
-      g.ItemList.push(recordRow(d, e.at));
-    }
-    return ok(page(groups, params));
   }),
 };
 

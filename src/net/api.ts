@@ -1,102 +1,22 @@
 import type { PushBridge } from '../platform/push';
+import { shellApi } from './endpoints/shell';
+import { demandsApi } from './endpoints/demands';
+import { resumeApi } from './endpoints/resume';
+import { mineApi } from './endpoints/mine';
+import { contractsApi } from './endpoints/contracts';
 
-/** Every endpoint path the app calls, relative to the API base URL, spelt as the server names them. */
+/**
+ * Every endpoint the app calls, one table from the areas' own (./endpoints/): its path relative to the API
+ * base URL, spelt as the server names it, its method, and what a request sends and its reply's "Data"
+ * holds (./endpoint.ts). The sandbox's handlers are typed by the same entries.
+ */
 export const Api = {
-  // Clue: demands and reports
-  getTips: 'Clue/GetTips',
-  getTipsDetail: '/Clue/GetTips',
-  needBanner2: 'Clue/NeedBanner2',
-  needTip: 'Clue/NeedTip',
-  personCondition: 'Clue/PersonCondition',
-  // Contract
-  contractAddCheck: 'Contract/AddCheck',
-  contractAddIdentNo: 'Contract/AddIdentNo',
-  contractDispute: 'Contract/Dispute',
-  contractGetPayInfo: 'Contract/GetPayInfo',
-  contractMyContract: 'Contract/MyContract',
-  contractPay: 'Contract/Pay',
-  contractRefund: 'Contract/Refund',
-  contractShiMing: 'Contract/ShiMing',
-  // Person
-  addCase: 'Person/AddCase',
-  addGongZuo: 'Person/AddGongZuo',
-  editGongZuo: 'Person/EditGongZuo',
-  addPeiXun: 'Person/AddPeiXun',
-  editPeiXun: 'Person/EditPeiXun',
-  addPlan: 'Person/AddPlan',
-  editPlan: 'Person/EditPlan',
-  buyPhone: 'Person/BuyPhone',
-  caseDetail: 'Person/CaseDetail',
-  caseList: 'Person/CaseList',
-  chargePay: '/Person/ChargePay',
-  deleteAlbum: 'Person/DeleteAlbum',
-  deleteGongZuo: 'Person/DeleteGongZuo',
-  deletePeiXun: 'Person/DeletePeiXun',
-  deletePlan: 'Person/DeletePlan',
-  editAlbum: 'Person/EditAlbum',
-  editDetail: 'Person/EditDetail',
-  editInfo: 'Person/EditInfo',
-  editTag: 'Person/EditTag',
-  editTag2: 'Person/EditTag2',
-  getGongZuo: 'Person/GetGongZuo',
-  getPeiXun: 'Person/GetPeiXun',
-  getPlan: 'Person/GetPlan',
-  getTag: 'Person/GetTag',
-  getXingGe: 'Person/GetXingGe',
-  login: 'Person/Login',
-  needDetail: 'Person/NeedDetail',
-  needListNewByName: 'Person/NeedList_New_By_Name',
-  personAlbum: 'Person/PersonAlbum',
-  personCenter: 'Person/PersonCenter',
-  quickLogin: 'Person/QuickLogin',
-  sendCV: 'Person/SendCV',
-  userMoney: 'Person/UserMoney',
-  // Person0513: rewards, withdrawal, invitations
-  bindAliPay: 'Person0513/BindAliPay',
-  bindWechat: 'Person0513/BindWechat',
-  cahsOutRecord: 'Person0513/CahsOutRecord',
-  cashOut: 'Person0513/CashOut',
-  moneyList: 'Person0513/MoneyList',
-  myReward: 'Person0513/MyReward',
-  recommandInComeList: 'Person0513/RecommandInComeList',
-  recommandUserDetail: 'Person0513/RecommandUserDetail',
-  recommandUserList: 'Person0513/RecommandUserList',
-  share0513: 'Person0513/Share',
-  // Person2026
-  addTime: 'Person2026/AddTime',
-  buyVip: 'Person2026/BuyVip',
-  deleteTime: 'Person2026/DeleteTime',
-  deleteVideo: 'Person2026/DeleteVideo',
-  editType: 'Person2026/EditType',
-  editVideo: 'Person2026/EditVideo',
-  editWorkState: 'Person2026/EditWorkState',
-  getCallList: 'Person2026/GetCallList',
-  getCvList: 'Person2026/GetCvList',
-  myTime: 'Person2026/MyTime',
-  personCenter2026: 'Person2026/PersonCenter',
-  projectType: 'Person2026/ProjectType',
-  share2026: 'Person2026/Share',
-  shareVideo: 'Person2026/ShareVideo',
-  vipInfo2026: 'Person2026/VipInfo',
-  // Shop
-  addSuggest: 'Shop/AddSuggest',
-  answerLeaveMessage: 'Shop/AnswerLeaveMessage',
-  getLeaveMessageDetail: 'Shop/GetLeaveMessageDetail',
-  leaveMessageBuyPhone: 'Shop/LeaveMessageBuyPhone',
-  leaveMessageDetail: '/Shop/LeaveMessageDetail',
-  leaveMessageList: 'Shop/LeaveMessageList',
-  message: 'Shop/Message',
-  messageDetail: 'Shop/MessageDetail',
-  shopPersonCenter: 'Shop/PersonCenter',
-  shopVipInfo: 'Shop/VipInfo',
-  // User
-  question: 'User/Question',
-  // Utils
-  checkSwitch: 'Utils/CheckSwitch',
-  qiNiuToken: 'Utils/QiNiu_Token',
-  sendMsg: '/Utils/SendMsg',
-  sendPersonMsg: '/Utils/SendPersonMsg',
-} as const;
+  ...shellApi,
+  ...demandsApi,
+  ...resumeApi,
+  ...mineApi,
+  ...contractsApi,
+};
 
 /** Process-wide holders. */
 export const BaseApi: { jpush: PushBridge | null; reasons: string[] } = {

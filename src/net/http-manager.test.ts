@@ -107,7 +107,7 @@ describe('signed API client', () => {
 
   it('reaches one URL with or without the leading slash', () => {
     const base = 'https://h.example/api/';
-    expect(joinUrl(base, Api.sendPersonMsg)).toBe(joinUrl(base, 'Utils/SendPersonMsg'));
+    expect(joinUrl(base, Api.sendPersonMsg.path)).toBe(joinUrl(base, 'Utils/SendPersonMsg'));
     expect(joinUrl(base, '/Utils/SendPersonMsg')).toBe('https://h.example/api/Utils/SendPersonMsg');
   });
 

@@ -8,6 +8,7 @@ import type { BaseIntercept } from './intercept';
 import { parseJson } from './json';
 import { formatTime, getRandom, requestSignature } from './sign';
 import { fetchText, platformFetch, type TextRequest, type Transport } from './fetch-text';
+import type { AnyEndpoint } from './endpoint';
 
 export type RequestParams = Record<string, unknown>;
 
@@ -45,8 +46,12 @@ function tokenFor(token: string | undefined): string {
   return token ? token : SpUtil.getString(SpKeys.token);
 }
 
-/** The page a request is sent for: its interceptor's page, else the page whose code is running. */
-function ownerOf(intercept: BaseIntercept | undefined): Owner | null {
+/**
+ * The page a request is sent for: the one named, else its interceptor's page, else the page whose code
+ * is running.
+ */
+function ownerOf(intercept: BaseIntercept | undefined, owner: Owner | undefined): Owner | null {
+  if (owner) return owner;
   const host = intercept?.baseFuntion;
   return isOwner(host) ? host : currentOwner();
 }
@@ -124,12 +129,12 @@ export class HttpManager {
     };
   }
 
-  static get(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string) {
-    return HttpManager.instance._requstHttp(path, true, params, intercept, false, token);
+  static get(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string, owner?: Owner) {
+    return HttpManager.instance._requstHttp(path, true, params, intercept, false, token, owner);
   }
 
-  static post(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string) {
-    return HttpManager.instance._requstHttp(path, false, params, intercept, true, token);
+  static post(path: string, params: RequestParams, intercept?: BaseIntercept, token?: string, owner?: Owner) {
+    return HttpManager.instance._requstHttp(path, false, params, intercept, true, token, owner);
   }
 
   _requstHttp(
@@ -139,10 +144,11 @@ export class HttpManager {
     intercept: BaseIntercept | undefined,
     cancellable: boolean,
     token?: string,
+    page?: Owner,
   ): Observable<ResponseEntity> {
     params['token'] = tokenFor(token);
     const subject = new Subject<ResponseEntity>();
-    const owner = ownerOf(intercept);
+    const owner = ownerOf(intercept, page);
     let signal: AbortSignal | undefined;
     if (intercept) {
       try {
@@ -266,13 +272,13 @@ export class HttpManager {
   }
 
   /** A plain GET to the API base URL + path: no signed headers, no token (the upload token). */
-  static async plainGet(path: string, query: RequestParams, signal?: AbortSignal): Promise<string> {
+  static async plainGet(endpoint: AnyEndpoint, query: RequestParams, signal?: AbortSignal): Promise<string> {
     const m = HttpManager.instance;
     const q = encodeParams(query);
     return fetchText(
       {
         method: 'GET',
-        url: joinUrl(m.baseUrl, path) + (q ? `?${q}` : ''),
+        url: joinUrl(m.baseUrl, endpoint.path) + (q ? `?${q}` : ''),
         headers: [['Accept', 'application/json, text/plain, */*']],
         signal,
         timeoutMs: m.timeoutMs,

@@ -1,10 +1,17 @@
-import { isJsonInt, isJsonObject, type JsonObject, type JsonValue, LosslessNumber } from './json';
+import { isJsonInt, isJsonObject, type JsonObject, type JsonValue, LosslessNumber, type Wire } from './json';
 
-/** The server's reply envelope. "ErrorCode", "Success" and "Msg" must be present with their types. */
-export class ResponseEntity {
+/** "Data" as a page reads it: of the shape its endpoint gives, or plain JSON where none is given. */
+export type ReplyData<D> = unknown extends D ? JsonValue : Wire<D>;
+
+/**
+ * The server's reply envelope. "ErrorCode", "Success" and "Msg" must be present with their types; "Data"
+ * is of the shape `D` that the request's endpoint names (read through the typed readers, which still
+ * check every value: the server's word is not taken for it).
+ */
+export class ResponseEntity<D = unknown> {
   constructor(
     readonly errorCode: number,
-    readonly data: JsonValue,
+    readonly data: ReplyData<D>,
     readonly msg: string,
     readonly success: boolean,
   ) {}
@@ -19,13 +26,13 @@ export class ResponseEntity {
     if (typeof msg !== 'string') throw new Error('"Msg" is not a text');
     if (typeof success !== 'boolean') throw new Error('"Success" is not a boolean');
     const data = 'Data' in json ? json['Data'] : null;
-    return new ResponseEntity(Number(code.value), data, msg, success);
+    return new ResponseEntity(Number(code.value), data as ReplyData<unknown>, msg, success);
   }
 
   toJson(): JsonObject {
     return {
       Success: this.success,
-      Data: this.data,
+      Data: this.data as JsonValue,
       Msg: this.msg,
       ErrorCode: new LosslessNumber(String(this.errorCode)),
     };

@@ -7,6 +7,7 @@ import { AppFrame, AppNavigator, Motion, PageFactories, StatefulWidget, WidgetSt
 import { clearToasts } from '../base/toast';
 import { HttpManager } from '../net/http-manager';
 import { RequestMap, type RequestOptions } from '../net/request-map';
+import type { AnyEndpoint } from '../net/endpoint';
 import { MyError, ResponseEntity } from '../net/response-entity';
 import { toJsonValue } from '../net/json';
 import { SpKeys, SpUtil } from '../store/preferences';
@@ -18,6 +19,12 @@ import { browserMediaPicker, setMediaPicker, setPictureCheck } from '../platform
 import { memoryBackend } from './memory-backend';
 import { startSandbox, type RunningSandbox } from '../../sandbox/standalone';
 import { storeOf } from '../../sandbox/object-store';
+
+/** An endpoint, or its path as written. */
+type Path = string | AnyEndpoint;
+const pathText = (p: Path) => (typeof p === 'string' ? p : p.path);
+/** The path as the sandbox files it: without a leading "/". */
+const routePath = (p: Path) => pathText(p).replace(/^\/+/, '');
 
 // ---- the frame
 
@@ -88,8 +95,7 @@ export function freshScreen(): void {
 export const toasts = (): string[] => testHooks().toasts;
 
 /** A text typed into a field. */
-export const type = (field: HTMLElement, text: string) =>
-  fireEvent.input(field, { target: { value: text } });
+export const type = (field: HTMLElement, text: string) => fireEvent.input(field, { target: { value: text } });
 
 export type MemoryStore = ReturnType<typeof memoryBackend>;
 
@@ -126,7 +132,7 @@ export class SandboxRig {
 
   readonly worker = (p = this.phone) => this.state.workerByPhone(p)!;
   /** What the sandbox received on `path`, in order. */
-  readonly sent = (path: string) => this.state.requests.filter((r) => r.path === path);
+  readonly sent = (path: Path) => this.state.requests.filter((r) => r.path === routePath(path));
 
   async start(): Promise<void> {
     this.sb = await startSandbox();
@@ -159,7 +165,7 @@ export class SandboxRig {
   }
 
   /** Once `n` requests have reached `path`, their replies have arrived too. */
-  async replies(path: string, n: number): Promise<void> {
+  async replies(path: Path, n: number): Promise<void> {
     await waitFor(() => expect(this.sent(path)).toHaveLength(n));
     await settle(30);
   }
@@ -307,16 +313,21 @@ export class Requests {
     this.sent = [];
     vi.spyOn(RequestMap, 'getRequest').mockImplementation((params, path, opts = {}) => {
       const reply = new Subject<ResponseEntity>();
-      this.sent.push({ path, params: { ...params }, opts, reply });
+      this.sent.push({
+        path: typeof path === 'string' ? path : path.path,
+        params: { ...params },
+        opts,
+        reply,
+      });
       return reply.asObservable();
     });
   }
 
-  to(path: string): SentRequest[] {
-    return this.sent.filter((r) => r.path === path);
+  to(path: Path): SentRequest[] {
+    return this.sent.filter((r) => r.path === pathText(path));
   }
 
-  last(path: string): SentRequest {
+  last(path: Path): SentRequest {
     const all = this.to(path);
     if (all.length === 0) throw new Error(`nothing sent to ${path}`);
     return all[all.length - 1];

@@ -4,6 +4,7 @@ import { BaseWidget } from '../base';
 import { jText, type JsonValue } from '../net/json';
 import { flush, mountFrame, stateOf, withRequests } from '../test/page-rig';
 import { ListPageState, type ListPageOptions } from './list-page';
+import { get } from '../net/endpoint';
 
 class Rows extends BaseWidget {
   static override readonly className = 'Rows';
@@ -27,7 +28,7 @@ describe('a list page', () => {
   async function openRows(options: Partial<ListPageOptions<string>>, prefs: Record<string, string> = {}) {
     const nav = await mountFrame(prefs);
     const readRow = (v: JsonValue) => jText(v, 'Name');
-    act(() => void nav.push(new Rows({ title: '记录', path: 'X/List', readRow, ...options })));
+    act(() => void nav.push(new Rows({ title: '记录', path: get('X/List'), readRow, ...options })));
     await flush();
     return stateOf<RowsState>(nav);
   }

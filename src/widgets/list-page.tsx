@@ -1,24 +1,27 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidgetState, type BaseWidget } from '../base';
-import { RequestMap } from '../net/request-map';
-import { ShowLoadingIntercept } from '../net/intercept';
-import type { RequestParams } from '../net/http-manager';
-import type { JsonObject, JsonValue } from '../net/json';
+import type { JsonObject, JsonValue, Wire } from '../net/json';
 import type { ResponseEntity } from '../net/response-entity';
 import { WhiteAppBar } from './app-bar';
 import { PagedList } from './paged-list';
 import { RefreshList } from './refresh-list';
+import type { AnyEndpoint, DataOf, ParamsOf } from '../net/endpoint';
 
-export interface ListPageOptions<R> {
+/** A record of a list endpoint whose "Data" is the list of records (plain JSON where none is named). */
+export type RecordOf<E> =
+  unknown extends DataOf<E> ? JsonValue : DataOf<E> extends readonly (infer T)[] ? Wire<T> : unknown;
+
+/** A list page over `E` whose rows are of type `R`, each read from a record `Row` of the reply. */
+export interface ListPageOptions<R, E extends AnyEndpoint = AnyEndpoint, Row = RecordOf<E>> {
   /** The title bar's (a tab of another page has none and draws its own frame, see `buildWidget`). */
   title?: string;
-  path: string;
+  path: E;
   /** The request's keys for a page number, in the order they are sent (default: "pageIndex", "pageSize" 5). */
-  params?: (pageIndex: number, token: string) => RequestParams;
-  /** Where the rows are in the reply (default: `Data`). */
-  rowsOf?: (res: ResponseEntity) => JsonValue | undefined;
+  params?: (pageIndex: number, token: string) => ParamsOf<E>;
+  /** Where the records are in the reply (default: `Data`). */
+  rowsOf?: (res: ResponseEntity<DataOf<E>>) => readonly Row[] | undefined;
   /** Turns one record into a row (default: JSON objects as they are). */
-  readRow?: (v: JsonValue) => R | undefined;
+  readRow?: (v: Row) => R | undefined;
   /** Pull-to-refresh only: always page 1, no load-more. */
   firstPageOnly?: boolean;
   /** The page's colour behind the rows. */
@@ -31,18 +34,19 @@ export interface ListPageOptions<R> {
  * the page's overlay and the stored token whether or not one is stored, each row drawn by
  * `getHomeWidget`.
  */
-export abstract class ListPageState<W extends BaseWidget, R = JsonObject> extends BaseWidgetState<W> {
-  readonly list: PagedList<R>;
+export abstract class ListPageState<
+  W extends BaseWidget,
+  R = JsonObject,
+  E extends AnyEndpoint = AnyEndpoint,
+  Row = RecordOf<E>,
+> extends BaseWidgetState<W> {
+  readonly list: PagedList<R, Row, DataOf<E>>;
 
-  constructor(private readonly page: ListPageOptions<R>) {
+  constructor(private readonly page: ListPageOptions<R, E, Row>) {
     super();
-    const params = page.params ?? ((pageIndex: number) => ({ pageIndex, pageSize: 5 }));
-    this.list = new PagedList<R>(this, {
-      request: (pageIndex) =>
-        RequestMap.getRequest(params(pageIndex, this.token), page.path, {
-          baseIntercept: new ShowLoadingIntercept(this),
-          token: this.token,
-        }),
+    const params = page.params ?? ((pageIndex: number) => ({ pageIndex, pageSize: 5 }) as ParamsOf<E>);
+    this.list = new PagedList<R, Row, DataOf<E>>(this, {
+      request: (pageIndex) => this.request(page.path, params(pageIndex, this.token)),
       rowsOf: page.rowsOf,
       readRow: page.readRow,
       firstPageOnly: page.firstPageOnly,

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Subject } from 'rxjs';
 import { PagedList, type LoadState, type RefreshState } from './paged-list';
-import { ResponseEntity, MyError } from '../net/response-entity';
+import { ResponseEntity } from '../net/response-entity';
 import type { JsonValue } from '../net/json';
 import { testHooks } from '../platform/test-hooks';
 import { clearToasts } from '../base/toast';
@@ -9,7 +8,7 @@ import { clearToasts } from '../base/toast';
 /** A list over fake requests: every send is kept, and the test answers them in any order. */
 class Rig {
   signedIn = true;
-  sent: { page: number; reply: Subject<ResponseEntity> }[] = [];
+  sent: { page: number; reply: (res: ResponseEntity | undefined) => void }[] = [];
   overlay: boolean[] = [];
   list: PagedList;
 
@@ -20,9 +19,7 @@ class Rig {
         onlySuccess,
         request: (page) => {
           if (!this.signedIn) return undefined;
-          const reply = new Subject<ResponseEntity>();
-          this.sent.push({ page, reply });
-          return reply.asObservable();
+          return new Promise<ResponseEntity | undefined>((reply) => this.sent.push({ page, reply }));
         },
       },
     );
@@ -30,14 +27,12 @@ class Rig {
 
   /** Answers the n-th request sent (default: the last one). */
   async answer(data: JsonValue, { n = this.sent.length - 1, success = true } = {}) {
-    const s = this.sent[n];
-    s.reply.next(new ResponseEntity(success ? 0 : 1, data, success ? '' : '不行', success));
-    s.reply.complete();
+    this.sent[n].reply(new ResponseEntity(success ? 0 : 1, data, success ? '' : '不行', success));
     await Promise.resolve();
   }
 
   async fail(n = this.sent.length - 1) {
-    this.sent[n].reply.error(new MyError(1, 'timeout'));
+    this.sent[n].reply(undefined);
     await Promise.resolve();
   }
 

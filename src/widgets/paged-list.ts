@@ -1,6 +1,5 @@
-import type { Observable } from 'rxjs';
 import type { ResponseEntity } from '../net/response-entity';
-import { isJsonObject, type JsonObject, type JsonValue } from '../net/json';
+import { isJsonObject, type JsonObject } from '../net/json';
 import { showToast } from '../base/toast';
 
 /** What a paged list needs of the page that holds it. */
@@ -9,17 +8,24 @@ export interface PagedListHost {
   loading(show: boolean): void;
 }
 
-export interface PagedListOptions<R> {
-  /** Sends the list request for a page number; undefined when nothing is sent (signed out). */
-  request(pageIndex: number): Observable<ResponseEntity> | undefined;
-  /** Where the rows are in the reply (default: `Data`). */
-  rowsOf?(res: ResponseEntity): JsonValue | undefined;
+/**
+ * A list of rows of type `R`, each read from a record `Row` of the reply (by default "Data" is the list of
+ * records, and each JSON object is a row as it is).
+ */
+export interface PagedListOptions<R, Row = unknown, D = unknown> {
+  /**
+   * Sends the list request for a page number (the page's `request`); undefined when nothing is sent
+   * (signed out). It settles with the reply, or undefined after a failure.
+   */
+  request(pageIndex: number): Promise<ResponseEntity<D> | undefined> | undefined;
+  /** Where the records are in the reply (default: `Data`); anything but a list is no page. */
+  rowsOf?(res: ResponseEntity<D>): readonly Row[] | unknown;
   /** The reply is used only when `Success` is true. */
   onlySuccess?: boolean;
   /** Pull-to-refresh only: always page 1, every reply replaces the rows. */
   firstPageOnly?: boolean;
   /** Turns one record into a row; undefined leaves the record out (default: JSON objects as they are). */
-  readRow?(v: JsonValue): R | undefined;
+  readRow?(v: Row): R | undefined;
 }
 
 export type RefreshState = 'idle' | 'running' | 'done';
@@ -31,7 +37,7 @@ export type LoadState = 'idle' | 'running' | 'done' | 'noMore' | 'failed';
  * A reply that is no longer the latest request's is dropped, and a failed or refused load-more gives
  * its page number back, so the next load-more asks for the same page again.
  */
-export class PagedList<R = JsonObject> {
+export class PagedList<R = JsonObject, Row = unknown, D = unknown> {
   pageIndex = 1;
   rows: R[] = [];
   refreshState: RefreshState = 'idle';
@@ -43,7 +49,7 @@ export class PagedList<R = JsonObject> {
 
   constructor(
     private readonly host: PagedListHost,
-    private readonly opts: PagedListOptions<R>,
+    private readonly opts: PagedListOptions<R, Row, D>,
   ) {}
 
   get noMore(): boolean {
@@ -87,23 +93,16 @@ export class PagedList<R = JsonObject> {
   getHomeData(): Promise<void> {
     const seq = ++this.seq;
     const page = this.opts.firstPageOnly ? 1 : this.pageIndex;
-    const stream = this.opts.request(page);
-    if (!stream) {
+    const reply = this.opts.request(page);
+    if (!reply) {
       this.endIndicators(page);
       return Promise.resolve();
     }
     this.host.loading(false);
-    return new Promise<void>((resolve) => {
-      stream.subscribe({
-        next: (res) => {
-          if (seq === this.seq) this.apply(res, page);
-          resolve();
-        },
-        error: () => {
-          if (seq === this.seq) this.failed(page);
-          resolve();
-        },
-      });
+    return reply.then((res) => {
+      if (seq !== this.seq) return;
+      if (res) this.apply(res, page);
+      else this.failed(page);
     });
   }
 
@@ -126,9 +125,9 @@ export class PagedList<R = JsonObject> {
     });
   }
 
-  private readRows(data: JsonValue | undefined): R[] | undefined {
+  private readRows(data: unknown): R[] | undefined {
     if (!Array.isArray(data)) return undefined;
-    const read = this.opts.readRow ?? ((v: JsonValue) => (isJsonObject(v) ? (v as R) : undefined));
+    const read = this.opts.readRow ?? ((v: Row) => (isJsonObject(v) ? (v as unknown as R) : undefined));
     const out: R[] = [];
     for (const v of data) {
       const r = read(v);
@@ -137,7 +136,7 @@ export class PagedList<R = JsonObject> {
     return out;
   }
 
-  private apply(res: ResponseEntity, page: number): void {
+  private apply(res: ResponseEntity<D>, page: number): void {
     const usable = !this.opts.onlySuccess || res.success;
     const data = usable ? (this.opts.rowsOf ? this.opts.rowsOf(res) : res.data) : undefined;
     this.host.setState(() => {

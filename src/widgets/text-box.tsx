@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidgetState, ui, type BaseWidget } from '../base';
 import type { RequestParams } from '../net/http-manager';
+import type { AnyEndpoint } from '../net/endpoint';
 
 // The pages where the worker writes a text (feedback, introduction, case note, intervention): the box
 // with its field and hint, and the text as it is sent.
@@ -80,7 +81,7 @@ export function TextBox({
 export abstract class TextEditorState<W extends BaseWidget> extends BaseWidgetState<W> {
   text = '';
   sending = false;
-  protected abstract readonly savePath: string;
+  protected abstract readonly savePath: AnyEndpoint;
 
   /**
    * Whether the text is refused before it goes (after its own toast). The introduction refuses one
@@ -108,7 +109,7 @@ export abstract class TextEditorState<W extends BaseWidget> extends BaseWidgetSt
         this.saved(content);
         this.pop();
       },
-      () => (this.sending = false),
+      { settled: () => (this.sending = false) },
     );
   }
 }

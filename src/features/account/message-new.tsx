@@ -2,8 +2,6 @@ import { BaseWidget, BaseWidgetState } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { PagedList } from '../../widgets/paged-list';
 import { RefreshList } from '../../widgets/refresh-list';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { jInt, jText, type JsonValue } from '../../net/json';
 import { Pages } from '../pages';
@@ -48,11 +46,7 @@ export class Message_New extends BaseWidget {
 
 class Message_State extends BaseWidgetState<Message_New> {
   readonly list = new PagedList<SystemMessage>(this, {
-    request: (pageIndex) =>
-      RequestMap.getRequest({ pageIndex, token: this.token }, Api.message, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
+    request: (pageIndex) => this.request(Api.message, { pageIndex, token: this.token }),
     readRow: readSystemMessage,
   });
 

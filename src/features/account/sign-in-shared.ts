@@ -7,6 +7,7 @@ import type { RequestParams } from '../../net/http-manager';
 import { SpKeys, SpUtil, type SpKey } from '../../store/preferences';
 import { LoginEvent, eventBus_Login } from '../../events/events';
 import { TextEditingController, type SignInFormHost } from './sign-in-form';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 // What the sign-in pages share: their form's state with the SMS-code request and its countdown, and the
 // last step of a sign-in that has a new token (read the worker's id with it, then store and announce
@@ -56,7 +57,7 @@ export function startCodeCountdown(s: CodeCountdownHost): void {
 export interface CodeRequest {
   /** Whether the trimmed number may be sent ("请输入正确的手机号" otherwise). */
   phoneOk(phone: string): boolean;
-  path: string;
+  path: AnyEndpoint;
   params(phone: string): RequestParams;
   /** The ErrorCode of a code that was sent: the countdown starts. */
   sent: number;

@@ -3,8 +3,6 @@ import { BaseWidget, BaseWidgetState, print, ui } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { PagedList } from '../../widgets/paged-list';
 import { RefreshList } from '../../widgets/refresh-list';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { eventBus_refresh_my_contract } from '../../events/events';
 import { Pages } from '../pages';
@@ -26,14 +24,7 @@ export class MyContractState extends BaseWidgetState<MyContract> {
     request: (pageIndex) => {
       const type = this.isHosted ? 2 : 1;
       print('我的合同', { pageIndex, pageSize: 5, type });
-      return RequestMap.getRequest(
-        { pageIndex, pageSize: 5, token: this.token, type },
-        Api.contractMyContract,
-        {
-          baseIntercept: new ShowLoadingIntercept(this),
-          token: this.token,
-        },
-      );
+      return this.request(Api.contractMyContract, { pageIndex, pageSize: 5, token: this.token, type });
     },
     readRow: readContract,
   });

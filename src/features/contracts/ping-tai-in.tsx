@@ -53,8 +53,7 @@ export class PingTaiInState extends PhotoSlotsState<PingTaiIn> {
         }
         if (res.msg !== '') this.showToastMsg(res.msg);
       },
-      () => (this.sending = false),
-      'POST',
+      { settled: () => (this.sending = false) },
     );
   }
 

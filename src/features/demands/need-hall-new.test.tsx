@@ -142,7 +142,7 @@ describe('the hall', () => {
   }
 
   it('loads options, banners and page 1 in order; a refused options reply loads no list', async () => {
-    expect(req.sent.map((r) => r.path)).toEqual([Api.personCondition, Api.needBanner2]);
+    expect(req.sent.map((r) => r.path)).toEqual([Api.personCondition.path, Api.needBanner2.path]);
     expect(req.last(Api.personCondition).params).toEqual({ cityId: 320500 });
     await req.answer(req.last(Api.personCondition), null, { success: false });
     expect(listSent()).toHaveLength(0);

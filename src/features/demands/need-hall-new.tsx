@@ -103,10 +103,9 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
 
   readonly list = new PagedList<JsonObject>(this, {
     request: (pageIndex) =>
-      RequestMap.getRequest(
-        needListParams(this, pageIndex, AppGlobals.currentCityName),
-        Api.needListNewByName,
-      ),
+      this.request(Api.needListNewByName, needListParams(this, pageIndex, AppGlobals.currentCityName), {
+        overlay: false,
+      }),
     onlySuccess: true,
   });
 

@@ -7,6 +7,7 @@ import { isJsonObject, jNum, jNumText, type JsonObject, type JsonValue } from '.
 import type { ResponseEntity } from '../../net/response-entity';
 import { AppGlobals } from '../../store/app-state';
 import { Pages } from '../pages';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 /** Shown instead of the dialog when the current detail states no price that can be charged. */
 export const PRICE_UNREADABLE = '网络请求异常';
@@ -370,7 +371,7 @@ export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState
    * a refusal or a failure only tells the dialog. `done` runs when the answer is in, whatever it is.
    */
   protected loadDetail(
-    request: { label: string; path: string; token?: string },
+    request: { label: string; path: AnyEndpoint; token?: string },
     read: (data: JsonObject) => void,
     done?: () => void,
   ): void {
@@ -405,7 +406,7 @@ export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState
   protected purchase(
     guard: Guard,
     label: string,
-    path: string,
+    path: AnyEndpoint,
     onReply: (res: ResponseEntity, reload: () => void) => void,
   ): void {
     if (guard.on || this.disposed) return;
@@ -430,7 +431,7 @@ export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState
    * The purchase of the pages that dial after it: a success shows its message, dials the number held
    * from the last detail and reloads the detail; a refusal shows nothing.
    */
-  protected buyAndDial(label: string, path: string): void {
+  protected buyAndDial(label: string, path: AnyEndpoint): void {
     this.purchase(this.buying, label, path, (res, reload) => {
       if (!res.success) return;
       this.showToastMsg(res.msg);

@@ -8,6 +8,7 @@ import { flush, mountFrame, stateOf, toasts, withRequests } from '../../test/pag
 import { NeedDetailNew } from './need-detail-new';
 import { MsgDetailNew } from '../messages/msg-detail-new';
 import { MsgDetail } from '../messages/msg-detail';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 const detail = { IsBuy: true, Phone: '13911112222', UserPhone: '13911112222', Price: 5 };
 
@@ -15,9 +16,9 @@ const detail = { IsBuy: true, Phone: '13911112222', UserPhone: '13911112222', Pr
 const roads: {
   name: string;
   page: () => StatefulWidget;
-  detailPath: string;
+  detailPath: AnyEndpoint;
   road: (s: { buyPhone(): void; sendCV?(): void }) => void;
-  path: string;
+  path: AnyEndpoint;
   refusalReloads: boolean;
   dials: boolean;
 }[] = [

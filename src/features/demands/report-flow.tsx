@@ -28,6 +28,7 @@ import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
 import type { JsonValue } from '../../net/json';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { CommonBtn } from '../../widgets/common-btn';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 export interface ReportHost extends InterceptHost {
   ifLogin(): boolean;
@@ -41,7 +42,7 @@ export interface ReasonList {
 export interface ReportFlowOptions {
   host: ReportHost;
   reasonList?: ReasonList;
-  tipsPath?: string;
+  tipsPath?: AnyEndpoint;
 }
 
 function readReasons(data: JsonValue): string[] | undefined {
@@ -53,7 +54,7 @@ export class ReportFlow {
   chosen = '';
   private readonly host: ReportHost;
   private readonly list: ReasonList;
-  private readonly tipsPath: string;
+  private readonly tipsPath: AnyEndpoint;
   /** A second tap while the reasons are on their way opens no second sheet. */
   private fetching = false;
 

@@ -10,6 +10,7 @@ import { AppNavigator } from '../../base';
 import { registerFrame } from '../../base/navigator';
 import { eventBus_refresh_msg_cout, location_event } from '../../events/events';
 import { WechatService } from '../../platform/wechat';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 const requests = new Requests();
 let nav: AppNavigator;
@@ -47,7 +48,7 @@ function record(extra: Record<string, string> = {}): JsonValue {
 const reply = (s: SentRequest, data: JsonValue, success = true, msg = '') =>
   requests.reply(s, data, { success, msg });
 const paths = () => requests.sent.map((s) => s.path);
-const last = (path: string) => requests.last(path);
+const last = (path: AnyEndpoint) => requests.last(path);
 
 async function start(token = 't1') {
   await freshStore(token ? { token } : {});
@@ -95,10 +96,10 @@ describe('Mine tab load', () => {
     );
     await start();
     await state._initAsync();
-    expect(paths()).toEqual([Api.personCenter2026]);
+    expect(paths()).toEqual([Api.personCenter2026.path]);
     expect(requests.sent[0].params['token']).toBe('t1');
     reply(requests.sent[0], record({ MessageCount: count }));
-    expect(paths().slice(1)).toEqual([Api.question, Api.share2026, Api.projectType]);
+    expect(paths().slice(1)).toEqual([Api.question.path, Api.share2026.path, Api.projectType.path]);
     await turn();
     expect(heard).toEqual([
       ['count', want],
@@ -144,7 +145,7 @@ describe('Mine tab load', () => {
     expect(toasts()).toEqual(['登录已过期']);
     expect(heard).toEqual([]);
     expect(SpUtil.getString(SpKeys.userData)).toBe('');
-    expect(paths().slice(1)).toEqual([Api.question, Api.share2026, Api.projectType]);
+    expect(paths().slice(1)).toEqual([Api.question.path, Api.share2026.path, Api.projectType.path]);
   });
 
   it('a failed record sends no follow-up and ends the pull', async () => {
@@ -152,7 +153,7 @@ describe('Mine tab load', () => {
     void state.refreshController.onRefresh();
     await turn();
     requests.sent[0].reply.error(new Error('down'));
-    expect(paths()).toEqual([Api.personCenter2026]);
+    expect(paths()).toEqual([Api.personCenter2026.path]);
     expect(state.refreshController.refreshState).toBe('done');
   });
 

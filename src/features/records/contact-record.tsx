@@ -1,14 +1,13 @@
 import { BaseWidget, StatefulWidget } from '../../base';
 import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
-import type { JsonObject } from '../../net/json';
-import { RecordCard, RecordCardsState } from './record-card';
+import { RecordCard, RecordCardsState, type DemandRecord } from './record-card';
 
 /** "联系记录": the demands whose customer the worker has contacted. */
 export class ContactRecord extends BaseWidget {
   static override readonly className = 'ContactRecord';
   getState() {
-    return new RecordListState<ContactRecord>(
+    return new RecordListState<ContactRecord, typeof Api.getCallList>(
       '联系记录',
       Api.getCallList,
       (row) => new ContactRecordItem(row),
@@ -19,7 +18,7 @@ export class ContactRecord extends BaseWidget {
 /** One contact record; it keeps its own report reasons and chosen reason. */
 export class ContactRecordItem extends StatefulWidget {
   static override readonly className = 'ContactRecordItem';
-  constructor(readonly record: JsonObject) {
+  constructor(readonly record: DemandRecord) {
     super();
   }
   createState() {

@@ -1,16 +1,20 @@
 import type { ReactNode } from 'react';
 import { ui, WidgetState, type StatefulWidget } from '../../base';
-import { jInt, jText, type JsonObject } from '../../net/json';
+import { jInt, jText, type KeyOf, type Wire } from '../../net/json';
+import type { DemandRecordRow } from '../../net/endpoints/demands';
 import { ReportButton, ReportFlow } from '../demands/report-flow';
 import { openDemandDetail } from '../pages';
 
+/** One contacted or résumé-sent demand, as its list sent it. */
+export type DemandRecord = Wire<DemandRecordRow>;
+
 /** A record's text; only null (or a missing key) reads as empty, any text shows as received. */
-export function recordText(record: JsonObject, key: string): string {
+export function recordText(record: DemandRecord, key: KeyOf<DemandRecord>): string {
   return jText(record, key) ?? '';
 }
 
-export function recordLines(record: JsonObject): string[] {
-  const t = (k: string) => recordText(record, k);
+export function recordLines(record: DemandRecord): string[] {
+  const t = (k: KeyOf<DemandRecord>) => recordText(record, k);
   return [
     '需求类别:' + t('Type'),
     '服务区域:' + t('Area'),
@@ -29,7 +33,7 @@ export function RecordCard({
   onReport,
   height,
 }: {
-  record: JsonObject;
+  record: DemandRecord;
   onOpen: () => void;
   onReport: () => void;
   height?: number;
@@ -83,12 +87,12 @@ export abstract class RecordCardsState<W extends StatefulWidget> extends WidgetS
   readonly report = new ReportFlow({ host: this, reasonList: { reasons: [] } });
 
   /** A tap on the card: the record's demand. */
-  openRecord(record: JsonObject): void {
+  openRecord(record: DemandRecord): void {
     openDemandDetail(this, jInt(record, 'Id'));
   }
 
   /** A tap on the card's report icon: the report flow for the record's demand. */
-  reportRecord(record: JsonObject): void {
+  reportRecord(record: DemandRecord): void {
     const id = jInt(record, 'Id');
     if (id !== undefined) this.report.showJubao(id);
   }

@@ -1,13 +1,17 @@
 import { StateHost, type BaseWidget, type StatefulWidget } from '../../base';
-import { ListPageState } from '../../widgets/list-page';
-import type { JsonObject } from '../../net/json';
+import { ListPageState, type RecordOf } from '../../widgets/list-page';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 /** The two record pages: a titled paged list on grey, each row drawn by its own card. */
-export class RecordListState<W extends BaseWidget> extends ListPageState<W> {
+export class RecordListState<W extends BaseWidget, E extends AnyEndpoint> extends ListPageState<
+  W,
+  RecordOf<E>,
+  E
+> {
   constructor(
     title: string,
-    path: string,
-    private readonly item: (row: JsonObject) => StatefulWidget,
+    path: E,
+    private readonly item: (row: RecordOf<E>) => StatefulWidget,
   ) {
     super({ title, path, background: '#f7f7f7' });
   }

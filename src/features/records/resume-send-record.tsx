@@ -1,14 +1,15 @@
 import { BaseWidget, StatefulWidget } from '../../base';
 import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
-import { isJsonObject, jList, jText, type JsonObject } from '../../net/json';
-import { RecordCard, RecordCardsState } from './record-card';
+import { isJsonObject, jList, jText, type Wire } from '../../net/json';
+import type { CvGroup } from '../../net/endpoints/demands';
+import { RecordCard, RecordCardsState, type DemandRecord } from './record-card';
 
 /** "简历投递记录": the demands the worker has sent her résumé to, grouped by date. */
 export class ResumeSendRecord extends BaseWidget {
   static override readonly className = 'ResumeSendRecord';
   getState() {
-    return new RecordListState<ResumeSendRecord>(
+    return new RecordListState<ResumeSendRecord, typeof Api.getCvList>(
       '简历投递记录',
       Api.getCvList,
       (row) => new ResumeRecorditem(row),
@@ -19,7 +20,7 @@ export class ResumeSendRecord extends BaseWidget {
 /** One date's résumé-sent records; its cards share one report reason list and chosen reason. */
 export class ResumeRecorditem extends StatefulWidget {
   static override readonly className = 'ResumeRecorditem';
-  constructor(readonly group: JsonObject) {
+  constructor(readonly group: Wire<CvGroup>) {
     super();
   }
   createState() {
@@ -28,16 +29,16 @@ export class ResumeRecorditem extends StatefulWidget {
 }
 
 class ResumeRecorditemState extends RecordCardsState<ResumeRecorditem> {
-  get records(): JsonObject[] {
+  get records(): DemandRecord[] {
     return (jList(this.widget.group, 'ItemList') ?? []).filter(isJsonObject);
   }
 
-  showJubao(record: JsonObject): void {
+  showJubao(record: DemandRecord): void {
     this.reportRecord(record);
   }
 
   /** Every card takes its own height, so the group is as tall as its header and all its cards. */
-  renderListItem(record: JsonObject, key: number) {
+  renderListItem(record: DemandRecord, key: number) {
     return (
       <RecordCard
         key={key}

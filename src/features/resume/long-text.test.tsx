@@ -23,9 +23,9 @@ describe('the length of a GET', () => {
       const stored = SpUtil.getString(SpKeys.token);
       expect(stored).not.toBe('');
       for (const token of [undefined, 'tk_given']) {
-        HttpManager.get(Api.addCase, { ...params }, undefined, token).subscribe({ error: () => {} });
+        HttpManager.get(Api.addCase.path, { ...params }, undefined, token).subscribe({ error: () => {} });
         await waitFor(() => expect(urls).toHaveLength(token ? 2 : 1));
-        expect(HttpManager.getUrl(Api.addCase, params, token)).toBe(urls.at(-1));
+        expect(HttpManager.getUrl(Api.addCase.path, params, token)).toBe(urls.at(-1));
       }
       expect(urls[0]).toContain('token=' + stored);
     } finally {
@@ -38,7 +38,9 @@ describe('the length of a GET', () => {
     const room = textRoom(path, { content: '好'.repeat(2000) }, 'content');
     expect(getFits(path, { content: '好'.repeat(room) })).toBe(true);
     expect(getFits(path, { content: '好'.repeat(room + 1) })).toBe(false);
-    expect(HttpManager.getUrl(path, { content: '好'.repeat(room + 1) }).length).toBeGreaterThan(MAX_GET_URL);
+    expect(HttpManager.getUrl(path.path, { content: '好'.repeat(room + 1) }).length).toBeGreaterThan(
+      MAX_GET_URL,
+    );
     // Each Chinese character takes nine bytes of the query, a plain letter one.
     expect(textRoom(path, { content: 'a'.repeat(9000) }, 'content')).toBeGreaterThan(8 * room);
     // A character outside the basic plane counts once, and is never cut in half.

@@ -1,4 +1,5 @@
 import { HttpManager, type RequestParams } from '../../net/http-manager';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 /**
  * The longest address a GET may have. Texts that travel in the query (the introduction, the case note)
@@ -8,15 +9,15 @@ import { HttpManager, type RequestParams } from '../../net/http-manager';
 export const MAX_GET_URL = 8 * 1024;
 
 /** Whether the GET of `params` to `path` fits in `MAX_GET_URL`, measured as the client builds it. */
-export function getFits(path: string, params: RequestParams, token?: string): boolean {
-  return HttpManager.getUrl(path, params, token).length <= MAX_GET_URL;
+export function getFits(path: AnyEndpoint, params: RequestParams, token?: string): boolean {
+  return HttpManager.getUrl(path.path, params, token).length <= MAX_GET_URL;
 }
 
 /**
  * How many characters of the text under `key` would fit: the longest start of it that keeps the
  * address within the limit (the other keys as they are).
  */
-export function textRoom(path: string, params: RequestParams, key: string, token?: string): number {
+export function textRoom(path: AnyEndpoint, params: RequestParams, key: string, token?: string): number {
   const chars = Array.from(String(params[key] ?? ''));
   const fits = (n: number) => getFits(path, { ...params, [key]: chars.slice(0, n).join('') }, token);
   let lo = 0;
@@ -37,7 +38,7 @@ export function textRoom(path: string, params: RequestParams, key: string, token
  */
 export function refuseLongText(
   page: { showToastMsg(text: string): void },
-  path: string,
+  path: AnyEndpoint,
   params: RequestParams,
   key: string,
   token?: string,

@@ -4,12 +4,13 @@ import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
+import type { AnyEndpoint } from '../../net/endpoint';
 
 /** What tells the personality page and the skill page apart. */
 export interface TagEditorKind {
   title: string;
-  optionsPath: string;
-  savePath: string;
+  optionsPath: AnyEndpoint;
+  savePath: AnyEndpoint;
   /** Toast when nothing is selected; undefined: an empty selection is saved. */
   emptyToast?: string;
   /** The page puts the token into the save map itself (the same on the wire). */

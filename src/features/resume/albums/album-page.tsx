@@ -113,7 +113,7 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
         }
         this.setState(() => (this.fengcai = tiles));
       },
-      settled,
+      { settled },
     );
   }
 
@@ -180,8 +180,10 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
         this.getFengCai(done);
         if (this.settings.addedToast) this.showToastMsg(this.settings.addedToast);
       },
-      () => {
-        if (!accepted) done();
+      {
+        settled: () => {
+          if (!accepted) done();
+        },
       },
     );
   }
@@ -197,7 +199,7 @@ export class Setting_State extends BaseWidgetState<AlbumPage> {
         if (res.success) this.getFengCai();
         else if (res.msg !== '') this.showToastMsg(res.msg);
       },
-      () => this.deleting.delete(id),
+      { settled: () => this.deleting.delete(id) },
     );
   }
 

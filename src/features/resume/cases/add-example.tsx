@@ -58,7 +58,7 @@ export class Setting_State extends PhotoSlotsState<AddExample> {
         }
         if (res.msg !== '') this.showToastMsg(res.msg);
       },
-      () => (this.sending = false),
+      { settled: () => (this.sending = false) },
     );
   }
 

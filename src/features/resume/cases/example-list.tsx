@@ -3,8 +3,6 @@ import { BaseWidget, BaseWidgetState, StateHost } from '../../../base';
 import { AppBarBackButton } from '../../../widgets/app-bar';
 import { PagedList } from '../../../widgets/paged-list';
 import { RefreshList } from '../../../widgets/refresh-list';
-import { RequestMap } from '../../../net/request-map';
-import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
 import { CASE_TABS, readCaseNote, type CaseNote } from './case-note';
 import { HomeListGrid } from './home-list-grid';
@@ -194,11 +192,7 @@ export class MyMark_New extends BaseWidget {
 export class MyMark_New_State extends BaseWidgetState<MyMark_New> {
   readonly list = new PagedList<CaseNote>(this, {
     // Sent whether or not a token is stored.
-    request: (pageIndex) =>
-      RequestMap.getRequest({ pageIndex, state: this.widget.type, pageSize: 5 }, Api.caseList, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
+    request: (pageIndex) => this.request(Api.caseList, { pageIndex, state: this.widget.type, pageSize: 5 }),
     readRow: readCaseNote,
   });
 

@@ -1,6 +1,8 @@
 import { BaseWidget } from '../../../base';
 import { ScheduleEditorState } from './schedule-base';
 import { DateRows, SaveButton, SchedulePage } from './schedule-views';
+import type { AnyEndpoint } from '../../../net/endpoint';
+import { Api } from '../../../net/api';
 
 export const EXPERIENCE_MAX_LENGTH = 50;
 
@@ -10,8 +12,8 @@ interface ExperienceKind {
   title: string;
   hint: string;
   emptyToast: string;
-  addAction: string;
-  editAction: string;
+  addAction: AnyEndpoint;
+  editAction: AnyEndpoint;
 }
 
 /** The editor of one experience entry; `entryId` 0 is a new one. */
@@ -36,8 +38,8 @@ export class AddWorkExperience extends AddExperience {
     title: '工作经历',
     hint: '请输入具体的工作经历',
     emptyToast: '请输入具体工作经历',
-    addAction: 'AddGongZuo',
-    editAction: 'EditGongZuo',
+    addAction: Api.addGongZuo,
+    editAction: Api.editGongZuo,
   };
   getState() {
     return new AddWorkExperienceState();
@@ -52,8 +54,8 @@ export class AddTrainExperience extends AddExperience {
     title: '培训经历',
     hint: '请输入具体的培训经历',
     emptyToast: '请输入具体的培训经历',
-    addAction: 'AddPeiXun',
-    editAction: 'EditPeiXun',
+    addAction: Api.addPeiXun,
+    editAction: Api.editPeiXun,
   };
   getState() {
     return new AddTrainExperienceState();
@@ -81,7 +83,7 @@ abstract class AddExperienceState<W extends AddExperience> extends ScheduleEdito
     }
     if (!this.datesChosen()) return;
     const action = this.editing ? w.kind.editAction : w.kind.addAction;
-    this.save('Person/' + action, { id: w.entryId, content, time1: this.startTime, time2: this.endTime });
+    this.save(action, { id: w.entryId, content, time1: this.startTime, time2: this.endTime });
   }
 
   buildWidget() {

@@ -4,6 +4,7 @@ import { jInt, jText, type JsonValue } from '../../../net/json';
 import { ScheduleListState } from './schedule-base';
 import { ACTION_BLUE, ACTION_RED, ORANGE, SwipeRow } from './schedule-views';
 import { AddTrainExperience, AddWorkExperience } from './add-experience';
+import type { AnyEndpoint } from '../../../net/endpoint';
 
 /** One work or training entry as the server lists it. */
 export interface ExperienceEntry {
@@ -31,8 +32,8 @@ type Editor = typeof AddWorkExperience | typeof AddTrainExperience;
 interface ListKind {
   page: string;
   title: string;
-  loadPath: string;
-  deletePath: string;
+  loadPath: AnyEndpoint;
+  deletePath: AnyEndpoint;
   editor: Editor;
   limitToast: string;
   secondLine: (name: string) => string;

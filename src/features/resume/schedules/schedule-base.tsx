@@ -5,6 +5,7 @@ import type { JsonValue } from '../../../net/json';
 import { logDateChange, showDatePicker } from '../../../widgets/pickers/date-picker';
 import { END_PLACEHOLDER, START_PLACEHOLDER, scheduleDateText } from './date-text';
 import { AddTile, SchedulePage } from './schedule-views';
+import type { AnyEndpoint } from '../../../net/endpoint';
 
 /** Every schedule page is opened with the opener's callback. */
 type SchedulePageWidget = BaseWidget & { readonly callback: () => void };
@@ -27,8 +28,8 @@ export abstract class ScheduleListState<
   R extends { Id: number | string },
 > extends BaseWidgetState<W> {
   entries: R[] = [];
-  protected abstract readonly loadPath: string;
-  protected abstract readonly deletePath: string;
+  protected abstract readonly loadPath: AnyEndpoint;
+  protected abstract readonly deletePath: AnyEndpoint;
   protected abstract readonly frame: ListFrame;
   abstract readonly readRow: (v: JsonValue) => R | undefined;
   /** One row. */
@@ -82,7 +83,7 @@ export abstract class ScheduleListState<
         void this._initAsync();
         this.notify();
       },
-      () => this.deleting.delete(key),
+      { settled: () => this.deleting.delete(key) },
     );
   }
 
@@ -177,7 +178,7 @@ export abstract class ScheduleEditorState<W extends ScheduleEditorWidget> extend
   }
 
   /** Saves: on success "提交成功！", the opener's callback, and the page closes; a refusal is silent. */
-  protected save(path: string, params: RequestParams): void {
+  protected save(path: AnyEndpoint, params: RequestParams): void {
     if (this.sending) return;
     this.sending = true;
     this.send(
@@ -189,7 +190,7 @@ export abstract class ScheduleEditorState<W extends ScheduleEditorWidget> extend
         this.widget.callback();
         this.pop();
       },
-      () => (this.sending = false),
+      { settled: () => (this.sending = false) },
     );
   }
 }

@@ -1,0 +1,40 @@
+// The résumé and its media: the profile record, editors, schedules, albums, videos, real name, case notes, uploads.
+// Each endpoint names what its requests send and what its reply's "Data" holds (../endpoint.ts).
+
+import { get } from '../endpoint';
+
+export const resumeApi = {
+  personCenter: get('Person/PersonCenter'),
+  editInfo: get('Person/EditInfo'),
+  editDetail: get('Person/EditDetail'),
+  getTag: get('Person/GetTag'),
+  getXingGe: get('Person/GetXingGe'),
+  editTag: get('Person/EditTag'),
+  editTag2: get('Person/EditTag2'),
+  getGongZuo: get('Person/GetGongZuo'),
+  getPeiXun: get('Person/GetPeiXun'),
+  addGongZuo: get('Person/AddGongZuo'),
+  editGongZuo: get('Person/EditGongZuo'),
+  addPeiXun: get('Person/AddPeiXun'),
+  editPeiXun: get('Person/EditPeiXun'),
+  deleteGongZuo: get('Person/DeleteGongZuo'),
+  deletePeiXun: get('Person/DeletePeiXun'),
+  myTime: get('Person2026/MyTime'),
+  addTime: get('Person2026/AddTime'),
+  deleteTime: get('Person2026/DeleteTime'),
+  getPlan: get('Person/GetPlan'),
+  addPlan: get('Person/AddPlan'),
+  editPlan: get('Person/EditPlan'),
+  deletePlan: get('Person/DeletePlan'),
+  personAlbum: get('Person/PersonAlbum'),
+  editAlbum: get('Person/EditAlbum'),
+  deleteAlbum: get('Person/DeleteAlbum'),
+  editVideo: get('Person2026/EditVideo'),
+  deleteVideo: get('Person2026/DeleteVideo'),
+  shareVideo: get('Person2026/ShareVideo'),
+  contractShiMing: get('Contract/ShiMing'),
+  caseList: get('Person/CaseList'),
+  caseDetail: get('Person/CaseDetail'),
+  addCase: get('Person/AddCase'),
+  qiNiuToken: get('Utils/QiNiu_Token'),
+};
