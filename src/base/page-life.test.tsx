@@ -179,6 +179,36 @@ describe('a page that has closed does nothing', () => {
   });
 });
 
+describe('asking first', () => {
+  it('asks one question at a time, and an answer that comes after the page closed is none', async () => {
+    act(() => void nav.push(new Asker('B')));
+    await flush();
+    const b = askers.B;
+    const answers: (boolean | undefined)[] = [];
+    let asked = 0;
+    const ask = () =>
+      b.askFirst(() => {
+        asked++;
+        return b.showConfirmDialog('删除？');
+      });
+    void ask().then((a) => answers.push(a));
+    await flush();
+    await expect(ask()).resolves.toBeUndefined();
+    expect([asked, b.asking]).toEqual([1, true]);
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await flush();
+    expect([answers, b.asking]).toEqual([[true], false]);
+
+    let answer!: (yes: boolean) => void;
+    void b.askFirst(() => new Promise<boolean>((r) => (answer = r))).then((a) => answers.push(a));
+    act(() => void nav.pop());
+    await flush();
+    answer(true);
+    await flush();
+    expect(answers).toEqual([true, undefined]);
+  });
+});
+
 /** A page with two child widgets of its own, counting the builds of each. */
 const builds: Record<string, number> = {};
 class Counted extends StatefulWidget {

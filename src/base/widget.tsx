@@ -44,6 +44,7 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
   private _subs: Subscription[] = [];
   /** Timers and other work that ends with the state. */
   private _timers = new Set<Cancellable>();
+  private _asking = false;
 
   /**
    * Closed once its route has started to leave, or once it is disposed: from then on the replies to
@@ -97,6 +98,27 @@ export abstract class WidgetState<W extends StatefulWidget = StatefulWidget>
     const handle: Cancellable = { cancel: () => (clearTimeout(id), this._timers.delete(handle)) };
     this._timers.add(handle);
     return handle;
+  }
+
+  /** A question of `askFirst` is on screen. */
+  get asking(): boolean {
+    return this._asking;
+  }
+
+  /**
+   * Asks before acting, one question at a time: while the dialog of `ask` is open a second call asks
+   * nothing and answers undefined, and so does an answer that comes once the page has closed. Its
+   * caller acts on the answer alone.
+   */
+  async askFirst<T>(ask: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this._asking || this.closed) return undefined;
+    this._asking = true;
+    try {
+      const answer = await ask();
+      return this.closed ? undefined : answer;
+    } finally {
+      this._asking = false;
+    }
   }
 
   /** A periodic timer that never ticks once the state is closed. */

@@ -27,8 +27,6 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
   selected = 0;
   /** The chosen amount as the server wrote it, which is what goes back. */
   selectedText = '';
-  /** The confirmation is on screen. */
-  asking = false;
   /** The withdrawal request is under way (or has been accepted and the page is being replaced). */
   cashing = false;
 
@@ -76,9 +74,8 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
   }
 
   async _showAlertDialog(): Promise<void> {
-    this.asking = true;
-    try {
-      await appNavigator().showDialog<boolean>(
+    await this.askFirst(() =>
+      appNavigator().showDialog<boolean>(
         (close) => (
           <CashOutDialog
             s={this}
@@ -90,10 +87,8 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
           />
         ),
         { barrierDismissible: false },
-      );
-    } finally {
-      this.asking = false;
-    }
+      ),
+    );
   }
 
   confirmCashOut(): void {

@@ -30,7 +30,6 @@ export class Setting_State extends BaseWidgetState<VideoPlay> {
   player!: VideoPlayerController;
   /** A second tap within five seconds, on either target, is ignored without a word. */
   readonly shareGuard = new WechatShareGuard(this, false);
-  private asking = false;
   private deleting = false;
 
   override initState(): void {
@@ -96,13 +95,7 @@ export class Setting_State extends BaseWidgetState<VideoPlay> {
 
   /** The delete button: asks first. */
   async _showDialog(): Promise<void> {
-    if (this.asking) return;
-    this.asking = true;
-    try {
-      if ((await this.showConfirmDialog('是否删除该视频？')) === true && !this.disposed) this.deleteVideo();
-    } finally {
-      this.asking = false;
-    }
+    if ((await this.askFirst(() => this.showConfirmDialog('是否删除该视频？'))) === true) this.deleteVideo();
   }
 
   deleteVideo(): void {
