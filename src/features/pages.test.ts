@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { preloadNextPages } from './pages';
+import { Pages, preloadNextPages } from './pages';
+import type { LazyPage } from '../base';
 
 /** An idle queue run by hand: each step waits until the test says the thread is idle. */
 function idleByHand() {
@@ -39,4 +40,19 @@ describe('the pages opened next', () => {
     expect(idle.waiting).toHaveLength(0);
     expect(idle.cancelled()).toBe(1);
   });
+});
+
+describe('the page registry', () => {
+  it('names each page as the page names itself, in a name of its own that a minified build keeps', async () => {
+    const entries = Object.entries(Pages) as [string, (...args: never[]) => LazyPage][];
+    expect(entries.length).toBeGreaterThan(30);
+    for (const [key, make] of entries) {
+      // The arguments only travel with the page: placeholders do.
+      const lazy = make(...(Array.from({ length: make.length }) as never[]));
+      const page = await lazy.load();
+      expect({ key, name: lazy.className }).toEqual({ key, name: page.className });
+      // Its own, kept as text: a minified build loses the class's name.
+      expect({ key, own: Object.hasOwn(page.constructor, 'className') }).toEqual({ key, own: true });
+    }
+  }, 60_000);
 });
