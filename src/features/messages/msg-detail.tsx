@@ -67,6 +67,8 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
   }
 
   onContact(): void {
+    // A purchase under way: its answer decides what the next tap does.
+    if (this.buying.on) return;
     if (this.isBuy) void this.call(this.phone);
     else if (this.isVip) this.buyPhone();
     else this.showCheckDialog();
