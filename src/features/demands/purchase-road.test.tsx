@@ -170,4 +170,22 @@ describe('the purchase roads', () => {
     await flush();
     expect(dialogs()).toBe(1);
   });
+
+  it.each(contacts)('$name: a double tap on a bought number dials once', async (c) => {
+    const nav = await mountFrame({ token: 't' });
+    act(() => void nav.push(c.page()));
+    await flush();
+    await req.answer(req.last(c.detailPath), detail);
+    const buys = () => req.sent.filter((r) => r.path === Api.buyPhone || r.path === Api.leaveMessageBuyPhone);
+
+    // The second tap comes once the first one's answers are in, as they are at once on a good network.
+    fireEvent.click(c.button(), { detail: 1 });
+    const sent = buys().length;
+    for (const r of buys()) await req.answer(r, null, { msg: '您已购买过该号码' });
+    if (req.to(c.detailPath).length > 1) await req.answer(req.last(c.detailPath), detail);
+    fireEvent.click(c.button(), { detail: 2 });
+    await flush();
+    expect(testHooks().launched).toEqual(['tel:13911112222']);
+    expect(buys()).toHaveLength(sent);
+  });
 });

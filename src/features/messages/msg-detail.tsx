@@ -1,6 +1,6 @@
 import { BaseWidget } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
-import { iconPillStyle } from '../../widgets/common-btn';
+import { firstTapOnly, iconPillStyle } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
 import { Api } from '../../net/api';
 import { jBool, jText } from '../../net/json';
@@ -136,7 +136,7 @@ function MsgDetailView({ s }: { s: MsgDetailState }) {
           <button
             type="button"
             data-testid="contact-button"
-            onClick={() => s.onContact()}
+            onClick={firstTapOnly(() => s.onContact())}
             style={iconPillStyle(s.getHeight(80), s.getScreenWidth() - s.getWidth(248))}
           >
             <span style={{ display: 'flex', alignItems: 'center' }}>
