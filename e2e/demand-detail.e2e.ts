@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, centre, settled, until } from './harness';
+import { touchScreen } from './touch';
 
 const app = new AppHarness();
 beforeAll(() => app.start());
@@ -150,6 +151,31 @@ describe('demand detail', () => {
     await until(async () => (await launched(page)).includes(TEL), 'the dialler');
     await expect(dialog(page).count()).resolves.toBe(0);
     expect(worker('13800000002').balance).toBe(0);
+  });
+
+  it('a touch double tap on 打电话 for a number already bought dials once', async () => {
+    // The member bought 陈女士's number before.
+    const page = await start('13800000002');
+    await openDemand(page);
+    await settled(page);
+    const finger = await touchScreen(page);
+    const call = await centre(detail(page).getByRole('button', { name: '打电话' }));
+    const t0 = Date.now() / 1000;
+    await finger.tap(call, t0);
+    await until(async () => (await launched(page)).length === 1, 'the dialler');
+    await until(async () => (await app.toasts(page)).includes('您已购买过该号码'), 'the toast');
+    // The detail is in again (the balance is asked for after it): a second tap now would buy again.
+    await until(() => app.requests('Person/UserMoney').length >= 2, 'the balance after the reload');
+
+    // Stamped just after the first, the browser counts it as the second tap of a double tap.
+    await finger.tap(call, t0 + 0.15);
+    // A tap that asks the server for something, after it, shows when the second tap has been handled.
+    await finger.tap(await centre(detail(page).getByRole('button', { name: '举报' })), t0 + 5);
+    await page.getByTestId('report-sheet').waitFor();
+    await finger.close();
+    expect(app.requests('Person/BuyPhone')).toHaveLength(1);
+    expect(await launched(page)).toEqual([TEL]);
+    expect((await app.toasts(page)).filter((t) => t === '您已购买过该号码')).toHaveLength(1);
   });
 
   it('sends the résumé once; a second tap only says it was sent', async () => {

@@ -142,7 +142,7 @@ describe('paying for a customer`s number', () => {
       const seen = (await app.toasts(page)).length;
       await detail(page).getByRole('button', { name: tap }).click();
       await until(async () => (await app.toasts(page)).length > seen, 'the toast');
-      expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+      expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
       await expect(dialog(page).count()).resolves.toBe(0);
     }
     expect(app.requests('Person/BuyPhone').length + app.requests('Person/SendCV').length).toBe(0);
@@ -164,7 +164,7 @@ describe('paying for a customer`s number', () => {
     let seen = (await app.toasts(page)).length;
     await c.getByRole('button', { name: '打电话' }).click();
     await until(async () => (await app.toasts(page)).length > seen, 'the toast');
-    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
     await c.getByRole('button', { name: '返回' }).click();
     await c.waitFor({ state: 'detached' });
 
@@ -175,7 +175,7 @@ describe('paying for a customer`s number', () => {
     seen = (await app.toasts(page)).length;
     await d.getByTestId('contact-button').click();
     await until(async () => (await app.toasts(page)).length > seen, 'the toast');
-    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
     await expect(dialog(page).count()).resolves.toBe(0);
     expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(0);
   });
