@@ -206,8 +206,9 @@ function hhmm(d: Date | null): string {
 
 /**
  * A scrolling list with pull-to-refresh at the top and load-more at the end. One finger's drag past
- * 70 pixels arms either (a gesture with two fingers is none); the mouse wheel at either end does the same; scrolling to within 70 pixels of
- * the end loads more by itself. Its content is `children`, or `rows` drawn only near the screen.
+ * 70 pixels arms either (a gesture with two fingers is none); the mouse wheel at either end does the
+ * same; scrolling to within 70 pixels of the end loads more by itself. Its content is `children`, or
+ * `rows` drawn only near the screen.
  */
 export function RefreshList({
   list,

@@ -28,8 +28,10 @@ export class PayFigures {
   covers = false;
   /** The current detail gave a price that can be charged. */
   priceKnown = false;
-  /** Why there is no such price (the detail's refusal, its failure, or a price that is no amount); null
-   *  while the first load runs. */
+  /**
+   * Why there is no such price (the detail's refusal, its failure, or a price that is no amount); null
+   * while the first load runs.
+   */
   priceProblem: string | null = null;
   private balanceKnown = false;
 
