@@ -5,6 +5,9 @@ import { CHROMIUM_ARGS } from './chromium';
 
 export const VIEWPORT = { width: 375, height: 812 };
 
+/** `E2E_CPU_SLOWDOWN=4` runs every page's main thread 4× slower, as on a busy machine or a cheap phone. */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
+
 /** One line the app wrote to the console (or a page fault), and the test it came from. */
 export interface ConsoleLine {
   test: string;
@@ -108,6 +111,10 @@ export class AppHarness {
     this.context.on('console', (msg) => this.consoleLines.push({ test, text: msg.text() }));
     this.context.on('weberror', (e) => this.consoleLines.push({ test, text: String(e.error()) }));
     this.page = await this.context.newPage();
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await this.context.newCDPSession(this.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     // A page fault shows in the test output; the app itself prints only masked diagnostics.
     this.page.on('pageerror', (e) => console.error('[page error]', e.message));
     return this.page;
