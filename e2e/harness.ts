@@ -133,16 +133,22 @@ export class AppHarness {
   /**
    * A phone signed in as a fixture worker whose real name counts as checked (no prompt of the Mine
    * tab), on a flowing fake clock, once the Mine tab's first load (3 s after start) has told the app
-   * her work state. `setUp` changes the sandbox's data before the app first asks for it.
+   * her work state: the tab shows her name. `setUp` changes the sandbox's data before the app first
+   * asks for it.
    */
   async startSignedIn(phone = '13800000001', setUp: () => void = () => {}): Promise<Page> {
     const page = await this.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
-    this.state.workerByPhone(phone)!.checkReal = 2;
+    const worker = this.state.workerByPhone(phone)!;
+    worker.checkReal = 2;
     setUp();
     await page.clock.install();
     await this.open(page);
     await page.clock.runFor(3100);
-    await until(() => this.requests('Person2026/PersonCenter').length > 0, 'the Mine load');
+    await page
+      .locator('[data-page="MineNew"]')
+      .getByTestId('mine-name')
+      .getByText(worker.name, { exact: true })
+      .waitFor();
     return page;
   }
 
