@@ -89,6 +89,7 @@ describe('demand detail', () => {
     await detail(page).getByRole('button', { name: '打电话' }).click();
     await dialog(page).getByText('支付20帮帮豆').waitFor();
     await dialog(page).getByText('当前余额100').waitFor();
+    const balances = app.requests('Person/UserMoney').length;
     await dialog(page).getByRole('button', { name: '确认扣款' }).dblclick();
     await until(async () => (await launched(page)).includes(TEL), 'the dialler');
     expect(worker().balance).toBe(80);
@@ -96,7 +97,7 @@ describe('demand detail', () => {
 
     // Bought: the next call goes out at once, and the sandbox does not charge again. The page asks for
     // its balance once the reloaded detail is in.
-    await until(() => app.requests('Person/UserMoney').length >= 2, 'the reload after buying');
+    await until(() => app.requests('Person/UserMoney').length > balances, 'the reload after buying');
     await detail(page).getByRole('button', { name: '打电话' }).click();
     await until(async () => (await launched(page)).length === 2, 'the second call');
     await expect(dialog(page).count()).resolves.toBe(0);
