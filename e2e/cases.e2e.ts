@@ -248,14 +248,14 @@ describe('case notes', () => {
     await detail.waitFor({ state: 'detached' });
 
     app.state.overrides.set('Person/CaseDetail', { delayMs: 1000 });
+    const read = app.repliesRead('Person/CaseDetail');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await lists.getByTestId('case-card').first().click();
     await detail.getByTestId('loading-overlay').waitFor();
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
-    await until(() => app.requests('Person/CaseDetail').length === 2, 'the slow reply');
-    await new Promise((r) => setTimeout(r, 1200));
+    await until(() => app.repliesRead('Person/CaseDetail') > read, 'the slow reply read');
     await expect(detail.count()).resolves.toBe(0);
     await expect(lists.getByTestId('case-card').first().isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);

@@ -180,6 +180,16 @@ export class AppHarness {
     return this.state.requests.filter((r) => r.path === path.replace(/^\/+/, ''));
   }
 
+  /**
+   * How many replies to the API path `path` the app has read so far in this file: a test build prints
+   * each reply as it comes in, just before the page's handler runs. A check that a late reply changed
+   * nothing waits for this count to grow, never for a time.
+   */
+  repliesRead(path: string): number {
+    const mark = `--url--${path}--||-responseData`;
+    return this.consoleLines.filter((l) => l.text.includes(mark)).length;
+  }
+
   async toasts(page: Page = this.page): Promise<string[]> {
     return page.evaluate(() => window.__qh?.toasts ?? []);
   }

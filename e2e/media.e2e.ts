@@ -416,7 +416,7 @@ describe('what a hostile or slow server sends', () => {
     await back(page, form);
 
     // A slow reload, and back before it comes: its message never shows. The page's request is held
-    // until the page has gone; the app's diagnostics line of the reply says that it has read it.
+    // until the page has gone, and the check comes once the app has read the reply.
     r.overrides.set('Person/PersonCenter', { envelope: { Success: false, Msg: '迟到的回复' }, times: 1 });
     let hold!: (reload: Route) => void;
     const held = new Promise<Route>((resolve) => (hold = resolve));
@@ -427,9 +427,9 @@ describe('what a hostile or slow server sends', () => {
     const slow = await openCell(page, '视频上传', 'UploadVideoNew');
     const reload = await held;
     await back(page, slow);
-    const read = page.waitForEvent('console', (m) => m.text().includes('迟到的回复'));
+    const read = app.repliesRead('Person/PersonCenter');
     await reload.continue();
-    await read;
+    await until(() => app.repliesRead('Person/PersonCenter') > read, 'the late reply read');
     expect(await app.toasts(page)).not.toContain('迟到的回复');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(errors).toEqual([]);
