@@ -206,7 +206,7 @@ describe('real-name verification', () => {
 
     app.state.overrides.set('Contract/ShiMing', { delayMs: 800, times: 1 });
     await number.fill(ID_NO);
-    const loads = app.requests('Person2026/PersonCenter').length;
+    const read = app.repliesRead('Person2026/PersonCenter');
     await submit.dblclick();
     await form.waitFor({ state: 'detached' });
     await toastSeen(page, '提交成功，请等待审核');
@@ -215,8 +215,7 @@ describe('real-name verification', () => {
     expect(Object.keys(sent[1].params)).toEqual(['name', 'sex', 'identNo', 'token']);
     expect(sent[1].params).toMatchObject({ name: '张阿姨', sex: '0', identNo: ID_NO });
     expect(worker('13800000003').checkReal).toBe(1);
-    await until(() => app.requests('Person2026/PersonCenter').length > loads, 'the Mine tab reloads');
-    await page.waitForLoadState('networkidle');
+    await until(() => app.repliesRead('Person2026/PersonCenter') > read, 'the Mine tab reloaded');
 
     // Under review: the tile opens the page with what the reloaded record holds; the button only tells.
     await page.getByRole('button', { name: '实名认证' }).click();
