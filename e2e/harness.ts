@@ -126,7 +126,8 @@ export class AppHarness {
    */
   async freezeClock(page: Page = this.page): Promise<void> {
     const start = new Date('2026-06-01T08:00:00');
-    await page.clock.install({ time: start });
+    // Installed a minute early: it flows until paused, and a pause can only go forward.
+    await page.clock.install({ time: start.getTime() - 60_000 });
     await page.clock.pauseAt(start);
   }
 
