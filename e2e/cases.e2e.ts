@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { casesOf } from '../sandbox/api/cases';
 import { storeOf } from '../sandbox/object-store';
@@ -54,6 +54,14 @@ const loaded = (where: Locator) =>
     .evaluateAll((imgs) => imgs.length > 0 && imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0));
 
 const addCase = () => app.requests('Person/AddCase');
+
+/** Makes the upload host hold every upload unanswered (true) or let the held ones go on (false). */
+const storeHold = (on: boolean) =>
+  fetch(app.origin + '/__sandbox/store-hold', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ hold: on }),
+  }).then((r) => r.json() as Promise<{ held: number }>);
 
 describe('case notes', () => {
   it('a note with two real pictures waits under 审核中; approved, it shows in the grid and its detail', async () => {
@@ -124,14 +132,16 @@ describe('case notes', () => {
     await pick(editor, 5, ['sucai3.png'], '相机');
     await until(async () => (await slotValues(editor))[5] !== 'add', 'the camera photo');
 
-    // While the pictures are on their way, 发布 says so and sends nothing.
-    app.state.overrides.set('Utils/QiNiu_Token', { delayMs: 1500, times: 3 });
+    // While the pictures are on their way (the store holds them), 发布 says so and sends nothing.
+    await storeHold(true);
     await editor.getByRole('textbox', { name: '案例文字描述' }).fill('整理收纳');
     await pick(editor, 4, ['sucai1.png', 'sucai2.png', 'example1.png']);
-    await until(() => app.requests('Utils/QiNiu_Token').length === 4, 'the token requests');
+    await until(async () => (await storeHold(true)).held === 3, 'the uploads held by the store');
+    expect(app.requests('Utils/QiNiu_Token')).toHaveLength(4);
     await editor.getByRole('button', { name: '发布', exact: true }).click();
     expect(await app.toasts(page)).toContain('图片上传中，请稍候');
     expect(addCase()).toHaveLength(0);
+    await storeHold(false);
 
     await until(async () => (await slotValues(editor)).filter((v) => v !== 'add').length === 4, 'all four');
     const slots = await slotValues(editor);
@@ -147,11 +157,24 @@ describe('case notes', () => {
       'add',
     ]);
 
-    app.state.overrides.set('Person/AddCase', { delayMs: 800 });
+    // The save is held until its spinner has been seen; a second one would go straight on.
+    let held: Route | undefined;
+    let hold!: (save: Route) => void;
+    const saving = new Promise<Route>((resolve) => (hold = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Person/AddCase'),
+      (save) => {
+        if (held) return void save.continue();
+        held = save;
+        hold(save);
+      },
+    );
     const publish = editor.getByRole('button', { name: '发布', exact: true });
     await publish.click();
     await publish.click({ force: true });
+    const save = await saving;
     await editor.getByTestId('loading-overlay').waitFor();
+    await save.continue();
     await editor.waitFor({ state: 'detached' });
     expect(addCase()).toHaveLength(1);
     expect(addCase()[0].params['images']).toBe([4, 5, 6, 7].map((i) => slots[i]).join(','));
@@ -173,27 +196,21 @@ describe('case notes', () => {
     expect((await field.inputValue()).length).toBe(300);
     await field.fill('擦玻璃');
 
-    const hold = (on: boolean) =>
-      fetch(app.origin + '/__sandbox/store-hold', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ hold: on }),
-      }).then((r) => r.json() as Promise<{ held: number }>);
-    await hold(true);
+    await storeHold(true);
     await pick(editor, 2, ['sucai1.png']);
-    await until(async () => (await hold(true)).held === 1, 'the upload held by the store');
+    await until(async () => (await storeHold(true)).held === 1, 'the upload held by the store');
     await editor.getByRole('button', { name: '发布', exact: true }).click();
     expect(await app.toasts(page)).toContain('图片上传中，请稍候');
 
     await page.clock.fastForward(31_000);
     await until(async () => (await app.toasts(page)).includes('上传失败，请重试'), 'the failure told');
     // The app gave the request up.
-    await until(async () => (await hold(true)).held === 0, 'the held request dropped');
+    await until(async () => (await storeHold(true)).held === 0, 'the held request dropped');
     expect(await slotValues(editor)).toEqual(Array(9).fill('add'));
     await editor.getByRole('button', { name: '发布', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     expect(addCase().map((r) => [r.params['content'], r.params['images']])).toEqual([['擦玻璃', '']]);
-    await hold(false);
+    await storeHold(false);
     expect(storeOf(app.state).objects.size).toBe(0);
   });
 
