@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { casesOf } from '../sandbox/api/cases';
 import { storeOf } from '../sandbox/object-store';
@@ -158,23 +158,13 @@ describe('case notes', () => {
     ]);
 
     // The save is held until its spinner has been seen; a second one would go straight on.
-    let held: Route | undefined;
-    let hold!: (save: Route) => void;
-    const saving = new Promise<Route>((resolve) => (hold = resolve));
-    await page.route(
-      (url) => url.pathname.endsWith('/api/Person/AddCase'),
-      (save) => {
-        if (held) return void save.continue();
-        held = save;
-        hold(save);
-      },
-    );
+    const save = await app.holdRequest(page, 'Person/AddCase');
     const publish = editor.getByRole('button', { name: '发布', exact: true });
     await publish.click();
     await publish.click({ force: true });
-    const save = await saving;
+    await save.sent;
     await editor.getByTestId('loading-overlay').waitFor();
-    await save.continue();
+    await save.release();
     await editor.waitFor({ state: 'detached' });
     expect(addCase()).toHaveLength(1);
     expect(addCase()[0].params['images']).toBe([4, 5, 6, 7].map((i) => slots[i]).join(','));
@@ -264,14 +254,17 @@ describe('case notes', () => {
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
 
-    app.state.overrides.set('Person/CaseDetail', { delayMs: 1000 });
+    // A slow detail: back while it loads, and its reply after.
+    const slow = await app.holdRequest(page, 'Person/CaseDetail');
     const read = app.repliesRead('Person/CaseDetail');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await lists.getByTestId('case-card').first().click();
+    await slow.sent;
     await detail.getByTestId('loading-overlay').waitFor();
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
+    await slow.release();
     await until(() => app.repliesRead('Person/CaseDetail') > read, 'the slow reply read');
     await expect(detail.count()).resolves.toBe(0);
     await expect(lists.getByTestId('case-card').first().isVisible()).resolves.toBe(true);

@@ -1,4 +1,4 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/standalone';
 import { CHROMIUM_ARGS } from './chromium';
@@ -179,6 +179,32 @@ export class AppHarness {
 
   requests(path: string) {
     return this.state.requests.filter((r) => r.path === path.replace(/^\/+/, ''));
+  }
+
+  /**
+   * Holds the next request that `page` sends to the API path `path` (the ones after it go straight
+   * on), for a step that must come while it is under way: `sent` resolves once the app has sent it,
+   * `release()` lets it on to the sandbox.
+   */
+  async holdRequest(page: Page, path: string): Promise<{ sent: Promise<void>; release(): Promise<void> }> {
+    let held: Route | undefined;
+    let arrived!: () => void;
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/' + path,
+      (request) => {
+        if (held) return void request.continue();
+        held = request;
+        arrived();
+      },
+    );
+    return {
+      sent,
+      release: async () => {
+        await sent;
+        await held!.continue();
+      },
+    };
   }
 
   /**

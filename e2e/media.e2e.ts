@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { AppHarness, settled, until } from './harness';
 import { mediaOf } from '../sandbox/api/media';
 import { mineOf } from '../sandbox/api/mine';
@@ -343,9 +343,10 @@ describe('introduction videos', () => {
     await until(async () => (await videos.getByText('添加视频').count()) === 3, 'three empty slots');
     app.state.overrides.set('Person2026/EditVideo', {
       envelope: { Success: false, Msg: '视频格式不支持' },
-      delayMs: 600,
       times: 1,
     });
+    // The save is held while the next slot is tapped.
+    const save = await app.holdRequest(page, 'Person2026/EditVideo');
     await videos.getByTestId('video-slot-1').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
@@ -353,6 +354,7 @@ describe('introduction videos', () => {
     await videos.getByTestId('video-uploading').waitFor();
     await videos.getByTestId('video-slot-2').click();
     await toastSeen(page, '正在上传中');
+    await save.release();
     await toastSeen(page, '视频格式不支持');
     await videos.getByTestId('video-uploading').waitFor({ state: 'detached' });
     expect(await app.toasts(page)).not.toContain('上传成功！');
@@ -417,17 +419,12 @@ describe('what a hostile or slow server sends', () => {
     // A slow reload, and back before it comes: its message never shows. The page's request is held
     // until the page has gone, and the check comes once the app has read the reply.
     r.overrides.set('Person/PersonCenter', { envelope: { Success: false, Msg: '迟到的回复' }, times: 1 });
-    let hold!: (reload: Route) => void;
-    const held = new Promise<Route>((resolve) => (hold = resolve));
-    await page.route(
-      (url) => url.pathname.endsWith('/api/Person/PersonCenter'),
-      (reload) => hold(reload),
-    );
+    const reload = await app.holdRequest(page, 'Person/PersonCenter');
     const slow = await openCell(page, '视频上传', 'UploadVideoNew');
-    const reload = await held;
+    await reload.sent;
     await back(page, slow);
     const read = app.repliesRead('Person/PersonCenter');
-    await reload.continue();
+    await reload.release();
     await until(() => app.repliesRead('Person/PersonCenter') > read, 'the late reply read');
     expect(await app.toasts(page)).not.toContain('迟到的回复');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();

@@ -215,18 +215,21 @@ describe('personal information', () => {
     await confirmFirst(page);
     await editor.getByRole('textbox', { name: '服务价格' }).fill('6000');
 
-    // A photo still on its way: the save says so and sends nothing.
-    app.state.overrides.set('Utils/QiNiu_Token', { delayMs: 1500, times: 1 });
+    // A photo still on its way (its upload token held): the save says so and sends nothing.
+    const token = await app.holdRequest(page, 'Utils/QiNiu_Token');
     await pickPhoto(page, '相机', { name: 'me.jpg', buffer: AVATAR });
-    await until(() => app.requests('Utils/QiNiu_Token').length === 1, 'the token request');
+    await token.sent;
     await save.click();
     await toastSeen(page, '头像上传中，请稍候');
     expect(app.requests('Person/EditInfo')).toHaveLength(0);
+    await token.release();
     await until(async () => (await avatarSrc(page))?.includes('_me.jpg'), 'the avatar');
 
-    app.state.overrides.set('Person/EditInfo', { delayMs: 800, times: 1 });
+    // Taps while the save is under way (held) send nothing more.
+    const saving = await app.holdRequest(page, 'Person/EditInfo');
     await save.dblclick();
     await save.click();
+    await saving.release();
     await editor.waitFor({ state: 'detached' });
     expect(app.requests('Person/EditInfo')).toHaveLength(1);
     const r = resumeOf(app.state, worker('13800000003')).profile;

@@ -157,18 +157,19 @@ describe('rewards and invitations', () => {
     await expect(chips.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).resolves.toEqual(
       ['false', 'false', 'true', 'false', 'false'],
     );
-    app.state.overrides.set('Person0513/CashOut', { delayMs: 1500, times: 1 });
+    const cashOut = await app.holdRequest(page, 'Person0513/CashOut');
     const confirm = out.getByRole('button', { name: '确认提现' });
     await confirm.dblclick();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('您确定要申请提现吗?').waitFor();
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: '确定' }).dblclick();
-    // A second try while the first is under way asks nothing and sends nothing.
-    await until(() => app.requests('Person0513/CashOut').length === 1, 'the withdrawal');
+    // A second try while the first is under way (held) asks nothing and sends nothing.
+    await cashOut.sent;
     await dialog.waitFor({ state: 'detached' });
     await confirm.click();
     expect(await dialog.count()).toBe(0);
+    await cashOut.release();
     const result = route(page, 'TixianResult');
     await result.getByText('恭喜您，提现成功').waitFor();
     await out.waitFor({ state: 'detached' });
