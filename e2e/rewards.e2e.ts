@@ -137,8 +137,10 @@ describe('rewards and invitations', () => {
     await until(async () => (await app.toasts(page)).includes('请输入账号'), 'the empty-account toast');
     await bind.getByPlaceholder('请输入支付宝账号', { exact: true }).fill('  alice@example.com ');
     await bind.getByPlaceholder('请输入支付宝账号名称').fill(' 王小花 ');
-    app.state.overrides.set('Person0513/BindAliPay', { delayMs: 300, times: 1 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Person0513/BindAliPay');
     await bind.getByRole('button', { name: '保存' }).dblclick();
+    await slow.release();
     await bind.waitFor({ state: 'detached' });
     await row.getByText('王小花').waitFor();
     expect(

@@ -108,8 +108,10 @@ describe('free time (阿姨求职)', () => {
 
     // A double tap on a slow save sends one request.
     const mineLoads = app.requests('Person2026/PersonCenter').length;
-    app.state.overrides.set('Person/AddPlan', { delayMs: 400, times: 1 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Person/AddPlan');
     await editor.getByRole('button', { name: '保存' }).dblclick();
+    await slow.release();
     await editor.waitFor({ state: 'detached' });
     const added = app.requests('Person/AddPlan');
     expect(added.map((r) => Object.keys(r.params))).toEqual([
