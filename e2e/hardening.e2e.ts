@@ -105,13 +105,14 @@ describe('paying for a customer`s number', () => {
     const page = await start();
     await openDemand(page);
     await detail(page).getByRole('button', { name: '打电话' }).click();
-    app.state.overrides.set('Person/BuyPhone', { delayMs: 1500 });
+    const purchase = await app.holdRequest(page, 'Person/BuyPhone');
     const read = app.repliesRead('Person/BuyPhone');
     await dialog(page).getByRole('button', { name: '确认扣款' }).click();
-    await until(() => app.requests('Person/BuyPhone').length === 1, 'the purchase');
+    await purchase.sent;
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await detail(page).waitFor({ state: 'detached' });
     const toasts = (await app.toasts(page)).length;
+    await purchase.release();
     await until(() => app.repliesRead('Person/BuyPhone') > read, 'the late reply read');
     expect(worker().balance).toBe(80);
     expect(await launched(page)).toEqual([]);

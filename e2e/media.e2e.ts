@@ -204,10 +204,12 @@ describe('real-name verification', () => {
     expect(await number.inputValue()).toBe('  11010519491231002 ');
     expect(await form.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
 
-    app.state.overrides.set('Contract/ShiMing', { delayMs: 800, times: 1 });
+    // The submission is held while the second tap comes.
+    const submission = await app.holdRequest(page, 'Contract/ShiMing');
     await number.fill(ID_NO);
     const read = app.repliesRead('Person2026/PersonCenter');
     await submit.dblclick();
+    await submission.release();
     await form.waitFor({ state: 'detached' });
     await toastSeen(page, '提交成功，请等待审核');
     const sent = app.requests('Contract/ShiMing');

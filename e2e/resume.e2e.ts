@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
-import type { Override } from '../sandbox/state';
 
 const app = new AppHarness();
 beforeAll(() => app.start());
@@ -243,14 +242,16 @@ describe('personal information', () => {
     const routesBefore = await page.locator('[data-route]').count();
     await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
-    const slow: Override = { delayMs: 800, times: 1 };
-    app.state.overrides.set('Person/EditInfo', slow);
+    const slow = await app.holdRequest(page, 'Person/EditInfo');
+    const read = app.repliesRead('Person/EditInfo');
     await editor.getByRole('button', { name: '保存' }).click();
+    await slow.sent;
     await page.goBack();
     await editor.waitFor({ state: 'detached' });
     // The server takes the save; the closed editor's late reply toasts, calls back and closes nothing.
     const loads = app.requests('Person/PersonCenter').length;
-    await until(() => slow.served === 1, 'the reply to the save');
+    await slow.release();
+    await until(() => app.repliesRead('Person/EditInfo') > read, 'the reply to the save read');
     await tab(page, '简历编辑').click();
     await until(() => app.requests('Person/PersonCenter').length === loads + 1, 'the tab reloading');
     await profile(page).getByTestId('profile-name').getByText('王阿姨').waitFor();

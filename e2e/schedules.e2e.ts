@@ -166,12 +166,13 @@ describe('free time (阿姨求职)', () => {
     const editor = route(page, 'AddFree');
     await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), null);
     await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
-    app.state.overrides.set('Person/AddPlan', { delayMs: 800, times: 1 });
+    const save = await app.holdRequest(page, 'Person/AddPlan');
     const read = app.repliesRead('Person/AddPlan');
     await editor.getByRole('button', { name: '保存' }).tap();
-    await until(() => app.requests('Person/AddPlan').length === 1, 'the save sent');
+    await save.sent;
     await page.goBack();
     await editor.waitFor({ state: 'detached' });
+    await save.release();
     await until(() => app.repliesRead('Person/AddPlan') > read, 'the late reply read');
     expect(lists().free).toHaveLength(2);
     await list.getByRole('button', { name: '添加' }).waitFor();
