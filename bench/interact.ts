@@ -31,11 +31,11 @@ import {
   CPU_SLOWDOWN,
   launchBrowser,
   median,
-  newPhone,
   runBench,
+  settled,
+  signedInPhone,
   sleep,
   startSites,
-  type Phone,
   type Sites,
 } from './setup.ts';
 
@@ -45,7 +45,6 @@ const QUIET_MS = API_DELAY_MS + 70;
 const GOAL_MS = 100;
 const GOAL_ROWS_SPREAD = 0.2;
 const GOAL_FIRST_PUSH = 0.2;
-const PHONE = '13800000001';
 /** The request whose reply fills the demand detail. */
 const DETAIL_PATH = 'Person/NeedDetail';
 const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline.frame'];
@@ -215,52 +214,6 @@ async function tap(
   await done();
   await settled(page);
   return mainThreadTime(trace.traceEvents, contentPath);
-}
-
-/** Once the taps held off after a route change are let through again. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.qh-tap-shield')].every(
-      (e) => getComputedStyle(e).visibility === 'hidden',
-    ),
-  );
-}
-
-/** A phone signed in as the fixture worker, past the Mine tab's first load (so no prompt comes up). */
-async function signedInPhone(browser: Browser, sites: Sites, firstPage?: number): Promise<Phone> {
-  const state = sites.sandbox.state;
-  state.reset();
-  if (firstPage !== undefined) {
-    await fetch(`${sites.app.origin}/__sandbox/demands`, {
-      method: 'POST',
-      body: JSON.stringify({ firstPage }),
-    });
-  }
-  const worker = state.workerByPhone(PHONE)!;
-  worker.checkReal = 2;
-  const prefs = {
-    ifAgree: 'true',
-    ifAgreePush: 'true',
-    ifRefuse: 'true',
-    token: state.issueToken(worker),
-    phone: PHONE,
-    alias: PHONE,
-  };
-  const phone = await newPhone(
-    browser,
-    sites.app.origin,
-    Object.fromEntries(Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, v])),
-  );
-  await phone.page.goto(sites.app.origin + '/');
-  await phone.signal('usable');
-  await phone.signal('splash-gone');
-  const end = Date.now() + 30_000;
-  while (!state.requests.some((r) => r.path === 'Person2026/PersonCenter')) {
-    if (Date.now() > end) throw new Error('the Mine tab did not load');
-    await sleep(100);
-  }
-  await sleep(1000);
-  return phone;
 }
 
 const tabButton = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });

@@ -256,6 +256,54 @@ function withTimeout<T>(p: Promise<T>, ms: number, what: string): Promise<T> {
   ]).finally(() => clearTimeout(timer));
 }
 
+const PHONE = '13800000001';
+
+/** Once the taps held off after a route change are let through again. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('.qh-tap-shield')].every(
+      (e) => getComputedStyle(e).visibility === 'hidden',
+    ),
+  );
+}
+
+/** A phone signed in as the fixture worker, past the Mine tab's first load (so no prompt comes up). */
+export async function signedInPhone(browser: Browser, sites: Sites, firstPage?: number): Promise<Phone> {
+  const state = sites.sandbox.state;
+  state.reset();
+  if (firstPage !== undefined) {
+    await fetch(`${sites.app.origin}/__sandbox/demands`, {
+      method: 'POST',
+      body: JSON.stringify({ firstPage }),
+    });
+  }
+  const worker = state.workerByPhone(PHONE)!;
+  worker.checkReal = 2;
+  const prefs = {
+    ifAgree: 'true',
+    ifAgreePush: 'true',
+    ifRefuse: 'true',
+    token: state.issueToken(worker),
+    phone: PHONE,
+    alias: PHONE,
+  };
+  const phone = await newPhone(
+    browser,
+    sites.app.origin,
+    Object.fromEntries(Object.entries(prefs).map(([k, v]) => [`CapacitorStorage.${k}`, v])),
+  );
+  await phone.page.goto(sites.app.origin + '/');
+  await phone.signal('usable');
+  await phone.signal('splash-gone');
+  const end = Date.now() + 30_000;
+  while (!state.requests.some((r) => r.path === 'Person2026/PersonCenter')) {
+    if (Date.now() > end) throw new Error('the Mine tab did not load');
+    await sleep(100);
+  }
+  await sleep(1000);
+  return phone;
+}
+
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function median(xs: number[]): number {

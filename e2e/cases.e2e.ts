@@ -55,8 +55,8 @@ const loaded = (where: Locator) =>
 
 const addCase = () => app.requests('Person/AddCase');
 
-/** Makes the store hold every upload unanswered (or lets the held ones go); answers how many it holds. */
-const hold = (on: boolean) =>
+/** Makes the upload host hold every upload unanswered (true) or let the held ones go on (false). */
+const storeHold = (on: boolean) =>
   fetch(app.origin + '/__sandbox/store-hold', {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -132,14 +132,16 @@ describe('case notes', () => {
     await pick(editor, 5, ['sucai3.png'], '相机');
     await until(async () => (await slotValues(editor))[5] !== 'add', 'the camera photo');
 
-    // While the pictures are on their way, 发布 says so and sends nothing.
-    app.state.overrides.set('Utils/QiNiu_Token', { delayMs: 1500, times: 3 });
+    // While the pictures are on their way (the store holds them), 发布 says so and sends nothing.
+    await storeHold(true);
     await editor.getByRole('textbox', { name: '案例文字描述' }).fill('整理收纳');
     await pick(editor, 4, ['sucai1.png', 'sucai2.png', 'example1.png']);
-    await until(() => app.requests('Utils/QiNiu_Token').length === 4, 'the token requests');
+    await until(async () => (await storeHold(true)).held === 3, 'the uploads held by the store');
+    expect(app.requests('Utils/QiNiu_Token')).toHaveLength(4);
     await editor.getByRole('button', { name: '发布', exact: true }).click();
     expect(await app.toasts(page)).toContain('图片上传中，请稍候');
     expect(addCase()).toHaveLength(0);
+    await storeHold(false);
 
     await until(async () => (await slotValues(editor)).filter((v) => v !== 'add').length === 4, 'all four');
     const slots = await slotValues(editor);
@@ -155,11 +157,14 @@ describe('case notes', () => {
       'add',
     ]);
 
-    app.state.overrides.set('Person/AddCase', { delayMs: 800 });
+    // The save is held until its spinner has been seen; a second one would go straight on.
+    const save = await app.holdRequest(page, 'Person/AddCase');
     const publish = editor.getByRole('button', { name: '发布', exact: true });
     await publish.click();
     await publish.click({ force: true });
+    await save.sent;
     await editor.getByTestId('loading-overlay').waitFor();
+    await save.release();
     await editor.waitFor({ state: 'detached' });
     expect(addCase()).toHaveLength(1);
     expect(addCase()[0].params['images']).toBe([4, 5, 6, 7].map((i) => slots[i]).join(','));
@@ -181,21 +186,21 @@ describe('case notes', () => {
     expect((await field.inputValue()).length).toBe(300);
     await field.fill('擦玻璃');
 
-    await hold(true);
+    await storeHold(true);
     await pick(editor, 2, ['sucai1.png']);
-    await until(async () => (await hold(true)).held === 1, 'the upload held by the store');
+    await until(async () => (await storeHold(true)).held === 1, 'the upload held by the store');
     await editor.getByRole('button', { name: '发布', exact: true }).click();
     expect(await app.toasts(page)).toContain('图片上传中，请稍候');
 
     await page.clock.fastForward(31_000);
     await until(async () => (await app.toasts(page)).includes('上传失败，请重试'), 'the failure told');
     // The app gave the request up.
-    await until(async () => (await hold(true)).held === 0, 'the held request dropped');
+    await until(async () => (await storeHold(true)).held === 0, 'the held request dropped');
     expect(await slotValues(editor)).toEqual(Array(9).fill('add'));
     await editor.getByRole('button', { name: '发布', exact: true }).click();
     await editor.waitFor({ state: 'detached' });
     expect(addCase().map((r) => [r.params['content'], r.params['images']])).toEqual([['擦玻璃', '']]);
-    await hold(false);
+    await storeHold(false);
     expect(storeOf(app.state).objects.size).toBe(0);
   });
 
@@ -204,14 +209,14 @@ describe('case notes', () => {
     await cell(page, 3);
     const editor = route(page, 'AddExample');
     await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
-    await hold(true);
+    await storeHold(true);
     await pick(editor, 0, ['sucai1.png']);
-    await until(async () => (await hold(true)).held === 1, 'the upload held by the store');
+    await until(async () => (await storeHold(true)).held === 1, 'the upload held by the store');
     await page.goBack();
     await editor.waitFor({ state: 'detached' });
     // The app gave the request up once its page had gone.
-    await until(async () => (await hold(true)).held === 0, 'the held request dropped');
-    await hold(false);
+    await until(async () => (await storeHold(true)).held === 0, 'the held request dropped');
+    await storeHold(false);
     expect(storeOf(app.state).objects.size).toBe(0);
     expect(await app.toasts(page)).not.toContain('上传失败，请重试');
   });
@@ -266,15 +271,18 @@ describe('case notes', () => {
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
 
-    app.state.overrides.set('Person/CaseDetail', { delayMs: 1000 });
+    // A slow detail: back while it loads, and its reply after.
+    const slow = await app.holdRequest(page, 'Person/CaseDetail');
+    const read = app.repliesRead('Person/CaseDetail');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await lists.getByTestId('case-card').first().click();
+    await slow.sent;
     await detail.getByTestId('loading-overlay').waitFor();
     await page.goBack();
     await detail.waitFor({ state: 'detached' });
-    await until(() => app.requests('Person/CaseDetail').length === 2, 'the slow reply');
-    await new Promise((r) => setTimeout(r, 1200));
+    await slow.release();
+    await until(() => app.repliesRead('Person/CaseDetail') > read, 'the slow reply read');
     await expect(detail.count()).resolves.toBe(0);
     await expect(lists.getByTestId('case-card').first().isVisible()).resolves.toBe(true);
     expect(errors).toEqual([]);

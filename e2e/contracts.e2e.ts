@@ -50,8 +50,10 @@ async function identity(page: Page, n: number) {
   const s = signing(page);
   await s.getByPlaceholder('请输入您的电话').fill('13800000001');
   await s.getByPlaceholder('请输入您的身份证号码').fill('11010119900101123X');
-  app.state.overrides.set('Contract/AddIdentNo', { delayMs: 300 });
+  // The request is held while the second tap comes.
+  const slow = await app.holdRequest(page, 'Contract/AddIdentNo');
   await s.getByRole('button', { name: '下一步' }).dblclick();
+  await slow.release();
   await s.getByRole('heading', { name: '签字' }).waitFor();
 }
 
@@ -120,8 +122,10 @@ describe('contracts', () => {
     expect(app.requests('Utils/QiNiu_Token')).toHaveLength(0);
 
     await stroke(page, pad);
-    app.state.overrides.set('Contract/AddCheck', { delayMs: 300 });
+    // The request is held while the second tap comes.
+    const check = await app.holdRequest(page, 'Contract/AddCheck');
     await s.getByRole('button', { name: '确认签约' }).dblclick();
+    await check.release();
     await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
     expect(app.requests('Contract/AddCheck')).toHaveLength(1);
 
@@ -154,8 +158,10 @@ describe('contracts', () => {
     expect(contract(100103).signature).toBe(img);
 
     await s.getByTestId('deposit-price').getByText('￥300.0').waitFor();
-    app.state.overrides.set('Contract/Pay', { delayMs: 300 });
+    // The request is held while the second tap comes.
+    const pay = await app.holdRequest(page, 'Contract/Pay');
     await s.getByRole('button', { name: /立即支付/ }).dblclick();
+    await pay.release();
     await page.getByTestId('wechat-pay-amount').getByText('￥300.00').waitFor();
     expect(app.requests('Contract/Pay')).toHaveLength(1);
     await page.getByTestId('wechat-pay-confirm').click();
@@ -291,8 +297,10 @@ describe('contracts', () => {
     await toast(page, '请填写退款原因');
     expect(app.requests('Contract/Refund')).toHaveLength(0);
     await r.getByPlaceholder('请填写退款原因').fill('服务已结束');
-    app.state.overrides.set('Contract/Refund', { delayMs: 300 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Contract/Refund');
     await r.getByRole('button', { name: '提交' }).dblclick();
+    await slow.release();
     await r.waitFor({ state: 'detached' });
     await toast(page, '申请成功！');
     expect(app.requests('Contract/Refund')).toHaveLength(1);
@@ -333,8 +341,10 @@ describe('contracts', () => {
     };
     const p = await open();
     const loads = app.requests('Contract/MyContract').length;
-    app.state.overrides.set('Contract/Dispute', { delayMs: 300 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Contract/Dispute');
     await p.getByRole('button', { name: '提交' }).dblclick();
+    await slow.release();
     await p.waitFor({ state: 'detached' });
     await toast(page, '平台已受理，请耐心等待');
     expect(app.requests('Contract/Dispute')).toHaveLength(1);

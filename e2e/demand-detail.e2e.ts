@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, centre, settled, until } from './harness';
+import { touchScreen } from './touch';
 
 const app = new AppHarness();
 beforeAll(() => app.start());
@@ -51,6 +52,22 @@ async function closeDialogs(page: Page) {
   }
 }
 
+/**
+ * Moves the clock on until the Mine tab, where the app starts and which loads 3 s after the start, shows
+ * the worker: the app then knows her record (membership, work state), and the prompts that follow the
+ * record are up.
+ */
+async function mineShows(page: Page, name: string) {
+  const shown = page
+    .locator('[data-page="MineNew"]')
+    .getByTestId('mine-name')
+    .getByText(name, { exact: true });
+  await until(
+    async () => (await shown.isVisible()) || page.clock.runFor(500).then(() => false),
+    'the Mine load',
+  );
+}
+
 /** The system back action (the browser's back button) closes the top page. */
 async function goBack(page: Page, route: string) {
   await page.evaluate(() => history.back());
@@ -73,13 +90,15 @@ describe('demand detail', () => {
     await detail(page).getByRole('button', { name: '打电话' }).click();
     await dialog(page).getByText('支付20帮帮豆').waitFor();
     await dialog(page).getByText('当前余额100').waitFor();
+    const balances = app.requests('Person/UserMoney').length;
     await dialog(page).getByRole('button', { name: '确认扣款' }).dblclick();
     await until(async () => (await launched(page)).includes(TEL), 'the dialler');
     expect(worker().balance).toBe(80);
     expect(await app.toasts(page)).toContain('购买成功');
 
-    // Bought: the next call goes out at once, and the sandbox does not charge again.
-    await until(() => app.requests('Person/NeedDetail').length >= 2, 'the reload after buying');
+    // Bought: the next call goes out at once, and the sandbox does not charge again. The page asks for
+    // its balance once the reloaded detail is in.
+    await until(() => app.requests('Person/UserMoney').length > balances, 'the reload after buying');
     await detail(page).getByRole('button', { name: '打电话' }).click();
     await until(async () => (await launched(page)).length === 2, 'the second call');
     await expect(dialog(page).count()).resolves.toBe(0);
@@ -88,13 +107,7 @@ describe('demand detail', () => {
 
     // The purchase is in the contact records (the Mine tab, where the app starts, loads 3 s after start).
     await page.reload();
-    const mineLoads = app.requests('Person2026/PersonCenter').length;
-    await until(
-      () =>
-        app.requests('Person2026/PersonCenter').length > mineLoads ||
-        page.clock.runFor(500).then(() => false),
-      'the Mine load',
-    );
+    await mineShows(page, '王阿姨');
     await closeDialogs(page);
     await page.getByText('联系记录', { exact: true }).click();
     const card = page.locator('[data-route="ContactRecord"]').getByTestId('record-card');
@@ -141,15 +154,37 @@ describe('demand detail', () => {
   it('a member calls for free and without the dialog', async () => {
     const page = await start('13800000002');
     // The Mine tab learns the membership first.
-    await until(
-      () => app.requests('Person2026/PersonCenter').length + app.requests('Person/PersonCenter').length > 0,
-      'the user record',
-    );
+    await mineShows(page, '李阿姨');
     await openDemand(page);
     await detail(page).getByRole('button', { name: '打电话' }).click();
     await until(async () => (await launched(page)).includes(TEL), 'the dialler');
     await expect(dialog(page).count()).resolves.toBe(0);
     expect(worker('13800000002').balance).toBe(0);
+  });
+
+  it('a touch double tap on 打电话 for a number already bought dials once', async () => {
+    // The member bought 陈女士's number before.
+    const page = await start('13800000002');
+    await openDemand(page);
+    await settled(page);
+    const finger = await touchScreen(page);
+    const call = await centre(detail(page).getByRole('button', { name: '打电话' }));
+    const t0 = Date.now() / 1000;
+    await finger.tap(call, t0);
+    await until(async () => (await launched(page)).length === 1, 'the dialler');
+    await until(async () => (await app.toasts(page)).includes('您已购买过该号码'), 'the toast');
+    // The detail is in again (the balance is asked for after it): a second tap now would buy again.
+    await until(() => app.requests('Person/UserMoney').length >= 2, 'the balance after the reload');
+
+    // Stamped just after the first, the browser counts it as the second tap of a double tap.
+    await finger.tap(call, t0 + 0.15);
+    // A tap that asks the server for something, after it, shows when the second tap has been handled.
+    await finger.tap(await centre(detail(page).getByRole('button', { name: '举报' })), t0 + 5);
+    await page.getByTestId('report-sheet').waitFor();
+    await finger.close();
+    expect(app.requests('Person/BuyPhone')).toHaveLength(1);
+    expect(await launched(page)).toEqual([TEL]);
+    expect((await app.toasts(page)).filter((t) => t === '您已购买过该号码')).toHaveLength(1);
   });
 
   it('sends the résumé once; a second tap only says it was sent', async () => {
@@ -203,10 +238,7 @@ describe('demand detail', () => {
 
   it('the résumé-sent records come in date groups, each as tall as all of its cards', async () => {
     const page = await start('13800000002');
-    await until(
-      () => app.requests('Person2026/PersonCenter').length > 0 || page.clock.runFor(500).then(() => false),
-      'the Mine load',
-    );
+    await mineShows(page, '李阿姨');
     await closeDialogs(page);
     await page.getByText('简历投递记录', { exact: true }).click();
     const groups = page.locator('[data-route="ResumeSendRecord"]').getByTestId('record-group');

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { reportsOf } from '../sandbox/api/demands';
+import { touchScreen } from './touch';
 
 const app = new AppHarness();
 beforeAll(() => app.start());
@@ -116,6 +117,57 @@ describe('demand hall', () => {
     // Page 1 goes out at start and again when the tab is shown; then one request per page.
     const pages = app.requests(LIST).map((r) => r.params.pageIndex);
     expect(pages.slice(pages.lastIndexOf('1'))).toEqual(['1', '2', '3', '4', '5']);
+  });
+
+  it('two fingers on the list are no pull; one finger pulls page 1 again', async () => {
+    const page = await signedIn();
+    const hall = await openHall(page);
+    const list = hall.getByTestId('need-list');
+    // Every text the pull header shows, in order, as it is drawn.
+    await list.getByTestId('refresh-header').evaluate((header) => {
+      const shown: string[] = ((window as unknown as { __pull: string[] }).__pull = []);
+      new MutationObserver(() => {
+        const text = header.firstElementChild?.textContent ?? '';
+        if (text !== '' && shown.at(-1) !== text) shown.push(text);
+      }).observe(header, { subtree: true, childList: true, characterData: true });
+    });
+    const pullTexts = () => page.evaluate(() => (window as unknown as { __pull: string[] }).__pull);
+    const b = (await list.boundingBox())!;
+    const at = (y: number) => ({ x: b.x + b.width / 2, y: b.y + y });
+    const fingers = await touchScreen(page);
+
+    // A pinch whose first finger goes down the list as far as a pull does. Each touch is handled by
+    // the time it is sent, and the header drawn as it is handled: nothing shown means no pull.
+    await fingers.twoFingers([at(40), at(400)], [at(240), at(300)]);
+    expect(await pullTexts()).toEqual([]);
+    const sent = app.requests(LIST).length;
+
+    await fingers.drag(at(40), at(240));
+    await until(async () => (await pullTexts()).includes('刷新中...'), 'the refresh');
+    expect((await pullTexts()).slice(0, 3)).toEqual(['下拉刷新', '释放开始', '刷新中...']);
+    expect(await listRequest(sent + 1)).toMatchObject({ pageIndex: '1' });
+    await fingers.close();
+  });
+
+  it('on the carousel one finger turns the banner and two fingers zoom the page', async () => {
+    const page = await signedIn();
+    await page.clock.install();
+    const hall = await openHall(page);
+    const banners = hall.getByTestId('banners');
+    const shown = () =>
+      banners.locator('[aria-hidden="false"] [data-testid="banner"]').getAttribute('aria-label');
+    // From here the page's clock moves only when the test moves it: the carousel turns only by hand.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
+    const first = await shown();
+    const b = (await banners.boundingBox())!;
+    const at = (dx: number) => ({ x: b.x + b.width / 2 + dx, y: b.y + b.height / 2 });
+    const fingers = await touchScreen(page);
+
+    await fingers.drag(at(120), at(-120));
+    await until(async () => (await shown()) !== first, 'the next banner');
+    await fingers.twoFingers([at(-20), at(20)], [at(-120), at(120)]);
+    await until(() => page.evaluate(() => (window.visualViewport?.scale ?? 1) > 1.5), 'the page zoomed');
+    await fingers.close();
   });
 
   it('a tap on a banner opens its page', async () => {

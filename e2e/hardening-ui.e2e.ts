@@ -205,7 +205,9 @@ describe('taps', () => {
     await page.mouse.click(at.x, at.y);
     const login = route(page, 'LoginWechat_New');
     await login.first().waitFor();
-    await page.waitForTimeout(500);
+    // A second sign-in page would have come with its own route change: the page takes taps again
+    // once every one of them is over.
+    await settled(page);
     await expect(login.count()).resolves.toBe(1);
     await expect(route(page, 'Setting').count()).resolves.toBe(0);
 
@@ -214,7 +216,7 @@ describe('taps', () => {
     await login.getByRole('checkbox').click();
     await login.getByRole('button', { name: '登录', exact: true }).click();
     await login.waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
+    await settled(page);
     await expect(
       page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route'))),
     ).resolves.toEqual(['MainPage', 'MainPageWidget']);

@@ -105,14 +105,16 @@ describe('paying for a customer`s number', () => {
     const page = await start();
     await openDemand(page);
     await detail(page).getByRole('button', { name: '打电话' }).click();
-    app.state.overrides.set('Person/BuyPhone', { delayMs: 1500 });
+    const purchase = await app.holdRequest(page, 'Person/BuyPhone');
+    const read = app.repliesRead('Person/BuyPhone');
     await dialog(page).getByRole('button', { name: '确认扣款' }).click();
-    await until(() => app.requests('Person/BuyPhone').length === 1, 'the purchase');
+    await purchase.sent;
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
     await detail(page).waitFor({ state: 'detached' });
     const toasts = (await app.toasts(page)).length;
-    await until(() => worker().balance === 80, 'the charge on the server');
-    await page.waitForTimeout(500);
+    await purchase.release();
+    await until(() => app.repliesRead('Person/BuyPhone') > read, 'the late reply read');
+    expect(worker().balance).toBe(80);
     expect(await launched(page)).toEqual([]);
     expect((await app.toasts(page)).slice(toasts)).toEqual([]);
     expect(app.requests('Person/NeedDetail')).toHaveLength(1);
@@ -142,7 +144,7 @@ describe('paying for a customer`s number', () => {
       const seen = (await app.toasts(page)).length;
       await detail(page).getByRole('button', { name: tap }).click();
       await until(async () => (await app.toasts(page)).length > seen, 'the toast');
-      expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+      expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
       await expect(dialog(page).count()).resolves.toBe(0);
     }
     expect(app.requests('Person/BuyPhone').length + app.requests('Person/SendCV').length).toBe(0);
@@ -164,7 +166,7 @@ describe('paying for a customer`s number', () => {
     let seen = (await app.toasts(page)).length;
     await c.getByRole('button', { name: '打电话' }).click();
     await until(async () => (await app.toasts(page)).length > seen, 'the toast');
-    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
     await c.getByRole('button', { name: '返回' }).click();
     await c.waitFor({ state: 'detached' });
 
@@ -175,7 +177,7 @@ describe('paying for a customer`s number', () => {
     seen = (await app.toasts(page)).length;
     await d.getByTestId('contact-button').click();
     await until(async () => (await app.toasts(page)).length > seen, 'the toast');
-    expect((await app.toasts(page)).slice(seen)).toEqual(['网络请求异常']);
+    expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
     await expect(dialog(page).count()).resolves.toBe(0);
     expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(0);
   });
@@ -186,6 +188,7 @@ describe('paying for a customer`s number', () => {
     await detail(page).getByRole('button', { name: '打电话' }).click();
     const confirm = dialog(page).getByRole('button', { name: '确认扣款' });
     await confirm.waitFor();
+    const details = app.repliesRead('Person/NeedDetail');
     const box = (await confirm.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
@@ -196,8 +199,8 @@ describe('paying for a customer`s number', () => {
     await new Promise((r) => setTimeout(r, Math.max(0, 30 - (Date.now() - sent))));
     await page.mouse.click(x, y);
     await until(async () => (await launched(page)).includes(TEL), 'the dialler');
-    await until(() => app.requests('Person/NeedDetail').length >= 2, 'the reload');
-    await page.waitForTimeout(300);
+    // Once the reload after the purchase has been read, a second purchase would have been sent.
+    await until(() => app.repliesRead('Person/NeedDetail') > details, 'the reload read');
     expect(app.requests('Person/BuyPhone')).toHaveLength(1);
     expect(await launched(page)).toEqual([TEL]);
     expect(worker().balance).toBe(80);

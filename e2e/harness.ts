@@ -1,9 +1,12 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { expect, inject } from 'vitest';
 import { startSandbox, type RunningSandbox } from '../sandbox/standalone';
 import { CHROMIUM_ARGS } from './chromium';
 
 export const VIEWPORT = { width: 375, height: 812 };
+
+/** `E2E_CPU_SLOWDOWN=4` runs every page's main thread 4× slower, as on a busy machine or a cheap phone. */
+const CPU_SLOWDOWN = Number(process.env.E2E_CPU_SLOWDOWN ?? 1);
 
 /** One line the app wrote to the console (or a page fault), and the test it came from. */
 export interface ConsoleLine {
@@ -108,6 +111,10 @@ export class AppHarness {
     this.context.on('console', (msg) => this.consoleLines.push({ test, text: msg.text() }));
     this.context.on('weberror', (e) => this.consoleLines.push({ test, text: String(e.error()) }));
     this.page = await this.context.newPage();
+    if (CPU_SLOWDOWN > 1) {
+      const cdp = await this.context.newCDPSession(this.page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    }
     // A page fault shows in the test output; the app itself prints only masked diagnostics.
     this.page.on('pageerror', (e) => console.error('[page error]', e.message));
     return this.page;
@@ -119,23 +126,30 @@ export class AppHarness {
    */
   async freezeClock(page: Page = this.page): Promise<void> {
     const start = new Date('2026-06-01T08:00:00');
-    await page.clock.install({ time: start });
+    // Installed a minute early: it flows until paused, and a pause can only go forward.
+    await page.clock.install({ time: start.getTime() - 60_000 });
     await page.clock.pauseAt(start);
   }
 
   /**
    * A phone signed in as a fixture worker whose real name counts as checked (no prompt of the Mine
    * tab), on a flowing fake clock, once the Mine tab's first load (3 s after start) has told the app
-   * her work state. `setUp` changes the sandbox's data before the app first asks for it.
+   * her work state: the tab shows her name. `setUp` changes the sandbox's data before the app first
+   * asks for it.
    */
   async startSignedIn(phone = '13800000001', setUp: () => void = () => {}): Promise<Page> {
     const page = await this.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
-    this.state.workerByPhone(phone)!.checkReal = 2;
+    const worker = this.state.workerByPhone(phone)!;
+    worker.checkReal = 2;
     setUp();
     await page.clock.install();
     await this.open(page);
     await page.clock.runFor(3100);
-    await until(() => this.requests('Person2026/PersonCenter').length > 0, 'the Mine load');
+    await page
+      .locator('[data-page="MineNew"]')
+      .getByTestId('mine-name')
+      .getByText(worker.name, { exact: true })
+      .waitFor();
     return page;
   }
 
@@ -165,6 +179,42 @@ export class AppHarness {
 
   requests(path: string) {
     return this.state.requests.filter((r) => r.path === path.replace(/^\/+/, ''));
+  }
+
+  /**
+   * Holds the next request that `page` sends to the API path `path` (the ones after it go straight
+   * on), for a step that must come while it is under way: `sent` resolves once the app has sent it,
+   * `release()` lets it on to the sandbox.
+   */
+  async holdRequest(page: Page, path: string): Promise<{ sent: Promise<void>; release(): Promise<void> }> {
+    let held: Route | undefined;
+    let arrived!: () => void;
+    const sent = new Promise<void>((resolve) => (arrived = resolve));
+    await page.route(
+      (url) => url.pathname === '/api/' + path,
+      (request) => {
+        if (held) return void request.continue();
+        held = request;
+        arrived();
+      },
+    );
+    return {
+      sent,
+      release: async () => {
+        await sent;
+        await held!.continue();
+      },
+    };
+  }
+
+  /**
+   * How many replies to the API path `path` the app has read so far in this file: a test build prints
+   * each reply as it comes in, just before the page's handler runs. A check that a late reply changed
+   * nothing waits for this count to grow, never for a time.
+   */
+  repliesRead(path: string): number {
+    const mark = `--url--${path}--||-responseData`;
+    return this.consoleLines.filter((l) => l.text.includes(mark)).length;
   }
 
   async toasts(page: Page = this.page): Promise<string[]> {

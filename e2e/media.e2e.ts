@@ -204,10 +204,12 @@ describe('real-name verification', () => {
     expect(await number.inputValue()).toBe('  11010519491231002 ');
     expect(await form.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
 
-    app.state.overrides.set('Contract/ShiMing', { delayMs: 800, times: 1 });
+    // The submission is held while the second tap comes.
+    const submission = await app.holdRequest(page, 'Contract/ShiMing');
     await number.fill(ID_NO);
-    const loads = app.requests('Person2026/PersonCenter').length;
+    const read = app.repliesRead('Person2026/PersonCenter');
     await submit.dblclick();
+    await submission.release();
     await form.waitFor({ state: 'detached' });
     await toastSeen(page, '提交成功，请等待审核');
     const sent = app.requests('Contract/ShiMing');
@@ -215,8 +217,7 @@ describe('real-name verification', () => {
     expect(Object.keys(sent[1].params)).toEqual(['name', 'sex', 'identNo', 'token']);
     expect(sent[1].params).toMatchObject({ name: '张阿姨', sex: '0', identNo: ID_NO });
     expect(worker('13800000003').checkReal).toBe(1);
-    await until(() => app.requests('Person2026/PersonCenter').length > loads, 'the Mine tab reloads');
-    await page.waitForLoadState('networkidle');
+    await until(() => app.repliesRead('Person2026/PersonCenter') > read, 'the Mine tab reloaded');
 
     // Under review: the tile opens the page with what the reloaded record holds; the button only tells.
     await page.getByRole('button', { name: '实名认证' }).click();
@@ -344,9 +345,10 @@ describe('introduction videos', () => {
     await until(async () => (await videos.getByText('添加视频').count()) === 3, 'three empty slots');
     app.state.overrides.set('Person2026/EditVideo', {
       envelope: { Success: false, Msg: '视频格式不支持' },
-      delayMs: 600,
       times: 1,
     });
+    // The save is held while the next slot is tapped.
+    const save = await app.holdRequest(page, 'Person2026/EditVideo');
     await videos.getByTestId('video-slot-1').click();
     const chooser = page.waitForEvent('filechooser');
     await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
@@ -354,6 +356,7 @@ describe('introduction videos', () => {
     await videos.getByTestId('video-uploading').waitFor();
     await videos.getByTestId('video-slot-2').click();
     await toastSeen(page, '正在上传中');
+    await save.release();
     await toastSeen(page, '视频格式不支持');
     await videos.getByTestId('video-uploading').waitFor({ state: 'detached' });
     expect(await app.toasts(page)).not.toContain('上传成功！');
@@ -415,17 +418,16 @@ describe('what a hostile or slow server sends', () => {
     );
     await back(page, form);
 
-    // A slow reload, and back before it comes: its message never shows.
-    r.overrides.set('Person/PersonCenter', {
-      envelope: { Success: false, Msg: '迟到的回复' },
-      delayMs: 1000,
-      times: 1,
-    });
-    const late = page.waitForResponse((res) => res.url().includes('/api/Person/PersonCenter'));
+    // A slow reload, and back before it comes: its message never shows. The page's request is held
+    // until the page has gone, and the check comes once the app has read the reply.
+    r.overrides.set('Person/PersonCenter', { envelope: { Success: false, Msg: '迟到的回复' }, times: 1 });
+    const reload = await app.holdRequest(page, 'Person/PersonCenter');
     const slow = await openCell(page, '视频上传', 'UploadVideoNew');
+    await reload.sent;
     await back(page, slow);
-    await late;
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const read = app.repliesRead('Person/PersonCenter');
+    await reload.release();
+    await until(() => app.repliesRead('Person/PersonCenter') > read, 'the late reply read');
     expect(await app.toasts(page)).not.toContain('迟到的回复');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(errors).toEqual([]);

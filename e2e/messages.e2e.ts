@@ -85,10 +85,12 @@ describe('customer messages', () => {
     await c.getByRole('button', { name: '打电话' }).click();
     await dialog(page).getByText('支付5帮帮豆').waitFor();
     await dialog(page).getByText('当前余额100').waitFor();
+    const balances = app.requests('Person/UserMoney').length;
     await dialog(page).getByRole('button', { name: '确认扣款' }).click();
     await until(async () => (await launched(page)).includes(TEL), 'the dialler');
     expect(worker().balance).toBe(95);
-    await until(() => app.requests('Shop/MessageDetail').length >= 2, 'the reload after buying');
+    // The page asks for its balance once the reloaded message, which says bought, is in.
+    await until(() => app.requests('Person/UserMoney').length > balances, 'the reload after buying');
     await c.getByRole('button', { name: '打电话' }).click();
     await until(async () => (await launched(page)).length === 2, 'the second call');
     expect(worker().balance).toBe(95);
@@ -113,10 +115,11 @@ describe('customer messages', () => {
 
     await d.getByTestId('contact-button').click();
     await dialog(page).getByText('支付5帮帮豆').waitFor();
+    const balances = app.requests('Person/UserMoney').length;
     await dialog(page).getByRole('button', { name: '确认扣款' }).click();
     await until(async () => (await app.toasts(page)).includes('购买成功'), 'the purchase');
     expect(await launched(page)).toEqual([]);
-    await until(() => app.requests('Shop/LeaveMessageDetail').length >= 2, 'the reload');
+    await until(() => app.requests('Person/UserMoney').length > balances, 'the reload');
     await d.getByTestId('contact-button').click();
     await until(async () => (await launched(page)).includes('tel:13900002222'), 'the dialler');
     expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(1);

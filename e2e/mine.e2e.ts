@@ -110,8 +110,9 @@ describe('Mine tab', () => {
     await expect(mine(page).getByTestId('mine-membership').textContent()).resolves.toBe(
       'VIP用户 到期时间：2027-12-31',
     );
-    // The tab's own first load (3 s after start) is behind us, however slow the machine.
-    await until(() => app.requests('Person2026/PersonCenter').length >= 2, 'the first load');
+    // The tab's own first load (3 s after start) is behind us, however slow the machine: the tab asks
+    // for the service types once it has read the record.
+    await until(() => app.requests('Person2026/ProjectType').length >= 2, 'the first load');
     await mine(page).getByRole('button', { name: '设置' }).click();
     await route(page, 'Setting').getByRole('button', { name: '退出登录' }).click();
     await route(page, 'LoginWechat_New').waitFor();

@@ -6,7 +6,6 @@ import type { Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
-import type { Override } from '../sandbox/state';
 
 const app = new AppHarness();
 beforeAll(() => app.start());
@@ -285,18 +284,21 @@ describe('personal information', () => {
     await confirmFirst(page);
     await editor.getByRole('textbox', { name: '服务价格' }).fill('6000');
 
-    // A photo still on its way: the save says so and sends nothing.
-    app.state.overrides.set('Utils/QiNiu_Token', { delayMs: 1500, times: 1 });
+    // A photo still on its way (its upload token held): the save says so and sends nothing.
+    const token = await app.holdRequest(page, 'Utils/QiNiu_Token');
     await pickPhoto(page, '相机', { name: 'me.jpg', buffer: AVATAR });
-    await until(() => app.requests('Utils/QiNiu_Token').length === 1, 'the token request');
+    await token.sent;
     await save.click();
     await toastSeen(page, '头像上传中，请稍候');
     expect(app.requests('Person/EditInfo')).toHaveLength(0);
+    await token.release();
     await until(async () => (await avatarSrc(page))?.includes('_me.jpg'), 'the avatar');
 
-    app.state.overrides.set('Person/EditInfo', { delayMs: 800, times: 1 });
+    // Taps while the save is under way (held) send nothing more.
+    const saving = await app.holdRequest(page, 'Person/EditInfo');
     await save.dblclick();
     await save.click();
+    await saving.release();
     await editor.waitFor({ state: 'detached' });
     expect(app.requests('Person/EditInfo')).toHaveLength(1);
     const r = resumeOf(app.state, worker('13800000003')).profile;
@@ -310,14 +312,16 @@ describe('personal information', () => {
     const routesBefore = await page.locator('[data-route]').count();
     await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
-    const slow: Override = { delayMs: 800, times: 1 };
-    app.state.overrides.set('Person/EditInfo', slow);
+    const slow = await app.holdRequest(page, 'Person/EditInfo');
+    const read = app.repliesRead('Person/EditInfo');
     await editor.getByRole('button', { name: '保存' }).click();
+    await slow.sent;
     await page.goBack();
     await editor.waitFor({ state: 'detached' });
     // The server takes the save; the closed editor's late reply toasts, calls back and closes nothing.
     const loads = app.requests('Person/PersonCenter').length;
-    await until(() => slow.served === 1, 'the reply to the save');
+    await slow.release();
+    await until(() => app.repliesRead('Person/EditInfo') > read, 'the reply to the save read');
     await tab(page, '简历编辑').click();
     await until(() => app.requests('Person/PersonCenter').length === loads + 1, 'the tab reloading');
     await profile(page).getByTestId('profile-name').getByText('王阿姨').waitFor();

@@ -137,8 +137,10 @@ describe('rewards and invitations', () => {
     await until(async () => (await app.toasts(page)).includes('请输入账号'), 'the empty-account toast');
     await bind.getByPlaceholder('请输入支付宝账号', { exact: true }).fill('  alice@example.com ');
     await bind.getByPlaceholder('请输入支付宝账号名称').fill(' 王小花 ');
-    app.state.overrides.set('Person0513/BindAliPay', { delayMs: 300, times: 1 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Person0513/BindAliPay');
     await bind.getByRole('button', { name: '保存' }).dblclick();
+    await slow.release();
     await bind.waitFor({ state: 'detached' });
     await row.getByText('王小花').waitFor();
     expect(
@@ -157,18 +159,19 @@ describe('rewards and invitations', () => {
     await expect(chips.evaluateAll((els) => els.map((e) => e.getAttribute('aria-pressed')))).resolves.toEqual(
       ['false', 'false', 'true', 'false', 'false'],
     );
-    app.state.overrides.set('Person0513/CashOut', { delayMs: 1500, times: 1 });
+    const cashOut = await app.holdRequest(page, 'Person0513/CashOut');
     const confirm = out.getByRole('button', { name: '确认提现' });
     await confirm.dblclick();
     const dialog = page.getByRole('dialog');
     await dialog.getByText('您确定要申请提现吗?').waitFor();
     expect(await dialog.count()).toBe(1);
     await dialog.getByRole('button', { name: '确定' }).dblclick();
-    // A second try while the first is under way asks nothing and sends nothing.
-    await until(() => app.requests('Person0513/CashOut').length === 1, 'the withdrawal');
+    // A second try while the first is under way (held) asks nothing and sends nothing.
+    await cashOut.sent;
     await dialog.waitFor({ state: 'detached' });
     await confirm.click();
     expect(await dialog.count()).toBe(0);
+    await cashOut.release();
     const result = route(page, 'TixianResult');
     await result.getByText('恭喜您，提现成功').waitFor();
     await out.waitFor({ state: 'detached' });

@@ -108,8 +108,10 @@ describe('free time (阿姨求职)', () => {
 
     // A double tap on a slow save sends one request.
     const mineLoads = app.requests('Person2026/PersonCenter').length;
-    app.state.overrides.set('Person/AddPlan', { delayMs: 400, times: 1 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Person/AddPlan');
     await editor.getByRole('button', { name: '保存' }).dblclick();
+    await slow.release();
     await editor.waitFor({ state: 'detached' });
     const added = app.requests('Person/AddPlan');
     expect(added.map((r) => Object.keys(r.params))).toEqual([
@@ -164,13 +166,15 @@ describe('free time (阿姨求职)', () => {
     const editor = route(page, 'AddFree');
     await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), null);
     await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
-    app.state.overrides.set('Person/AddPlan', { delayMs: 800, times: 1 });
+    const save = await app.holdRequest(page, 'Person/AddPlan');
+    const read = app.repliesRead('Person/AddPlan');
     await editor.getByRole('button', { name: '保存' }).tap();
-    await until(() => app.requests('Person/AddPlan').length === 1, 'the save sent');
+    await save.sent;
     await page.goBack();
     await editor.waitFor({ state: 'detached' });
-    await until(() => lists().free.length === 2, 'the save arriving');
-    await page.waitForTimeout(300);
+    await save.release();
+    await until(() => app.repliesRead('Person/AddPlan') > read, 'the late reply read');
+    expect(lists().free).toHaveLength(2);
     await list.getByRole('button', { name: '添加' }).waitFor();
     expect(await app.toasts(page)).not.toContain('提交成功！');
   });

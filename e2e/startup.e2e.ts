@@ -37,15 +37,26 @@ describe('start-up', () => {
 });
 
 describe('the start requests', () => {
-  /** Method, path, parameter keys and token of what the sandbox got in the first second. */
+  /**
+   * Method, path, parameter keys and token of the API requests of the first second, in the order the
+   * app sent them (two requests sent one after the other may reach the sandbox the other way round).
+   */
   async function firstRequests(opts: Parameters<AppHarness['newPage']>[0]) {
     const page = await app.newPage(opts);
+    const sent: string[][] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (!url.pathname.startsWith('/api/')) return;
+      const params = new URLSearchParams(r.method() === 'GET' ? url.search : (r.postData() ?? ''));
+      const path = url.pathname.slice('/api/'.length);
+      sent.push([r.method(), path, [...params.keys()].join(','), params.get('token') ?? '']);
+    });
     await app.freezeClock(page);
     await app.open(page);
     await page.getByTestId('tab-bar').waitFor();
     await page.clock.runFor(1000);
-    await until(() => app.requests('Clue/NeedBanner2').length > 0, 'the hall’s start');
-    return app.state.requests.map((r) => [r.method, r.path, Object.keys(r.params).join(','), r.params.token]);
+    await until(() => sent.some(([, path]) => path === 'Clue/NeedBanner2'), 'the hall’s start');
+    return sent;
   }
 
   // Asked while the first frame is drawn, sent right after it: the switch, then the hidden hall's two
@@ -65,13 +76,8 @@ describe('the start requests', () => {
   it('signed in: the same, and the résumé tab’s record with the stored token once the store is open', async () => {
     const got = await firstRequests({ signedInAs: '13800000001' });
     expect(got.slice(0, 3)).toEqual(FIRST);
-    const token = app.state.requests.find((r) => r.path === 'Person/PersonCenter')?.params.token;
-    expect(token).toMatch(/^tk_/);
-    expect(got.find(([, path]) => path === 'Person/PersonCenter')).toEqual([
-      'GET',
-      'Person/PersonCenter',
-      'token',
-      token,
-    ]);
+    const record = await until(() => got.find(([, path]) => path === 'Person/PersonCenter'), 'the record');
+    expect(record.slice(0, 3)).toEqual(['GET', 'Person/PersonCenter', 'token']);
+    expect(app.state.workerByToken(record[3])?.phone).toBe('13800000001');
   });
 });

@@ -43,8 +43,10 @@ describe('membership and wallet', () => {
     ]);
     await tiers.nth(2).click();
 
-    app.state.overrides.set('Person2026/BuyVip', { delayMs: 300 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Person2026/BuyVip');
     await vip(page).getByRole('button', { name: '立即开通' }).dblclick();
+    await slow.release();
     await page.getByTestId('wechat-pay-confirm').click();
     await vip(page).getByRole('button', { name: '提前续费' }).waitFor();
 
@@ -96,8 +98,10 @@ describe('membership and wallet', () => {
 
     await wallet(page).getByTestId('charge-tile').nth(1).click();
     await expect(wallet(page).getByTestId('charge-amount').textContent()).resolves.toBe('￥50');
-    app.state.overrides.set('Person/ChargePay', { delayMs: 300 });
+    // The request is held while the second tap comes.
+    const slow = await app.holdRequest(page, 'Person/ChargePay');
     await wallet(page).getByRole('button', { name: '立即支付' }).dblclick();
+    await slow.release();
     // WeChat is asked for the tile's price, not for the 帮帮豆 it brings.
     await page.getByTestId('wechat-pay-amount').getByText('￥50.00').waitFor();
     await page.getByTestId('wechat-pay-confirm').click();

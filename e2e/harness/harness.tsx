@@ -1,5 +1,7 @@
 // A test-only page for the page framework: transitions, the browser back button, dialogs and sheets.
 // Built into test builds only (see vite.config.ts); the e2e scenario opens /e2e/harness/index.html.
+// Drawn by the app's renderer with its mends, as the app is (src/main.tsx).
+import '../../src/app/renderer';
 import { createRoot } from 'react-dom/client';
 import '../../src/base/base.css';
 import {

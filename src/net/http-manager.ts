@@ -88,6 +88,8 @@ export class HttpManager {
   static _cancelTokens = new Map<string, AbortController>();
   /** Requests asked for while the client is held: signed and sent in order once it is released. */
   private static held: (() => void)[] | null = null;
+  /** Requests asked for whose reply or failure has not been handed to their listener yet. */
+  private static unanswered = 0;
 
   baseUrl = '';
   /** How requests travel: the platform's fetch; tests answer by hand. */
@@ -168,6 +170,9 @@ export class HttpManager {
     }
     // The map as it is now is what goes out, also when it is signed and sent a moment later.
     const sent = { ...params };
+    HttpManager.unanswered++;
+    const answered = () => HttpManager.unanswered--;
+    subject.subscribe({ complete: answered, error: answered });
     const send = () => this._send(path, isGet, sent, intercept, signal, subject);
     if (HttpManager.held) HttpManager.held.push(send);
     else send();
@@ -251,6 +256,11 @@ export class HttpManager {
     if (!interceptClosed(intercept)) intercept?.requestFailure(error.message);
   }
 
+  /** How many requests are still waiting for their reply or failure (tests wait for none). */
+  static get pending(): number {
+    return HttpManager.unanswered;
+  }
+
   static cancelLoading(intercept: BaseIntercept | undefined): void {
     intercept?.afterRequest();
   }
@@ -275,6 +285,7 @@ export class HttpManager {
   static async plainGet(endpoint: AnyEndpoint, query: RequestParams, signal?: AbortSignal): Promise<string> {
     const m = HttpManager.instance;
     const q = encodeParams(query);
+    HttpManager.unanswered++;
     return fetchText(
       {
         method: 'GET',
@@ -284,7 +295,7 @@ export class HttpManager {
         timeoutMs: m.timeoutMs,
       },
       m.transport,
-    );
+    ).finally(() => HttpManager.unanswered--);
   }
 }
 

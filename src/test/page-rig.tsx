@@ -292,8 +292,19 @@ function bytesOf(file: Blob): Promise<ArrayBuffer> {
   });
 }
 
-/** Lets replies of the sandbox arrive. */
-export const settle = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Lets what a step started come to rest: `ms` of real time, then as long as any request to the sandbox
+ * still waits for its reply (a busy machine answers late), up to 10 s.
+ */
+export const settle = (ms = 60) =>
+  act(async () => {
+    await sleep(ms);
+    const end = Date.now() + 10_000;
+    while (HttpManager.pending > 0 && Date.now() < end) await sleep(10);
+    await sleep(0);
+  });
 
 // ---- requests answered by hand (with fake timers)
 

@@ -47,3 +47,14 @@ export function iconPillStyle(height: number, width: number, inset = ui.getWidth
     boxSizing: 'border-box',
   };
 }
+
+/**
+ * A click handler that runs `action` for the first tap only of a double (or triple) tap, as the
+ * browser counts them (`detail`): for a button whose tap acts at once and must not act twice, like
+ * dialling a number already bought, when its answer can come back before the second tap does.
+ */
+export function firstTapOnly(action: () => void): (e: { detail: number }) => void {
+  return (e) => {
+    if (e.detail <= 1) action();
+  };
+}

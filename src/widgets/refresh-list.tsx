@@ -205,9 +205,10 @@ function hhmm(d: Date | null): string {
 }
 
 /**
- * A scrolling list with pull-to-refresh at the top and load-more at the end. Touch drags past 70
- * pixels arm either; the mouse wheel at either end does the same; scrolling to within 70 pixels of
- * the end loads more by itself. Its content is `children`, or `rows` drawn only near the screen.
+ * A scrolling list with pull-to-refresh at the top and load-more at the end. One finger's drag past
+ * 70 pixels arms either (a gesture with two fingers is none); the mouse wheel at either end does the
+ * same; scrolling to within 70 pixels of the end loads more by itself. Its content is `children`, or
+ * `rows` drawn only near the screen.
  */
 export function RefreshList({
   list,
@@ -228,7 +229,9 @@ export function RefreshList({
   const [pull, setPull] = useState(0);
   const [pullUp, setPullUp] = useState(0);
   const [showDone, setShowDone] = useState(false);
-  const touch = useRef<{ y: number; atTop: boolean; atBottom: boolean } | null>(null);
+  // The touch gesture under way: where its one finger started, or 'pinch' once a second finger is down
+  // (two fingers zoom or pan the page; they never pull).
+  const touch = useRef<{ y: number; atTop: boolean; atBottom: boolean } | 'pinch' | null>(null);
   const wheel = useRef(0);
   const prevRefresh = useRef(list.refreshState);
   const T = RefreshTexts;
@@ -258,6 +261,16 @@ export function RefreshList({
   };
   const load = () => {
     if (canLoad()) void list.onLoad();
+  };
+
+  const endTouch = () => {
+    setPull(0);
+    setPullUp(0);
+    touch.current = null;
+  };
+  const pinched = () => {
+    endTouch();
+    touch.current = 'pinch';
   };
 
   const running = list.refreshState === 'running';
@@ -305,22 +318,34 @@ export function RefreshList({
         } else wheel.current = 0;
       }}
       onTouchStart={(e) => {
-        touch.current = { y: e.touches[0].clientY, atTop: atTop(), atBottom: atBottom() };
+        if (e.touches.length > 1) pinched();
+        else touch.current = { y: e.touches[0].clientY, atTop: atTop(), atBottom: atBottom() };
       }}
       onTouchMove={(e) => {
         const t = touch.current;
-        if (!t) return;
+        if (t === null || t === 'pinch') return;
+        // The second finger may have landed outside the list.
+        if (e.touches.length > 1) {
+          pinched();
+          return;
+        }
         const dy = e.touches[0].clientY - t.y;
         if (dy > 0 && t.atTop && atTop()) setPull(dy * 0.6);
         else if (dy < 0 && t.atBottom && enableLoad) setPullUp(-dy * 0.6);
       }}
-      onTouchEnd={() => {
-        if (pull >= T.triggerOffset) refresh();
-        if (pullUp >= T.triggerOffset) load();
-        setPull(0);
-        setPullUp(0);
-        touch.current = null;
+      onTouchEnd={(e) => {
+        // One finger of two lifted: what is left of the gesture is still no pull.
+        if (e.touches.length > 0) {
+          pinched();
+          return;
+        }
+        if (touch.current !== 'pinch') {
+          if (pull >= T.triggerOffset) refresh();
+          if (pullUp >= T.triggerOffset) load();
+        }
+        endTouch();
       }}
+      onTouchCancel={endTouch}
     >
       <div
         data-testid="refresh-header"

@@ -275,7 +275,6 @@ describe('signature step', () => {
     rig.state.overrides.set('Contract/GetPayInfo', { delayMs: 300, times: 1 });
     tap('确认签约');
     await waitFor(() => expect(rig.sent('Contract/GetPayInfo')).toHaveLength(2));
-    await settle(100);
     expect(screen.getByTestId('loading-overlay')).toBeTruthy();
     await waitFor(() => expect(title()).toBe('缴纳保证金'));
     expect(screen.queryByTestId('loading-overlay')).toBeNull();

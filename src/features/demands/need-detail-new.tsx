@@ -1,6 +1,6 @@
 import { BaseWidget, appNavigator, print } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
-import { iconPillStyle } from '../../widgets/common-btn';
+import { firstTapOnly, iconPillStyle } from '../../widgets/common-btn';
 import { Api } from '../../net/api';
 import { jAnyText, jBool, jText, type JsonObject } from '../../net/json';
 import { eventBus_Wechat } from '../../events/events';
@@ -209,7 +209,7 @@ function ActionButton({
   icon: string;
   iconSize: number;
   text: string;
-  onTap: () => void;
+  onTap: (e: { detail: number }) => void;
 }) {
   const width = s.getScreenWidth() / 2 - s.getWidth(100);
   const iconW = s.getWidth(iconSize);
@@ -297,7 +297,13 @@ function NeedDetailView({ s }: { s: NeedDetailNewState }) {
           gap: s.getWidth(80),
         }}
       >
-        <ActionButton s={s} icon="/image/icon_tel.png" iconSize={34} text="打电话" onTap={() => s.onCall()} />
+        <ActionButton
+          s={s}
+          icon="/image/icon_tel.png"
+          iconSize={34}
+          text="打电话"
+          onTap={firstTapOnly(() => s.onCall())}
+        />
         {s.canSend && (
           <ActionButton
             s={s}

@@ -161,7 +161,7 @@ describe('pay-or-upgrade dialog', () => {
     ['a text', '20'],
     ['negative', -5],
   ])(
-    'a detail whose price is %s cannot be paid: "网络请求异常", no dialog, no charge',
+    'a detail whose price is %s cannot be paid: "价格有误，暂时无法支付", no dialog, no charge',
     async (_what, price) => {
       sb.state.overrides.set('Person/NeedDetail', {
         envelope: {
@@ -181,21 +181,25 @@ describe('pay-or-upgrade dialog', () => {
         fireEvent.click(screen.getByRole('button', { name: tap }));
         await act(() => new Promise((r) => setTimeout(r, 20)));
         expect(screen.queryByTestId('pay-dialog')).toBeNull();
-        expect(testHooks().toasts).toEqual(['网络请求异常']);
+        expect(testHooks().toasts).toEqual(['价格有误，暂时无法支付']);
       }
       expect(paths().filter((p) => p === 'Person/BuyPhone' || p === 'Person/SendCV')).toEqual([]);
       expect(worker().balance).toBe(100);
     },
   );
 
-  it('a refused detail: the tap shows the server`s refusal instead of a dialog', async () => {
-    sb.state.overrides.set('Person/NeedDetail', { envelope: { Success: false, Msg: '需求已下架' } });
+  it.each([
+    ['refused', { envelope: { Success: false, Msg: '需求已下架' } }, '需求已下架'],
+    ['failed', { status: 500, body: '' }, '网络请求异常'],
+  ])('a %s detail: the tap says why instead of opening a dialog', async (_what, override, toast) => {
+    sb.state.overrides.set('Person/NeedDetail', override);
     nav = renderFrame(new NeedDetailNew(101));
     await waitFor(() => expect(paths()).toContain('Person/NeedDetail'));
     await act(() => new Promise((r) => setTimeout(r, 50)));
+    testHooks().toasts.length = 0;
     fireEvent.click(screen.getByRole('button', { name: '打电话' }));
     expect(screen.queryByTestId('pay-dialog')).toBeNull();
-    expect(testHooks().toasts).toEqual(['需求已下架']);
+    expect(testHooks().toasts).toEqual([toast]);
   });
 
   it('a second tap on 确认扣款 while the dialog redraws on its way out starts nothing', async () => {

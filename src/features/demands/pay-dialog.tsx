@@ -10,7 +10,9 @@ import { Pages } from '../pages';
 import type { AnyEndpoint } from '../../net/endpoint';
 
 /** Shown instead of the dialog when the current detail states no price that can be charged. */
-export const PRICE_UNREADABLE = '网络请求异常';
+export const PRICE_UNREADABLE = '价格有误，暂时无法支付';
+/** Shown instead of the dialog when no detail could be loaded at all. */
+const DETAIL_FAILED = '网络请求异常';
 
 /**
  * What the pay-or-upgrade dialog reads of the page that opens it: the price of the thing asked for,
@@ -27,7 +29,10 @@ export class PayFigures {
   covers = false;
   /** The current detail gave a price that can be charged. */
   priceKnown = false;
-  /** Why there is no such price (the detail's refusal, or "网络请求异常"); null while the first load runs. */
+  /**
+   * Why there is no such price (the detail's refusal, its failure, or a price that is no amount); null
+   * while the first load runs.
+   */
   priceProblem: string | null = null;
   private balanceKnown = false;
 
@@ -45,12 +50,12 @@ export class PayFigures {
 
   /** A detail load was refused: without a price from before, the refusal is what the worker sees. */
   detailRefused(msg: string): void {
-    if (!this.priceKnown) this.priceProblem = msg !== '' ? msg : PRICE_UNREADABLE;
+    if (!this.priceKnown) this.priceProblem = msg !== '' ? msg : DETAIL_FAILED;
   }
 
   /** A detail load failed, or its reply could not be read. */
   detailFailed(): void {
-    if (!this.priceKnown) this.priceProblem = PRICE_UNREADABLE;
+    if (!this.priceKnown) this.priceProblem = DETAIL_FAILED;
   }
 
   /** Takes "UserMoney" of the balance reply; answers false when it is not a number. */

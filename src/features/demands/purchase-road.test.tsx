@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import type { StatefulWidget } from '../../base';
 import { Api } from '../../net/api';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
@@ -120,5 +120,73 @@ describe('the purchase roads', () => {
     expect(p.reloads()).toBe(r.refusalReloads ? 1 : 0);
     p.tap();
     expect(p.sent()).toHaveLength(3);
+  });
+
+  // The button that asks for the customer's number on each page.
+  const callButton = () => screen.getByRole('button', { name: '打电话' });
+  const contacts = [
+    {
+      name: 'demand detail',
+      page: () => new NeedDetailNew(7),
+      detailPath: Api.needDetail,
+      button: callButton,
+    },
+    {
+      name: 'conversation',
+      page: () => new MsgDetailNew('', '陈女士', 7),
+      detailPath: Api.messageDetail,
+      button: callButton,
+    },
+    {
+      name: 'older message detail',
+      page: () => new MsgDetail(7),
+      detailPath: Api.leaveMessageDetail,
+      button: () => screen.getByTestId('contact-button'),
+    },
+  ];
+
+  it.each(contacts)('$name: a tap while a purchase is under way opens no dialog', async (c) => {
+    const nav = await mountFrame({ token: 't' });
+    act(() => void nav.push(c.page()));
+    await flush();
+    await req.answer(req.last(c.detailPath), { ...detail, IsBuy: false });
+    await req.answer(req.last(Api.userMoney), { UserMoney: 10 });
+    const contact = () => fireEvent.click(c.button());
+    const dialogs = () => screen.queryAllByTestId('pay-dialog').length;
+
+    contact();
+    fireEvent.click(screen.getByRole('button', { name: '确认扣款' }));
+    await flush(400);
+    const buys = req.sent.filter((r) => r.path === Api.buyPhone || r.path === Api.leaveMessageBuyPhone);
+    expect([buys.length, dialogs()]).toEqual([1, 0]);
+
+    contact();
+    await flush(400);
+    expect(dialogs()).toBe(0);
+    expect(toasts()).toEqual([]);
+
+    // Once the purchase has failed, the next tap asks again.
+    await req.fail(buys[0]);
+    contact();
+    await flush();
+    expect(dialogs()).toBe(1);
+  });
+
+  it.each(contacts)('$name: a double tap on a bought number dials once', async (c) => {
+    const nav = await mountFrame({ token: 't' });
+    act(() => void nav.push(c.page()));
+    await flush();
+    await req.answer(req.last(c.detailPath), detail);
+    const buys = () => req.sent.filter((r) => r.path === Api.buyPhone || r.path === Api.leaveMessageBuyPhone);
+
+    // The second tap comes once the first one's answers are in, as they are at once on a good network.
+    fireEvent.click(c.button(), { detail: 1 });
+    const sent = buys().length;
+    for (const r of buys()) await req.answer(r, null, { msg: '您已购买过该号码' });
+    if (req.to(c.detailPath).length > 1) await req.answer(req.last(c.detailPath), detail);
+    fireEvent.click(c.button(), { detail: 2 });
+    await flush();
+    expect(testHooks().launched).toEqual(['tel:13911112222']);
+    expect(buys()).toHaveLength(sent);
   });
 });

@@ -1,6 +1,6 @@
 import { BaseWidget, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
-import { iconPillStyle } from '../../widgets/common-btn';
+import { firstTapOnly, iconPillStyle } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
@@ -273,7 +273,7 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
         </div>
         <button
           type="button"
-          onClick={() => s.onCall()}
+          onClick={firstTapOnly(() => s.onCall())}
           style={{
             ...iconPillStyle(s.getHeight(52), s.getScreenWidth() / 2 - s.getWidth(120)),
             marginTop: 2,

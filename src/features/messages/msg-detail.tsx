@@ -1,6 +1,6 @@
 import { BaseWidget } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
-import { iconPillStyle } from '../../widgets/common-btn';
+import { firstTapOnly, iconPillStyle } from '../../widgets/common-btn';
 import { RequestMap } from '../../net/request-map';
 import { Api } from '../../net/api';
 import { jBool, jText } from '../../net/json';
@@ -67,6 +67,8 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
   }
 
   onContact(): void {
+    // A purchase under way: its answer decides what the next tap does.
+    if (this.buying.on) return;
     if (this.isBuy) void this.call(this.phone);
     else if (this.isVip) this.buyPhone();
     else this.showCheckDialog();
@@ -134,7 +136,7 @@ function MsgDetailView({ s }: { s: MsgDetailState }) {
           <button
             type="button"
             data-testid="contact-button"
-            onClick={() => s.onContact()}
+            onClick={firstTapOnly(() => s.onContact())}
             style={iconPillStyle(s.getHeight(80), s.getScreenWidth() - s.getWidth(248))}
           >
             <span style={{ display: 'flex', alignItems: 'center' }}>

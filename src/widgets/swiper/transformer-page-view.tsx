@@ -268,9 +268,16 @@ export function TransformerPageView({
   }
 
   return (
+    // The strip takes horizontal drags; the browser keeps vertical scrolling and a pinch's zoom.
     <div
       ref={box}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        overflow: 'hidden',
+        touchAction: 'pan-y pinch-zoom',
+        userSelect: 'none',
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}

@@ -105,9 +105,9 @@ abstract class MyExperienceState<W extends MyExperience> extends ScheduleListSta
     this.openEditorPage(new Editor(this.reloadAndNotify, id, name, start, end));
   }
 
-  /** "+": a new entry, unless the list is full. */
+  /** "+": a new entry, unless the list holds exactly the limit (a longer list from the server still opens). */
   add(): void {
-    if (this.entries.length >= EXPERIENCE_LIMIT) {
+    if (this.entries.length === EXPERIENCE_LIMIT) {
       this.showToastMsg(this.widget.kind.limitToast);
       return;
     }

@@ -125,7 +125,8 @@ describe('experience lists', () => {
   it.each([
     [4, true],
     [5, false],
-    [7, false],
+    [6, true],
+    [7, true],
   ])('with %i entries "+" opens the editor: %s', async (count, opens) => {
     lists().work.splice(
       0,
