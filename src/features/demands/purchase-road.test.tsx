@@ -157,7 +157,9 @@ describe('the purchase roads', () => {
     contact();
     fireEvent.click(screen.getByRole('button', { name: '确认扣款' }));
     await flush(400);
-    const buys = req.sent.filter((r) => r.path === Api.buyPhone || r.path === Api.leaveMessageBuyPhone);
+    const buys = req.sent.filter(
+      (r) => r.path === Api.buyPhone.path || r.path === Api.leaveMessageBuyPhone.path,
+    );
     expect([buys.length, dialogs()]).toEqual([1, 0]);
 
     contact();
@@ -177,7 +179,8 @@ describe('the purchase roads', () => {
     act(() => void nav.push(c.page()));
     await flush();
     await req.answer(req.last(c.detailPath), detail);
-    const buys = () => req.sent.filter((r) => r.path === Api.buyPhone || r.path === Api.leaveMessageBuyPhone);
+    const buys = () =>
+      req.sent.filter((r) => r.path === Api.buyPhone.path || r.path === Api.leaveMessageBuyPhone.path);
 
     // The second tap comes once the first one's answers are in, as they are at once on a good network.
     fireEvent.click(c.button(), { detail: 1 });
