@@ -38,7 +38,10 @@ export function iconPillStyle(height: number, width: number, inset = ui.getWidth
   const grown = ui.getTextScale() > 1;
   return {
     minHeight: height,
-    ...(grown ? { minWidth: width, maxWidth: '100%', flexShrink: 0 } : { width }),
+    // Its texts stay whole: what no longer fits beside the others goes below them.
+    ...(grown
+      ? { minWidth: width, maxWidth: '100%', flexShrink: 0, whiteSpace: 'nowrap', flexWrap: 'wrap' }
+      : { width }),
     padding: `0 ${inset}px`,
     borderRadius: ui.getHeight(44),
     background: ui.getMainGradient(),
