@@ -130,9 +130,10 @@ function blocking(found: Found[]): string[] {
 const reported: Record<string, unknown> = {};
 
 /** The state as it stands at text setting `k`: what axe and the screen checks find. */
-async function check(page: Page, name: string, k: number, expect: ExpectStatic): Promise<void> {
+async function check(page: Page, state: State, k: number, expect: ExpectStatic): Promise<void> {
+  const name = state.name;
   const found = await axeFindings(page);
-  const screen = await screenFaults(page);
+  const screen = [...(await screenFaults(page)), ...((await state.also?.(page)) ?? [])];
   if (REPORT) {
     const file = name.replace(/[^\p{L}\p{N}]+/gu, '-');
     await page.screenshot({ path: path.join(REPORT, `${file}-${k}x.png`), animations: 'disabled' });
@@ -263,6 +264,8 @@ interface State {
   name: string;
   start?: Start;
   reach: (page: Page) => Promise<unknown>;
+  /** What else the state must hold, as faults. */
+  also?: (page: Page) => Promise<string[]>;
 }
 
 const signedIn: Start = (app) => startSignedIn(app);
@@ -909,8 +912,13 @@ const STATES: State[] = [
       const signIn = await openSignIn(page);
       await signIn.getByRole('button', { name: '登录', exact: true }).click();
       await page.getByTestId('toast').getByText('请先勾选同意用户协议和隐私政策').waitFor();
-      // The agreement the toast asks for is one the toast must leave free (checked with the screen).
-      await page.locator('[data-toast-clear]').getByRole('checkbox').waitFor();
+    },
+    // The toast leaves free the agreement it asks the worker to tick.
+    also: async (page) => {
+      const toast = (await page.getByTestId('toast').boundingBox())!;
+      const tick = (await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).boundingBox())!;
+      const apart = toast.y + toast.height <= tick.y || tick.y + tick.height <= toast.y;
+      return apart ? [] : ['the toast covers the agreement it asks for'];
     },
   },
   {
@@ -1076,7 +1084,7 @@ describe.concurrent('accessibility', () => {
         }
         throw e;
       }
-      await check(page, name, k, expect);
+      await check(page, state, k, expect);
     }),
   );
 
@@ -1095,4 +1103,44 @@ describe.concurrent('accessibility', () => {
       blocking([{ id: 'empty-heading', impact: 'minor', nodes: [{ target: 'div', html: '<div>' }] }]),
     ).toHaveLength(1);
   });
+
+  it('the screen checks see what a worker would: each fault once, and a tap area widened around a small control passes', () =>
+    withPhone(async (app) => {
+      const page = await app.newPage();
+      await page.setContent(`<meta name="viewport" content="width=device-width, initial-scale=1">
+        <style>
+          body { margin: 0; font: 16px sans-serif; }
+          .qh-tap { position: relative; }
+          .qh-tap::after { content: ''; position: absolute; left: 50%; top: 50%; width: max(100%, 24px);
+            height: max(100%, 24px); transform: translate(-50%, -50%); }
+        </style>
+        <div id="root">
+        <div style="height: 10px; overflow: hidden">一行被切掉的字</div>
+        <div style="position: absolute; top: 100px; left: 10px">上面的字</div>
+        <div style="position: absolute; top: 104px; left: 20px">下面的字</div>
+        <div style="position: absolute; top: 200px; left: 300px; width: 150px">出了屏幕</div>
+        <button style="position: absolute; top: 300px; left: 10px; width: 16px; height: 16px; padding: 0; font-size: 10px">小</button>
+        <button class="qh-tap" style="position: absolute; top: 300px; left: 100px; width: 16px; height: 16px; padding: 0; font-size: 10px">大</button>
+        <input placeholder="一段放不下的很长很长的提示" style="position: absolute; top: 400px; width: 80px; height: 30px">
+        <div data-toast-clear style="position: absolute; top: 600px; left: 10px"><button>同意</button></div>
+        <div style="position: absolute; top: 700px; width: 100px; height: 10px; background: #eee">溢出了盒子的字</div>
+        <div style="position: absolute; top: 650px; left: 200px; width: 30px; font-size: 28px">取消</div>
+        </div>
+        <div data-testid="toast" style="position: fixed; top: 590px; left: 0; width: 200px; height: 40px">提示</div>`);
+      const faults = await screenFaults(page);
+      expect(faults).toEqual(
+        expect.arrayContaining([
+          'text cut: div "一行被切掉的字"',
+          expect.stringMatching(/^box too short for its text: div "一行被切掉的字"/),
+          'text over text: div "上面的字" and div "下面的字"',
+          expect.stringMatching(/^off the screen sideways: div "出了屏幕"/),
+          'hit area under 24 × 24: button "小" (16.0 × 16.0)',
+          expect.stringMatching(/^hint cut: "一段放不下的很长很长的提示"/),
+          'the toast covers button "同意"',
+          'text outside its box: div "溢出了盒子的字"',
+          'text broken a character a line: div "取消"',
+        ]),
+      );
+      expect(faults.filter((f) => f.includes('"大"'))).toEqual([]);
+    }));
 });

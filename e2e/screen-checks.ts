@@ -89,14 +89,32 @@ function inPage(): string[] {
   };
   const smaller = (a: Box, b: Box) =>
     a.left > b.left + 1 || a.right < b.right - 1 || a.top > b.top + 1 || a.bottom < b.bottom - 1;
-  /** A text shortened on purpose: an ellipsis or a clamp on a box between the text and what cuts it. */
-  const shortened = (el: Element) => {
+  /** Whether a box around the text shortens it on purpose: an ellipsis at a line's end, a clamp of lines. */
+  const shortenedBy = (el: Element, what: 'ellipsis' | 'clamp') => {
     for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
       const cs = getComputedStyle(a);
-      if (cs.textOverflow === 'ellipsis' || (cs.webkitLineClamp && cs.webkitLineClamp !== 'none'))
+      if (
+        what === 'ellipsis'
+          ? cs.textOverflow === 'ellipsis'
+          : cs.webkitLineClamp && cs.webkitLineClamp !== 'none'
+      )
         return true;
     }
     return false;
+  };
+  /** The nearest box around an element that draws itself (a ground or a border): the card it stands on. */
+  const cardOf = (el: Element): Element | null => {
+    for (let a: Element | null = el; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a);
+      if (
+        !/rgba\(0, 0, 0, 0\)|transparent/.test(cs.backgroundColor) ||
+        cs.backgroundImage !== 'none' ||
+        parseFloat(cs.borderTopWidth) > 0
+      )
+        return a;
+      if (/auto|scroll/.test(cs.overflowY)) return null;
+    }
+    return null;
   };
 
   // Texts: each line of each text node, cut to the height of its glyphs (a line box is taller than the
@@ -141,10 +159,33 @@ function inPage(): string[] {
         bottom: mid + size * 0.42,
       };
       const { view, win } = shown(el, glyphs, true);
-      if (empty(win)) continue; // scrolled away
-      if (smaller(view, win) && !shortened(el)) faults.add(`text cut: ${name(el)}`);
-      if (!empty(view)) lines.push({ node: n, el, layer: layerOf(el), box: view });
+      // Scrolled away, or a line that a clamp or an ellipsis hides whole, on purpose.
+      if (empty(win) || empty(view)) continue;
+      // A line is never cut across; cut at its end only by an ellipsis.
+      const cutY = view.top > win.top + 1 || view.bottom < win.bottom - 1;
+      const cutX = view.left > win.left + 1 || view.right < win.right - 1;
+      if (cutY || (cutX && !shortenedBy(el, 'ellipsis'))) faults.add(`text cut: ${name(el)}`);
+      lines.push({ node: n, el, layer: layerOf(el), box: view });
+      // Drawn outside the card it stands on (spilt from a box of fixed size).
+      const card = cardOf(el);
+      if (card) {
+        const c = card.getBoundingClientRect();
+        if (
+          view.top < c.top - 1 ||
+          view.bottom > c.bottom + 1 ||
+          view.left < c.left - 1 ||
+          view.right > c.right + 1
+        )
+          faults.add(`text outside its box: ${name(el)}`);
+      }
     }
+    // A short label broken into a character a line: its box is too narrow for it.
+    const rows = new Set(
+      [...range.getClientRects()].filter((r) => r.width >= 1).map((r) => Math.round(r.top)),
+    ).size;
+    const chars = [...n.textContent.trim()].length;
+    if (rows >= 2 && chars <= rows * 1.5 && chars <= 8)
+      faults.add(`text broken a character a line: ${name(el)}`);
   }
 
   // A box that hides what overflows it and is too short for the text in it (a fixed height).
@@ -152,7 +193,7 @@ function inPage(): string[] {
     const cs = getComputedStyle(el);
     if (cs.overflowY !== 'hidden' && cs.overflowY !== 'clip') continue;
     if (el.scrollHeight <= el.clientHeight + 1 || !seen(el) || el.closest('[aria-hidden="true"]')) continue;
-    if (!el.textContent?.trim() || shortened(el)) continue;
+    if (!el.textContent?.trim() || shortenedBy(el, 'clamp')) continue;
     // A carousel or a wheel moves its content through its window on purpose; a page or a frame holds a
     // scrolling box, which is judged itself.
     if (el.closest('.adm-picker-view, .adm-swiper, [data-testid="banners"], .adm-popup')) continue;
