@@ -88,8 +88,7 @@ export function freshScreen(): void {
 export const toasts = (): string[] => testHooks().toasts;
 
 /** A text typed into a field. */
-export const type = (field: HTMLElement, text: string) =>
-  fireEvent.input(field, { target: { value: text } });
+export const type = (field: HTMLElement, text: string) => fireEvent.input(field, { target: { value: text } });
 
 export type MemoryStore = ReturnType<typeof memoryBackend>;
 
