@@ -69,8 +69,8 @@ const DESIGN_COLOURS: Readonly<Record<string, string>> = {
   '#a6b0bd': 'the grey of a case note`s date on its page',
   '#787878': 'the grey of a wheel picker`s title',
   '#e44126': 'the red of the withdrawal result`s note',
-  '#f44336': 'the red of 审核失败 and of the real-name form`s stars',
-  '#a2ef4d': 'the green of 审核通过 and of the invited workers` states',
+  '#f44336': 'the red of a refused withdrawal (审核失败)',
+  '#a2ef4d': 'the green of a passed withdrawal and of an invited worker`s state',
 };
 
 /** Rules below "serious" that the app holds itself to as well. */
