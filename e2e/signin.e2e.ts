@@ -47,9 +47,13 @@ describe('SMS sign-in', () => {
     await page.getByRole('button', { name: '取消', exact: true }).click();
     await page.getByText('您尚未开通阿姨账号，请前往开通。').waitFor({ state: 'detached' });
 
+    // From the tap on, the countdown moves with the test's clock only; it starts when the app has the
+    // reply, which its toast tells.
     await phone.fill('13800000001');
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
+    seen = (await app.toasts(page)).length;
     await codeButton.click();
-    await until(() => app.state.smsCodes.get('13800000001'), 'code sent');
+    await until(async () => (await toastsSince(page, seen)).includes('验证码已发送'), 'the code sent');
     const [req] = app.requests('Utils/SendPersonMsg').filter((r) => r.params['phone'] === '13800000001');
     expect(req.params['sign']).toMatch(/^[0-9a-f]{64}$/);
     await page.clock.runFor(1000);
@@ -61,6 +65,7 @@ describe('SMS sign-in', () => {
     await page.clock.runFor(1000);
     await expect(codeButton.textContent()).resolves.toBe('重新发送');
     expect(await toastsSince(page, seen)).toContain('验证码已发送');
+    await page.clock.resume();
     expect(
       app.requests('Utils/SendPersonMsg').filter((r) => r.params['phone'] === '13800000001'),
     ).toHaveLength(1);
