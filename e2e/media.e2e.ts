@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { AppHarness, settled, until } from './harness';
 import { mediaOf } from '../sandbox/api/media';
 import { mineOf } from '../sandbox/api/mine';
@@ -415,17 +415,21 @@ describe('what a hostile or slow server sends', () => {
     );
     await back(page, form);
 
-    // A slow reload, and back before it comes: its message never shows.
-    r.overrides.set('Person/PersonCenter', {
-      envelope: { Success: false, Msg: '迟到的回复' },
-      delayMs: 1000,
-      times: 1,
-    });
-    const late = page.waitForResponse((res) => res.url().includes('/api/Person/PersonCenter'));
+    // A slow reload, and back before it comes: its message never shows. The page's request is held
+    // until the page has gone; the app's diagnostics line of the reply says that it has read it.
+    r.overrides.set('Person/PersonCenter', { envelope: { Success: false, Msg: '迟到的回复' }, times: 1 });
+    let hold!: (reload: Route) => void;
+    const held = new Promise<Route>((resolve) => (hold = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/api/Person/PersonCenter'),
+      (reload) => hold(reload),
+    );
     const slow = await openCell(page, '视频上传', 'UploadVideoNew');
+    const reload = await held;
     await back(page, slow);
-    await late;
-    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const read = page.waitForEvent('console', (m) => m.text().includes('迟到的回复'));
+    await reload.continue();
+    await read;
     expect(await app.toasts(page)).not.toContain('迟到的回复');
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     expect(errors).toEqual([]);
