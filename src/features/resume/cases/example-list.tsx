@@ -110,7 +110,7 @@ function TabBar({ s }: { s: MyTask_State }) {
               whiteSpace: 'pre',
               color: on ? s.getMainColor() : 'rgb(113, 119, 140)',
               // Grown with the text setting, the labels stay apart: at most as large as a third holds.
-              fontSize: fitText(t.name, tabWidth / s.tabs.length - 8, on ? s.getSp(35) : s.getSp(30)),
+              fontSize: fitText(t.name.trim(), tabWidth / s.tabs.length - 8, on ? s.getSp(35) : s.getSp(30)),
               fontWeight: on ? 700 : 400,
             }}
           >
