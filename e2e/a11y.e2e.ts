@@ -34,7 +34,7 @@ async function withPhone<T>(run: (app: AppHarness) => Promise<T>): Promise<T> {
 
 /**
  * A folder to look at the states in: with A11Y_REPORT set, each state leaves its screenshots at both
- * text settings and everything axe and the screen checks found there (`findings.json`), and nothing fails.
+ * text settings and everything axe and the screen checks found there (`findings.json`), and no finding fails it.
  */
 const REPORT = process.env.A11Y_REPORT;
 
