@@ -7,6 +7,10 @@ import { AppHarness, route, settled, until } from './harness';
 import { screenFaults } from './screen-checks';
 import { resumeOf } from '../sandbox/api/resume';
 import type { Worker } from '../sandbox/state';
+import { mediaOf } from '../sandbox/api/media';
+import { storeOf } from '../sandbox/object-store';
+
+const VIDEO = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/intro.webm'));
 
 /**
  * Phones to run the states on side by side, each with its own browser and sandbox: a state borrows one
@@ -175,6 +179,25 @@ async function openHosted(page: Page) {
   await list.getByRole('tab', { name: '托管合同', exact: true }).click();
   await list.getByTestId('contract-card').nth(4).waitFor();
   return list;
+}
+
+/** The identity and a signature of the list's first contract, sent with "确认签约". */
+async function signContract(page: Page, list: Locator) {
+  await list.getByTestId('contract-card').first().getByRole('button', { name: '去签约' }).click();
+  const s = route(page, 'Procedure_Contract');
+  await s.getByPlaceholder('请输入您的电话').fill('13800000001');
+  await s.getByPlaceholder('请输入您的身份证号码').fill('11010119900101123X');
+  await s.getByRole('button', { name: '下一步' }).click();
+  await s.getByRole('heading', { name: '签字' }).waitFor();
+  await settled(page);
+  const pad = (await s.getByTestId('signature-pad').boundingBox())!;
+  const y = pad.y + pad.height * 0.3;
+  await page.mouse.move(pad.x + pad.width * 0.2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(pad.x + pad.width * (0.2 + 0.03 * i), y, { steps: 2 });
+  await page.mouse.up();
+  await s.getByRole('button', { name: '确认签约' }).click();
+  return s;
 }
 
 async function openResume(page: Page) {
@@ -522,6 +545,35 @@ const STATES: State[] = [
     },
   },
   {
+    name: 'the video picker',
+    reach: async (page) => {
+      await tap(page, '视频上传');
+      await route(page, 'UploadVideoNew').getByRole('button', { name: '添加视频 1' }).click();
+      await page.getByTestId('image-choose-picker').waitFor();
+    },
+  },
+  {
+    name: 'a video`s preview',
+    start: (app) =>
+      startSignedIn(app, '13800000001', (w) => {
+        const key = 'cindral/intro.webm';
+        const video = {
+          key,
+          bytes: VIDEO,
+          mimeType: 'video/webm',
+          fname: 'intro.webm',
+          via: 'form' as const,
+        };
+        storeOf(app.state).objects.set(key, { ...video, storedAt: Date.now() });
+        mediaOf(app.state, w).videos[0] = { url: '/__store/' + key, state: 2 };
+      }),
+    reach: async (page) => {
+      await tap(page, '视频上传');
+      await route(page, 'UploadVideoNew').getByTestId('video-slot-0').click();
+      await route(page, 'VideoPlay').waitFor();
+    },
+  },
+  {
     name: 'the work photos',
     reach: async (page) => {
       await tap(page, '工作风采');
@@ -656,6 +708,20 @@ const STATES: State[] = [
       const list = await openHosted(page);
       await list.getByTestId('contract-card').nth(1).getByRole('button', { name: '退保证金' }).click();
       await route(page, 'WithDrawMoney').getByRole('button', { name: '提交' }).waitFor();
+    },
+  },
+  {
+    name: 'a hosted contract`s deposit',
+    reach: async (page) => {
+      const s = await signContract(page, await openHosted(page));
+      await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
+    },
+  },
+  {
+    name: 'a contract signed',
+    reach: async (page) => {
+      const s = await signContract(page, await openContracts(page));
+      await s.getByText('签约成功', { exact: true }).waitFor();
     },
   },
   {
