@@ -548,7 +548,7 @@ const STATES: State[] = [
     name: 'the video picker',
     reach: async (page) => {
       await tap(page, '视频上传');
-      await route(page, 'UploadVideoNew').getByRole('button', { name: '添加视频 1' }).click();
+      await route(page, 'UploadVideoNew').getByTestId('video-slot-0').click();
       await page.getByTestId('image-choose-picker').waitFor();
     },
   },
