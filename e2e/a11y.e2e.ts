@@ -178,6 +178,8 @@ async function openHosted(page: Page) {
   const list = await openContracts(page);
   await list.getByRole('tab', { name: '托管合同', exact: true }).click();
   await list.getByTestId('contract-card').nth(4).waitFor();
+  // The pull header the switch brings out holds "成功了" for a second.
+  await list.getByTestId('refresh-header').getByText('成功了').waitFor({ state: 'hidden' });
   return list;
 }
 
