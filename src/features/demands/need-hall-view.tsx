@@ -83,7 +83,9 @@ function Tabs({ s }: { s: NeedHallNewState }) {
       role="tablist"
       style={{
         background: `#fff url(/image/${s.ifTabNeed ? 'bg_need' : 'bg_free'}.png) center / 100% 100% no-repeat`,
-        minHeight: s.getHeight(100),
+        // The strip's bar lies at 84 % of its height: grown with the text setting, the strip grows as
+        // much, so the bar stays below the labels.
+        minHeight: s.getHeight(100) * s.getTextScale(),
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',
@@ -226,7 +228,7 @@ function FilterSheet({ s, close }: { s: NeedHallNewState; close: () => void }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const button = (bg: string, color: string): CSSProperties => ({
     width: '50%',
-    height: ui.getHeight(87),
+    minHeight: ui.getHeight(87),
     border: 0,
     background: bg,
     color,

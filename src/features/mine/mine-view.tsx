@@ -68,6 +68,7 @@ function Header({ s }: { s: Mine_New_State }) {
       type="button"
       aria-label={label}
       onClick={onClick}
+      className="qh-tap"
       style={{ border: 0, background: 'none', padding: 0, marginLeft: s.getWidth(30) }}
     >
       {img(name, s.getWidth(42))}
