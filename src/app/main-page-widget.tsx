@@ -110,6 +110,7 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
         alt=""
         width={side}
         height={side}
+        elementtiming={name}
         style={{ objectFit: 'cover', display: 'block' }}
       />
     );
@@ -349,7 +350,7 @@ function TabBar({ s }: { s: _MainPageState }) {
                 </span>
               )}
             </span>
-            <span>{label}</span>
+            <span elementtiming="tab-label">{label}</span>
           </button>
         );
       })}

@@ -1,0 +1,9 @@
+// The first screen's texts and pictures carry `elementtiming`, so that a measure from outside (the
+// browser's Element Timing) can tell when the last of them was painted.
+import 'react';
+
+declare module 'react' {
+  interface HTMLAttributes<T> {
+    elementtiming?: string;
+  }
+}
