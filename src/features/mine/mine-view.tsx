@@ -43,8 +43,14 @@ function useAfterFirstFrame(): boolean {
 /** The tab's screen: header, account tiles, the two cards and the shortcut grid, all in one list. */
 export function MineView({ s }: { s: Mine_New_State }) {
   const belowFold = useAfterFirstFrame();
+  const page = { width: '100%', height: '100%', background: '#f5f5f5' };
+  // Nothing before the store is read (still within the start's first task): drawn signed out and then
+  // signed in, the screen would change under the worker's eyes.
+  if (!s.startRead) return <div data-page="MineNew" style={page} />;
+  // Without the tiles the last section rises into the first screen: it is drawn with it.
+  const firstSections = s.signedOutAtLastLoad ? SECTIONS.length : FIRST_SCREEN_SECTIONS;
   return (
-    <div data-page="MineNew" style={{ width: '100%', height: '100%', background: '#f5f5f5' }}>
+    <div data-page="MineNew" style={page}>
       <RefreshList
         list={s.refreshController}
         enableLoad={false}
@@ -54,7 +60,7 @@ export function MineView({ s }: { s: Mine_New_State }) {
         <Header s={s} />
         {!s.signedOutAtLastLoad && <Tiles s={s} />}
         <Cards s={s} />
-        <Grid s={s} sections={belowFold ? SECTIONS : SECTIONS.slice(0, FIRST_SCREEN_SECTIONS)} />
+        <Grid s={s} sections={belowFold ? SECTIONS : SECTIONS.slice(0, firstSections)} />
         {belowFold && <div style={{ height: s.getHeight(40) }} />}
       </RefreshList>
     </div>
@@ -112,6 +118,9 @@ function Header({ s }: { s: Mine_New_State }) {
               style={{
                 fontWeight: 700,
                 fontSize: s.getSp(40),
+                // One line high before the record brings the name.
+                lineHeight: 1.4,
+                minHeight: '1.4em',
                 color: '#000',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -310,6 +319,7 @@ function Cards({ s }: { s: Mine_New_State }) {
           src={'/' + workStateImage(s.workState)}
           alt={s.workState}
           width={s.getWidth(120)}
+          height={s.getWidth(48)}
           style={{ display: 'block', marginTop: s.getWidth(12) }}
         />
       </button>
