@@ -3,6 +3,8 @@
 import 'react';
 
 declare module 'react' {
+  // The same parameter as React's own declaration, which this one extends.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   interface HTMLAttributes<T> {
     elementtiming?: string;
   }
