@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../../events/stream';
 import { MineNew, type Mine_New_State } from './mine-new';
 import { Api } from '../../net/api';
 import { parseJson, type JsonValue } from '../../net/json';
