@@ -55,20 +55,22 @@ export function afterFirstFrame(fn: () => void): void {
 const FIRST_SCREEN_LONGEST_MS = 1000;
 
 /**
- * Runs `fn` once the first screen is out: its pictures are in (the window's load event) and the frame
- * after has been drawn, or at the latest a second after the call. What starts then, such as loading
- * code the start chunk leaves out, does not hold up the first screen's pictures or paint, and still has
- * the rest of the splash's two seconds to be ready.
+ * Runs `fn` once the first screen is out: its pictures are in (the window's load event) and two frames
+ * have been drawn since (the one that paints them can still be on its way to the screen when the
+ * next one starts), or at the latest a second after the call. What starts then, such as loading code
+ * the start chunk leaves out, does not hold up the first screen's pictures or paint, and still has the
+ * rest of the splash's two seconds to be ready.
  */
 export function afterFirstScreen(fn: () => void): void {
-  if (typeof document === 'undefined' || document.readyState === 'complete') return afterFirstFrame(fn);
+  const out = () => afterFirstFrame(() => afterFirstFrame(fn));
+  if (typeof document === 'undefined' || document.readyState === 'complete') return out();
   let done = false;
   const go = () => {
     if (done) return;
     done = true;
     clearTimeout(latest);
     removeEventListener('load', go);
-    afterFirstFrame(fn);
+    out();
   };
   const latest = setTimeout(go, FIRST_SCREEN_LONGEST_MS);
   addEventListener('load', go);
