@@ -48,8 +48,10 @@ describe('SMS sign-in', () => {
     await page.getByText('您尚未开通阿姨账号，请前往开通。').waitFor({ state: 'detached' });
 
     await phone.fill('13800000001');
+    seen = (await app.toasts(page)).length;
     await codeButton.click();
-    await until(() => app.state.smsCodes.get('13800000001'), 'code sent');
+    // The countdown starts with the app's reply, not when the sandbox has the code.
+    await until(async () => (await toastsSince(page, seen)).includes('验证码已发送'), 'code sent');
     const [req] = app.requests('Utils/SendPersonMsg').filter((r) => r.params['phone'] === '13800000001');
     expect(req.params['sign']).toMatch(/^[0-9a-f]{64}$/);
     await page.clock.runFor(1000);
