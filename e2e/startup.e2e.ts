@@ -39,13 +39,14 @@ describe('start-up', () => {
 
 describe('the start requests', () => {
   /** Method, path, parameter keys and token of what the sandbox got in the first second. */
-  async function firstRequests(opts: Parameters<AppHarness['newPage']>[0]) {
+  async function firstRequests(opts: Parameters<AppHarness['newPage']>[0], last = 'Clue/NeedBanner2') {
     const page = await app.newPage(opts);
     await app.freezeClock(page);
     await app.open(page);
     await page.getByTestId('tab-bar').waitFor();
     await page.clock.runFor(1000);
     await until(() => app.requests('Clue/NeedBanner2').length > 0, 'the hall’s start');
+    await until(() => app.requests(last).length > 0, last);
     return app.state.requests.map((r) => [r.method, r.path, Object.keys(r.params).join(','), r.params.token]);
   }
 
@@ -64,7 +65,7 @@ describe('the start requests', () => {
   });
 
   it('signed in: the same, and the résumé tab’s record with the stored token once the store is open', async () => {
-    const got = await firstRequests({ signedInAs: '13800000001' });
+    const got = await firstRequests({ signedInAs: '13800000001' }, 'Person/PersonCenter');
     expect(got.slice(0, 3)).toEqual(FIRST);
     const token = app.state.requests.find((r) => r.path === 'Person/PersonCenter')?.params.token;
     expect(token).toMatch(/^tk_/);
