@@ -48,11 +48,15 @@ describe('code loaded apart from the start', () => {
     expect(said).toEqual(['hi early', 'hi late']);
   });
 
-  it('draws nothing until the code is in, then the view it draws with it', async () => {
+  it('draws nothing until the code is in, then the view it draws with it; a redraw asks again after a failure', async () => {
     const imp = importer();
     const code = new LazyCode(imp.load);
-    render(<WithCode code={code} draw={(m) => <p>{m.greet('view')}</p>} />);
+    const view = () => <WithCode code={code} draw={(m) => <p>{m.greet('view')}</p>} />;
+    const { rerender } = render(view());
+    await imp.answer(false);
     expect(screen.queryByText('hi view')).toBeNull();
+    rerender(view());
+    expect(imp.calls()).toBe(2);
     await imp.answer();
     screen.getByText('hi view');
   });

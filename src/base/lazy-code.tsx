@@ -1,4 +1,4 @@
-import { useEffect, useReducer, type ReactNode } from 'react';
+import { useLayoutEffect, useReducer, type ReactNode } from 'react';
 import { print } from './log';
 
 /**
@@ -9,7 +9,6 @@ import { print } from './log';
 export class LazyCode<M> {
   private mod: M | null = null;
   private loading: Promise<M> | null = null;
-  private readonly waiting = new Set<() => void>();
 
   constructor(private readonly importer: () => Promise<M>) {}
 
@@ -21,9 +20,6 @@ export class LazyCode<M> {
     this.loading ??= this.importer().then(
       (m) => {
         this.mod = m;
-        const all = [...this.waiting];
-        this.waiting.clear();
-        for (const fn of all) fn();
         return m;
       },
       (e: unknown) => {
@@ -39,23 +35,23 @@ export class LazyCode<M> {
     if (this.mod) fn(this.mod);
     else this.load().then(fn, (e: unknown) => print(e));
   }
-
-  /** Calls `fn` once the module is in; returns the cancel. */
-  whenLoaded(fn: () => void): () => void {
-    this.waiting.add(fn);
-    return () => this.waiting.delete(fn);
-  }
 }
 
 /** Draws `draw(module)` once the code is in, nothing before (and asks for it then). */
 export function WithCode<M>({ code, draw }: { code: LazyCode<M>; draw: (m: M) => ReactNode }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const m = code.loaded;
-  useEffect(() => {
+  // At the commit, not after a frame: the code may come in meanwhile, and a page whose frames are held
+  // (a phone that turned its screen off) still gets its view. At every draw until it is in, so that a
+  // load that failed is tried again.
+  useLayoutEffect(() => {
     if (m) return;
-    const off = code.whenLoaded(redraw);
-    code.load().catch((e: unknown) => print(e));
-    return off;
-  }, [code, m]);
+    let mounted = true;
+    code.load().then(
+      () => mounted && redraw(),
+      (e: unknown) => print(e),
+    );
+    return () => void (mounted = false);
+  });
   return m ? <>{draw(m)}</> : null;
 }
