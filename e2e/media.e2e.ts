@@ -421,8 +421,11 @@ describe('what a hostile or slow server sends', () => {
       delayMs: 1000,
       times: 1,
     });
+    const asked = page.waitForRequest((req) => req.url().includes('/api/Person/PersonCenter'));
     const late = page.waitForResponse((res) => res.url().includes('/api/Person/PersonCenter'));
     const slow = await openCell(page, '视频上传', 'UploadVideoNew');
+    // Back once the page has asked (its code comes in after its route shows), before the reply.
+    await asked;
     await back(page, slow);
     await late;
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 50)));
