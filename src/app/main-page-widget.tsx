@@ -26,9 +26,10 @@ import { MineNew } from '../features/mine/mine-new';
 import { inSprite, spriteIcon } from '../widgets/sprite/sprite';
 import { fontPx } from '../base/screen';
 import { Pages, preloadNextPages } from '../features/pages';
-import { CarouselShown } from '../widgets/swiper/swiper';
+import { CarouselShown } from '../widgets/swiper/shown';
 import { useUsableSignal } from './usable-signal';
-import { afterSplash, whenIdle } from './after-splash';
+import { afterFirstScreen, afterSplash, whenIdle } from './after-splash';
+import { tabCode } from '../features/tab-code';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -88,6 +89,8 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
     });
     this.toPage(false, 3);
     this.setTimer(() => void this.initDialog(), 3000);
+    // The hidden tabs' views load under the splash, ready before it goes.
+    afterFirstScreen(() => void tabCode.load().catch((e: unknown) => print(e)));
     this.cancelPredraw = afterSplash(() => (this.cancelPredraw = whenIdle(this.drawNextTab)));
     this.listen(eventBus_refresh_msg_cout, (e: RefreshMsgCount) =>
       this.setState(() => (this.unreadCount = e.count)),
@@ -110,6 +113,7 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
         alt=""
         width={side}
         height={side}
+        elementtiming={name}
         style={{ objectFit: 'cover', display: 'block' }}
       />
     );
@@ -352,7 +356,7 @@ function TabBar({ s }: { s: _MainPageState }) {
                 </span>
               )}
             </span>
-            <span>{label}</span>
+            <span elementtiming="tab-label">{label}</span>
           </button>
         );
       })}

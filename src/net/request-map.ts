@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '../events/stream';
 import { HttpManager, type RequestParams } from './http-manager';
 import type { BaseIntercept } from './intercept';
 import type { ResponseEntity } from './response-entity';

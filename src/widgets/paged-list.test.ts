@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Subject } from 'rxjs';
+import { Subject } from '../events/stream';
 import { PagedList, type LoadState, type RefreshState } from './paged-list';
 import { ResponseEntity, MyError } from '../net/response-entity';
 import type { JsonValue } from '../net/json';

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '../events/stream';
 import type { ResponseEntity } from '../net/response-entity';
 import { isJsonObject, type JsonObject, type JsonValue } from '../net/json';
 import { showToast } from '../base/toast';

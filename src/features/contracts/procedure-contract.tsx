@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tap } from 'rxjs';
+import { tap } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, print } from '../../base';
 import { FadingCircle } from '../../base/loading';
 import { AppBarBackButton, GradientAppBar } from '../../widgets/app-bar';

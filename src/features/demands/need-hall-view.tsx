@@ -4,6 +4,7 @@ import { jInt, type JsonObject } from '../../net/json';
 import { RefreshList } from '../../widgets/refresh-list';
 import { DotSwiperPaginationBuilder, Swiper, SwiperPagination } from '../../widgets/swiper';
 import type { NeedHallNewState } from './need-hall-new';
+import { NeedItemNew } from './need-item-new';
 
 function Carousel({ s }: { s: NeedHallNewState }) {
   const [pagination] = useState(
@@ -169,6 +170,19 @@ function cardKeys(rows: readonly JsonObject[]): string[] {
   });
 }
 
+/**
+ * One card per record; a record keeps its card across redraws, and a demand its report reason across
+ * reloads (by the row's key), also while its card is not drawn.
+ */
+function cardFor(s: NeedHallNewState, row: JsonObject, key: string): NeedItemNew {
+  let card = s.cards.get(key);
+  if (card?.item !== row) {
+    card = new NeedItemNew(row, card);
+    s.cards.set(key, card);
+  }
+  return card;
+}
+
 export function NeedHallView({ s }: { s: NeedHallNewState }) {
   const rows = s.list.rows;
   const keys = cardKeys(rows);
@@ -205,7 +219,7 @@ export function NeedHallView({ s }: { s: NeedHallNewState }) {
         rows={{
           count: rows.length,
           keyOf: (i) => keys[i],
-          render: (i) => <StateHost widget={s.cardFor(rows[i], keys[i])} />,
+          render: (i) => <StateHost widget={cardFor(s, rows[i], keys[i])} />,
           estimate: s.getHeight(380),
         }}
       />

@@ -1,29 +1,9 @@
 import type { ReactNode } from 'react';
 import { StateHost } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
-import { Api } from '../../net/api';
-import { PagedList, type PagedListHost } from '../../widgets/paged-list';
+import type { PagedList } from '../../widgets/paged-list';
 import { RefreshList } from '../../widgets/refresh-list';
 import type { JsonObject } from '../../net/json';
 import { MsgItem } from './msg-item';
-
-/** The customer-message list of the tab and of the message centre: 5 messages a page. */
-export function messageList(
-  host: PagedListHost & InterceptHost,
-  token: () => string | undefined,
-): PagedList<JsonObject> {
-  return new PagedList<JsonObject>(host, {
-    request: (pageIndex) => {
-      const t = token();
-      if (t === undefined) return undefined;
-      return RequestMap.getRequest({ pageIndex, pageSize: 5 }, Api.leaveMessageList, {
-        baseIntercept: new ShowLoadingIntercept(host),
-        token: t,
-      });
-    },
-  });
-}
 
 // Cards keep their widget while their record stays the same object.
 const cards = new WeakMap<JsonObject, MsgItem>();
