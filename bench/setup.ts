@@ -304,6 +304,82 @@ export async function signedInPhone(browser: Browser, sites: Sites, firstPage?: 
   return phone;
 }
 
+/** The first screen as the browser saw it paint, read once the page has settled. */
+export interface FirstScreen {
+  /**
+   * Navigation start → the last paint of a marked text or picture (`elementtiming`) that is still in
+   * view, or the last layout shift, whichever came later: the first screen complete.
+   */
+  completeMs: number;
+  /** What was painted last (its `elementtiming` name), or "layout shift". */
+  last: string;
+  /** Marked texts and pictures painted and still in view. */
+  painted: number;
+  /** The layout shift score summed over the whole start (0 when nothing moved). */
+  shift: number;
+}
+
+/**
+ * Reads the page's Element Timing and Layout Instability entries (buffered by the browser since the
+ * navigation; nothing was put into the page before) and works out when its first screen was complete.
+ * Call it once nothing more changes on that screen.
+ */
+export async function readFirstScreen(page: Page): Promise<FirstScreen> {
+  return page.evaluate(async () => {
+    interface Painted extends PerformanceEntry {
+      renderTime: number;
+      loadTime: number;
+      identifier: string;
+      element: Element | null;
+    }
+    interface Shift extends PerformanceEntry {
+      value: number;
+    }
+    // No named functions in here: the bench's loader would wrap them in a helper the page lacks.
+    const [painted, shifts] = (await Promise.all(
+      ['element', 'layout-shift'].map(
+        (type) =>
+          new Promise<PerformanceEntry[]>((resolve) => {
+            const got: PerformanceEntry[] = [];
+            const po = new PerformanceObserver((list) => got.push(...list.getEntries()));
+            po.observe({ type, buffered: true });
+            // Buffered entries come in a task of their own.
+            setTimeout(() => {
+              got.push(...po.takeRecords());
+              po.disconnect();
+              resolve(got);
+            }, 50);
+          }),
+      ),
+    )) as [Painted[], Shift[]];
+    let completeMs = 0;
+    let last = '';
+    let count = 0;
+    for (const e of painted) {
+      const el = e.element;
+      if (!el?.isConnected || !el.checkVisibility({ visibilityProperty: true })) continue;
+      const r = el.getBoundingClientRect();
+      const inView = r.width > 0 && r.height > 0 && r.right > 0 && r.bottom > 0;
+      if (!inView || r.left >= innerWidth || r.top >= innerHeight) continue;
+      count++;
+      const t = e.renderTime || e.loadTime;
+      if (t > completeMs) {
+        completeMs = t;
+        last = e.identifier;
+      }
+    }
+    let shift = 0;
+    for (const s of shifts) {
+      shift += s.value;
+      if (s.startTime > completeMs) {
+        completeMs = s.startTime;
+        last = 'layout shift';
+      }
+    }
+    return { completeMs, last, painted: count, shift };
+  });
+}
+
 export const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export function median(xs: number[]): number {

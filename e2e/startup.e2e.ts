@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { AppHarness, until } from './harness';
 import { md5Hex } from '../sandbox/server';
 
@@ -80,4 +81,71 @@ describe('the start requests', () => {
     expect(record.slice(0, 3)).toEqual(['GET', 'Person/PersonCenter', 'token']);
     expect(app.state.workerByToken(record[3])?.phone).toBe('13800000001');
   });
+});
+
+describe('the first screen', () => {
+  /**
+   * The first screen's texts and pictures (what carries `elementtiming`) in view, each with its box,
+   * by name and the how-manieth of that name it is.
+   */
+  const inView = (page: Page) =>
+    page.evaluate(() => {
+      const out: Record<string, string> = {};
+      const seen = new Map<string, number>();
+      for (const el of document.querySelectorAll('[elementtiming]')) {
+        if (!el.checkVisibility({ visibilityProperty: true })) continue;
+        const r = el.getBoundingClientRect();
+        if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= innerHeight) continue;
+        const name = el.getAttribute('elementtiming')!;
+        const n = seen.get(name) ?? 0;
+        seen.set(name, n + 1);
+        out[`${name}#${n}`] = [r.x, r.y, r.width, r.height].map((v) => v.toFixed(1)).join(' ');
+      }
+      return out;
+    });
+  const layoutShift = (page: Page) =>
+    page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          let sum = 0;
+          const po = new PerformanceObserver((list) => {
+            for (const e of list.getEntries()) sum += (e as PerformanceEntry & { value: number }).value;
+          });
+          po.observe({ type: 'layout-shift', buffered: true });
+          setTimeout(() => {
+            po.disconnect();
+            resolve(sum);
+          }, 50);
+        }),
+    );
+  const nextFrame = (page: Page) =>
+    page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+  it.each([
+    ['signed out', undefined, '去登录'],
+    ['signed in', '13800000001', '王阿姨'],
+  ])(
+    '%s: nothing on it moves, goes or comes once it is painted, through the Mine tab’s first load',
+    async (_, phone, name) => {
+      const page = await app.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
+      if (phone) app.state.workerByPhone(phone)!.checkReal = 2;
+      const asked: string[] = [];
+      page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+      await page.clock.install();
+      await app.open(page);
+      await page.getByTestId('tab-bar').waitFor();
+      await nextFrame(page);
+      const first = await inView(page);
+      expect(Object.keys(first).length).toBeGreaterThan(40);
+      // Past the splash and the tab's first load (3 s after start), and what that load brought.
+      await page.clock.runFor(3100);
+      await page.getByTestId('mine-name').getByText(name, { exact: true }).waitFor();
+      if (phone) await page.getByTestId('service-type').getByText('住家保姆—做饭保洁').waitFor();
+      await nextFrame(page);
+      expect(await inView(page)).toEqual(first);
+      expect(await layoutShift(page)).toBe(0);
+      // Signed out the tiles are never drawn, so their picture is never asked for.
+      expect(asked.includes('/image/per_bg.png')).toBe(phone !== undefined);
+    },
+  );
 });

@@ -13,6 +13,7 @@ function App() {
           key={label}
           type="button"
           aria-selected={i === tab}
+          elementtiming="tab-label"
           onClick={() => setTab(i)}
           style={{ flex: 1 }}
         >

@@ -1,5 +1,5 @@
 import { useLayoutEffect } from 'react';
-import { afterFirstFrame, splashReleased } from './after-splash';
+import { afterFirstFrame, afterFirstScreen, splashReleased } from './after-splash';
 import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, ScreenUtil, ToastLayer, print } from '../base';
 import { RequestMap } from '../net/request-map';
 import { HttpManager } from '../net/http-manager';
@@ -56,7 +56,8 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
     this.listen(eventBus_Agree, () => void this.initPlatformState());
     this.getSwitch();
     void this.initPlatformState();
-    void platform.startWechat();
+    // The WeChat stand-in's code is not in the start chunk: it loads once the first screen is out.
+    afterFirstScreen(() => void platform.startWechat());
   }
 
   getSwitch(): void {

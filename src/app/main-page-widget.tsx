@@ -26,9 +26,10 @@ import { MineNew } from '../features/mine/mine-new';
 import { inSprite, spriteIcon } from '../widgets/sprite/sprite';
 import { fontPx } from '../base/screen';
 import { Pages, preloadNextPages } from '../features/pages';
-import { CarouselShown } from '../widgets/swiper/swiper';
+import { CarouselShown } from '../widgets/swiper/shown';
 import { useUsableSignal } from './usable-signal';
-import { afterSplash, whenIdle } from './after-splash';
+import { afterFirstScreen, afterSplash, whenIdle } from './after-splash';
+import { tabCode } from '../features/tab-code';
 
 /** The tab shell: four tab pages over the bottom bar, the sign-in gate and the consent overlay. */
 export class MainPageWidget extends BaseWidget {
@@ -88,6 +89,8 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
     });
     this.toPage(false, 3);
     this.setTimer(() => void this.initDialog(), 3000);
+    // The hidden tabs' views load under the splash, ready before it goes.
+    afterFirstScreen(() => void tabCode.load().catch((e: unknown) => print(e)));
     this.cancelPredraw = afterSplash(() => (this.cancelPredraw = whenIdle(this.drawNextTab)));
     this.listen(eventBus_refresh_msg_cout, (e: RefreshMsgCount) =>
       this.setState(() => (this.unreadCount = e.count)),
@@ -110,6 +113,7 @@ export class _MainPageState extends BaseWidgetState<MainPageWidget> {
         alt=""
         width={side}
         height={side}
+        elementtiming={name}
         style={{ objectFit: 'cover', display: 'block' }}
       />
     );
@@ -250,9 +254,12 @@ function ShellView({ s }: { s: _MainPageState }) {
 
 function TabBar({ s }: { s: _MainPageState }) {
   useUsableSignal();
-  // The labels follow the text setting but stay on one line: at most as large as a quarter of the bar holds.
+  // The labels follow the text setting but stay on one line, apart: at most as large as a quarter of the
+  // bar holds with a space between neighbours.
   const longest = Math.max(...s.labels.map((l) => l.length));
-  const labelSize = Math.min(fontPx(12), (s.getScreenWidth() / s.labels.length - 4) / longest);
+  const labelSize = Math.min(fontPx(12), (s.getScreenWidth() / s.labels.length - 12) / longest);
+  // Grown with the text setting, the count stands beside the messages icon rather than over it.
+  const badgeBeside = s.getTextScale() > 1;
   return (
     <nav
       data-testid="tab-bar"
@@ -331,7 +338,7 @@ function TabBar({ s }: { s: _MainPageState }) {
                   style={{
                     position: 'absolute',
                     top: 0,
-                    right: 0,
+                    ...(badgeBeside ? { left: `calc(50% + ${s.getWidth(36) / 2}px)` } : { right: 0 }),
                     minWidth: s.getWidth(30),
                     minHeight: s.getWidth(30),
                     borderRadius: s.getWidth(15),
@@ -349,7 +356,7 @@ function TabBar({ s }: { s: _MainPageState }) {
                 </span>
               )}
             </span>
-            <span>{label}</span>
+            <span elementtiming="tab-label">{label}</span>
           </button>
         );
       })}
@@ -400,7 +407,8 @@ function ConsentOverlay({ s }: { s: _MainPageState }) {
         >
           青禾帮帮服务端用户协议和隐私政策
         </div>
-        <div style={{ flex: 1, overflowY: 'auto' }}>
+        {/* Grown with the text setting, the terms scroll: a keyboard reaches them too. */}
+        <div tabIndex={0} style={{ flex: 1, overflowY: 'auto' }}>
           <div style={text}>
             尊敬的用户您好，我们非常重视您的个人信息和隐私保护，为了更好的保障您的个人权益，在您使用我们的产品前，请务必审慎阅读
             <span

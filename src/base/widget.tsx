@@ -1,5 +1,5 @@
 import { memo, useContext, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../events/stream';
 import type { EventBus } from '../events/bus';
 import { BaseFunction } from './base-function';
 import { RouteContext } from './route-context';

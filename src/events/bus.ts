@@ -1,13 +1,13 @@
-import { Subject, asapScheduler, observeOn, type Subscription } from 'rxjs';
+import { Subject, type Subscription } from './stream';
 
 /**
  * One broadcast channel for one event class. Firing returns at once; each listener subscribed at
- * that moment gets the event on a later turn, in subscription order and in firing order. There is
- * no replay: an event fired before a listener subscribes is lost to it.
+ * that moment gets the event on a later turn (a microtask), in subscription order and in firing
+ * order, unless it has unsubscribed meanwhile. There is no replay: an event fired before a listener
+ * subscribes is lost to it.
  */
 export class EventBus<T> {
   private readonly subject = new Subject<T>();
-  private readonly delivered = this.subject.pipe(observeOn(asapScheduler));
 
   constructor(readonly name: string) {}
 
@@ -17,7 +17,12 @@ export class EventBus<T> {
 
   /** The holder cancels the returned subscription when it no longer listens. */
   on(listener: (event: T) => void): Subscription {
-    return this.delivered.subscribe(listener);
+    const sub = this.subject.subscribe((event) =>
+      queueMicrotask(() => {
+        if (!sub.closed) listener(event);
+      }),
+    );
+    return sub;
   }
 
   /** Closes the bus for good; the app itself never does. */

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { firstValueFrom } from 'rxjs';
 import { HttpManager, joinUrl, REQUEST_TIMEOUT_MS } from './http-manager';
 import { RequestMap } from './request-map';
 import { ShowLoadingIntercept, type InterceptHost } from './intercept';
@@ -28,11 +27,9 @@ class FakePage implements InterceptHost {
   }
 }
 
+/** The one reply or the failure. */
 function outcome(obs: ReturnType<typeof RequestMap.getRequest>) {
-  return firstValueFrom(obs).then(
-    (r) => r,
-    (e: unknown) => e,
-  );
+  return new Promise<unknown>((resolve) => obs.subscribe({ next: resolve, error: resolve }));
 }
 
 beforeAll(async () => {

@@ -1,4 +1,4 @@
-import { Observable, Subject } from 'rxjs';
+import { Observable, Subject } from '../events/stream';
 import { config } from '../config';
 import { diagnosticsOn, print, registerSecret } from '../base/log';
 import { currentOwner, isOwner, runAs, type Owner } from '../base/owner';

@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '../events/stream';
 import type { Owner } from '../base/owner';
 import type { AnyEndpoint, DataOf, ParamsOf } from './endpoint';
 import { HttpManager, type RequestParams } from './http-manager';

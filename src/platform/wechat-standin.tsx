@@ -234,7 +234,8 @@ export function createBrowserWechat(): WechatBridge {
   };
 }
 
-const WECHAT_GREEN = '#07c160';
+// WeChat's green, dark enough for its white text to read.
+const WECHAT_GREEN = '#067a3e';
 
 function StandinView({
   current,
@@ -310,7 +311,7 @@ function StandinView({
             >
               {pay.amount === null ? '…' : '￥' + pay.amount}
             </div>
-            <div style={{ fontSize: 12, color: '#888', marginBottom: 20, wordBreak: 'break-all' }}>
+            <div style={{ fontSize: 12, color: '#6b6b6b', marginBottom: 20, wordBreak: 'break-all' }}>
               订单 {pay.record.prepayId}
             </div>
             <button

@@ -9,10 +9,12 @@ import {
   eventBus_auth,
   type WechatAuthResponse,
 } from '../events/events';
-import { createBrowserWechat } from './wechat-standin';
+import { LazyCode } from '../base/lazy-code';
 
 // WeChat as the app uses it: the open SDK's calls and responses. The browser implementation is the
-// on-screen stand-in of wechat-standin.tsx.
+// on-screen stand-in of wechat-standin.tsx, whose code is loaded apart from the start (`WechatService.load`).
+
+const standin = new LazyCode(() => import('./wechat-standin'));
 
 export interface WechatPayRequest {
   appId: string;
@@ -110,13 +112,44 @@ async function compressOnCanvas(bytes: Uint8Array): Promise<Uint8Array> {
   return new Uint8Array(await blob.arrayBuffer());
 }
 
+/** A bridge that hands every call on to `ready`'s once it is there (in the order made). */
+function laterBridge(ready: Promise<WechatBridge>): WechatBridge {
+  const later =
+    <A extends unknown[]>(call: (b: WechatBridge, ...a: A) => void) =>
+    (...a: A) =>
+      void ready.then(
+        (b) => call(b, ...a),
+        (e: unknown) => print('微信不可用', e),
+      );
+  return {
+    register: (appId, link) => ready.then((b) => b.register(appId, link)),
+    isInstalled: () => ready.then((b) => b.isInstalled()),
+    onPayResponse: later((b, fn) => b.onPayResponse(fn)),
+    onAuthResponse: later((b, fn) => b.onAuthResponse(fn)),
+    pay: later((b, r) => b.pay(r)),
+    shareWebpage: later((b, s) => b.shareWebpage(s)),
+    shareMini: later((b, s) => b.shareMini(s)),
+    launchMini: later((b, l) => b.launchMini(l)),
+  };
+}
+
 /** The app's one door to WeChat, over one process-wide bridge made on first use. */
 export class WechatService {
   private static _wxlink: WechatBridge | null = null;
+  private static pending: WechatBridge | null = null;
 
+  /** The bridge; asked for before the stand-in's code is in, its calls go on once it is. */
   static get wxlink(): WechatBridge {
-    WechatService._wxlink ??= createBrowserWechat();
-    return WechatService._wxlink;
+    if (WechatService._wxlink) return WechatService._wxlink;
+    if (!WechatService.pending) {
+      // A load that failed is tried again by the next call.
+      const ready = WechatService.load().catch((e: unknown) => {
+        WechatService.pending = null;
+        throw e;
+      });
+      WechatService.pending = laterBridge(ready);
+    }
+    return WechatService.pending;
   }
 
   /** Tests put a fake bridge in place. */
@@ -124,9 +157,17 @@ export class WechatService {
     WechatService._wxlink = bridge;
   }
 
+  /** Loads the stand-in's code (once) and makes the bridge. */
+  static async load(): Promise<WechatBridge> {
+    if (WechatService._wxlink) return WechatService._wxlink;
+    const { createBrowserWechat } = await standin.load();
+    return (WechatService._wxlink ??= createBrowserWechat());
+  }
+
   static async init(): Promise<void> {
-    const wx = WechatService.wxlink;
+    let wx: WechatBridge;
     try {
+      wx = await WechatService.load();
       const registered = await wx.register(config.wechatAppId, config.wechatUniversalLink);
       if (!registered) {
         print('微信注册失败');

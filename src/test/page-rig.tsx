@@ -2,7 +2,7 @@
 // for a file's tests or requests answered by hand; the phone's services replaced by fakes a test steers.
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { Subject } from 'rxjs';
+import { Subject } from '../events/stream';
 import { AppFrame, AppNavigator, Motion, PageFactories, StatefulWidget, WidgetState } from '../base';
 import { clearToasts } from '../base/toast';
 import { HttpManager } from '../net/http-manager';

@@ -1,6 +1,15 @@
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { CrossIcon } from './icons';
-import { appNavigator, argb, MAIN_COLOR, RouteContext, ScreenUtil, SECOND_COLOR, spSize } from '../base';
+import {
+  appNavigator,
+  argb,
+  fitText,
+  MAIN_COLOR,
+  RouteContext,
+  ScreenUtil,
+  SECOND_COLOR,
+  spSize,
+} from '../base';
 
 export const APP_BAR_HEIGHT = 56;
 
@@ -164,6 +173,15 @@ export function GradientAppBar({
   );
 }
 
+/**
+ * A title's font size: 36 units, grown with the text setting as far as the title still fits between the
+ * bar's ends (72 px each), and never below its normal size (beyond that it ends in an ellipsis).
+ */
+function titleSize(title: string): number {
+  const size = spSize(36);
+  return Math.max(size / ScreenUtil.textScale, fitText(title, ScreenUtil.metrics.width - 144, size));
+}
+
 /** A page's title bar without shadow: a titled bar in two colours with a back arrow in the title's colour. */
 function PageAppBar({
   title,
@@ -185,7 +203,9 @@ function PageAppBar({
       gradientEnd={bottom}
       leading={<AppBarBackButton color={ink} />}
       title={
-        title !== '' && <span style={{ color: ink, fontWeight: 500, fontSize: spSize(36) }}>{title}</span>
+        title !== '' && (
+          <span style={{ color: ink, fontWeight: 500, fontSize: titleSize(title) }}>{title}</span>
+        )
       }
       actions={actions}
     />

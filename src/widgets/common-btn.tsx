@@ -34,9 +34,14 @@ export function CommonBtn({ onTap, text, width }: { onTap: () => void; text: str
  * grows with a larger text setting), `width` and the inset at either end in pixels.
  */
 export function iconPillStyle(height: number, width: number, inset = ui.getWidth(57)): CSSProperties {
+  // Grown with the text setting, the pill grows with its label, up to the width it stands in.
+  const grown = ui.getTextScale() > 1;
   return {
     minHeight: height,
-    width,
+    // Its texts stay whole: what no longer fits beside the others goes below them.
+    ...(grown
+      ? { minWidth: width, maxWidth: '100%', flexShrink: 0, whiteSpace: 'nowrap', flexWrap: 'wrap' }
+      : { width }),
     padding: `0 ${inset}px`,
     borderRadius: ui.getHeight(44),
     background: ui.getMainGradient(),

@@ -301,6 +301,8 @@ export function RefreshList({
     <div
       ref={box}
       data-testid={testId ?? 'refresh-list'}
+      // A keyboard can scroll it too, whatever its rows hold.
+      tabIndex={0}
       style={{ overflowY: 'auto', overscrollBehavior: 'contain', WebkitOverflowScrolling: 'touch', ...style }}
       onScroll={() => {
         if (atBottom() && box.current && box.current.scrollTop > 0) load();

@@ -226,6 +226,7 @@ function LoginView({ s }: { s: LoginWechat_New_State }) {
     whiteSpace: 'nowrap',
   };
   const title = { color: second, fontWeight: 700, fontSize: s.getSp(50) };
+  const tick = s.getWidth(33) * s.getTextScale();
   return (
     <SignInForm
       s={s}
@@ -243,6 +244,7 @@ function LoginView({ s }: { s: LoginWechat_New_State }) {
       below={
         <button
           type="button"
+          className="qh-tap"
           onClick={() => WechatService.launchMini()}
           style={{
             marginTop: s.getHeight(20),
@@ -257,7 +259,9 @@ function LoginView({ s }: { s: LoginWechat_New_State }) {
         </button>
       }
       footer={
+        // The agreement the worker is asked to tick: a toast stands above it.
         <div
+          data-toast-clear
           style={{
             marginTop: 'auto',
             marginBottom: s.getHeight(109),
@@ -274,13 +278,15 @@ function LoginView({ s }: { s: LoginWechat_New_State }) {
             aria-checked={s.agreed}
             aria-label="同意用户协议和隐私政策"
             onClick={() => s.toggleAgreed()}
+            className="qh-tap"
             style={{ border: 0, background: 'none', padding: 0, marginRight: 4 }}
           >
+            {/* The circle grows with the text it stands before. */}
             <img
               src={s.agreed ? '/image/agree_check.png' : '/image/agree_uncheck.png'}
               alt=""
-              width={s.getWidth(33)}
-              height={s.getWidth(33)}
+              width={tick}
+              height={tick}
               style={{ display: 'block' }}
             />
           </button>
@@ -307,7 +313,9 @@ function NoAccountDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  const grown = s.getTextScale() > 1;
   const button: CSSProperties = {
+    whiteSpace: 'nowrap',
     fontSize: s.getSp(30),
     padding: `${s.getHeight(10)}px ${s.getWidth(20)}px`,
     borderRadius: s.getWidth(18),
@@ -318,10 +326,11 @@ function NoAccountDialog({
       role="dialog"
       aria-label="开通阿姨账号"
       style={{
-        width: (s.getScreenWidth() * 2) / 3,
-        height: s.getHeight(320),
+        // Grown with the text setting, the box takes the screen's width less a margin and the text's height.
+        width: grown ? s.getScreenWidth() - s.getWidth(60) : (s.getScreenWidth() * 2) / 3,
+        minHeight: s.getHeight(320),
         boxSizing: 'border-box',
-        padding: `0 ${s.getWidth(60)}px`,
+        padding: `${grown ? s.getHeight(40) : 0}px ${s.getWidth(60)}px`,
         background: '#fff',
         borderRadius: 4,
         display: 'flex',

@@ -86,7 +86,7 @@ class Message_State extends BaseWidgetState<Message_New> {
       >
         <div
           style={{
-            height: this.getWidth(130),
+            minHeight: this.getWidth(130),
             paddingLeft: this.getWidth(20),
             display: 'flex',
             flexDirection: 'column',
@@ -94,7 +94,15 @@ class Message_State extends BaseWidgetState<Message_New> {
           }}
         >
           <div style={{ color: '#000', fontSize: this.getSp(30), overflow: 'hidden' }}>{m.content}</div>
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {/* Grown with the text setting, the time goes below 查看详情 rather than over it. */}
+          <div
+            style={{
+              display: 'flex',
+              flexWrap: 'wrap',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+            }}
+          >
             <span style={{ color: '#E61717', fontSize: this.getSp(36) }}>查看详情</span>
             <span style={{ color: '#000', fontSize: this.getSp(26) }}>{m.createTime}</span>
           </div>

@@ -122,6 +122,7 @@ export function SignInForm({
       <button
         type="button"
         aria-label="关闭"
+        className="qh-tap"
         onClick={() => s.pop()}
         style={{
           position: 'absolute',
@@ -150,6 +151,7 @@ export function SignInForm({
           <button
             type="button"
             data-testid="code-button"
+            className="qh-tap"
             onClick={() => s.getCode()}
             style={{
               minWidth: 80,

@@ -133,7 +133,8 @@ function CardButton({ text, colour, onTap }: { text: string; colour: string; onT
 }
 
 const ORANGE = '#FF8C00';
-const RED = '#F03C3C';
+// A red its white text reads on.
+const RED = '#D32F2F';
 
 function ContractCard({ s, r }: { s: MyContractState; r: ContractRecord }) {
   const b = cardButtons(r, s.isHosted);

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tap } from 'rxjs';
+import { tap } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, print } from '../../base';
 import { FadingCircle } from '../../base/loading';
 import { AppBarBackButton, GradientAppBar } from '../../widgets/app-bar';
@@ -553,7 +553,8 @@ function DoneView({ s }: { s: ProcedureContractState }) {
       <img src="/image/contract_success.png" alt="" width={s.getWidth(240)} height={s.getWidth(240)} />
       <div
         style={{
-          color: '#1AAD19',
+          // A green that reads on white.
+          color: '#118010',
           fontSize: s.getSp(36),
           margin: `${s.getHeight(30)}px 0 ${s.getHeight(60)}px`,
         }}

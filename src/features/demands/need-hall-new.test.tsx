@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { RegionPickersNew } from '../../widgets/region/region-pickers-new';
+import { tabCode } from '../tab-code';
 import { act, screen, within } from '@testing-library/react';
 import { PageFactories, StatefulWidget, WidgetState } from '../../base';
 import { Api } from '../../net/api';
@@ -119,7 +120,8 @@ describe('the hall', () => {
   const lastList = () => req.last(Api.needListNewByName);
   const ids = () => s().list.rows.map((r) => jInt(r, 'Id'));
 
-  beforeAll(() => RegionPickersNew.preload());
+  // The view's code loads under the splash in the app; here before the tests.
+  beforeAll(() => Promise.all([RegionPickersNew.preload(), tabCode.load()]));
   beforeEach(async () => {
     resetAppGlobals();
     AppGlobals.currentCityId = 320500;

@@ -7,10 +7,10 @@ import { AppGlobals } from '../../store/app-state';
 import { eventBus_Login, eventBus_tabRefresh, location_event } from '../../events/events';
 import { PagedList, type LoadState, type RefreshState } from '../../widgets/paged-list';
 import type { RefreshSource } from '../../widgets/refresh-list';
-import { RegionPickersNew } from '../../widgets/region/region-pickers-new';
 import type { RegionPickResult } from '../../widgets/region/region-tables';
-import { NeedItemNew } from './need-item-new';
-import { NeedHallView, showFilterSheet } from './need-hall-view';
+import type { NeedItemNew } from './need-item-new';
+import { WithCode } from '../../base/lazy-code';
+import { tabCode } from '../tab-code';
 
 export interface Banner {
   image: string;
@@ -112,7 +112,8 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
   /** True while a first page is on its way: a load-more then would mix the old rows with the new page 2. */
   firstPagePending = false;
   private firstPageSeq = 0;
-  private cards = new Map<string, NeedItemNew>();
+  /** The demand cards by row key (see `cardFor` in the view). */
+  readonly cards = new Map<string, NeedItemNew>();
 
   /** What the refresh list drives: the paged list, with load-more held back while page 1 is pending. */
   readonly source: RefreshSource = new HallListSource(this);
@@ -233,14 +234,17 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
   }
 
   showDialogRecommemd(): void {
-    void showFilterSheet(this);
+    tabCode.run((m) => void m.showFilterSheet(this));
   }
 
   getArea(): void {
-    void RegionPickersNew.showCityPickerNew(() => this.reloadFirstPage(() => (this.checkCity = '城市'))).then(
-      (result) => {
-        if (result) this.dealData(result);
-      },
+    tabCode.run(
+      (m) =>
+        void m.RegionPickersNew.showCityPickerNew(() =>
+          this.reloadFirstPage(() => (this.checkCity = '城市')),
+        ).then((result) => {
+          if (result) this.dealData(result);
+        }),
     );
   }
 
@@ -253,20 +257,7 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
     if (url) this.toWeb(b.name, url);
   }
 
-  /**
-   * One card per record; a record keeps its card across redraws, and a demand its report reason across
-   * reloads (by the row's key), also while its card is not drawn.
-   */
-  cardFor(row: JsonObject, key: string): NeedItemNew {
-    let card = this.cards.get(key);
-    if (card?.item !== row) {
-      card = new NeedItemNew(row, card);
-      this.cards.set(key, card);
-    }
-    return card;
-  }
-
   buildWidget() {
-    return <NeedHallView s={this} />;
+    return <WithCode code={tabCode} draw={(m) => <m.NeedHallView s={this} />} />;
   }
 }

@@ -4,6 +4,7 @@ import { jInt, type JsonObject } from '../../net/json';
 import { RefreshList } from '../../widgets/refresh-list';
 import { DotSwiperPaginationBuilder, Swiper, SwiperPagination } from '../../widgets/swiper';
 import type { NeedHallNewState } from './need-hall-new';
+import { NeedItemNew } from './need-item-new';
 
 function Carousel({ s }: { s: NeedHallNewState }) {
   const [pagination] = useState(
@@ -83,7 +84,9 @@ function Tabs({ s }: { s: NeedHallNewState }) {
       role="tablist"
       style={{
         background: `#fff url(/image/${s.ifTabNeed ? 'bg_need' : 'bg_free'}.png) center / 100% 100% no-repeat`,
-        minHeight: s.getHeight(100),
+        // The strip's bar lies at 84 % of its height: grown with the text setting, the strip grows as
+        // much, so the bar stays below the labels.
+        minHeight: s.getHeight(100) * s.getTextScale(),
         display: 'flex',
         justifyContent: 'space-evenly',
         alignItems: 'center',
@@ -167,6 +170,19 @@ function cardKeys(rows: readonly JsonObject[]): string[] {
   });
 }
 
+/**
+ * One card per record; a record keeps its card across redraws, and a demand its report reason across
+ * reloads (by the row's key), also while its card is not drawn.
+ */
+function cardFor(s: NeedHallNewState, row: JsonObject, key: string): NeedItemNew {
+  let card = s.cards.get(key);
+  if (card?.item !== row) {
+    card = new NeedItemNew(row, card);
+    s.cards.set(key, card);
+  }
+  return card;
+}
+
 export function NeedHallView({ s }: { s: NeedHallNewState }) {
   const rows = s.list.rows;
   const keys = cardKeys(rows);
@@ -203,7 +219,7 @@ export function NeedHallView({ s }: { s: NeedHallNewState }) {
         rows={{
           count: rows.length,
           keyOf: (i) => keys[i],
-          render: (i) => <StateHost widget={s.cardFor(rows[i], keys[i])} />,
+          render: (i) => <StateHost widget={cardFor(s, rows[i], keys[i])} />,
           estimate: s.getHeight(380),
         }}
       />
@@ -226,7 +242,7 @@ function FilterSheet({ s, close }: { s: NeedHallNewState; close: () => void }) {
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const button = (bg: string, color: string): CSSProperties => ({
     width: '50%',
-    height: ui.getHeight(87),
+    minHeight: ui.getHeight(87),
     border: 0,
     background: bg,
     color,

@@ -2,7 +2,8 @@ import { BaseWidget, BaseWidgetState } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import type { PagedList } from '../../widgets/paged-list';
 import type { JsonObject } from '../../net/json';
-import { MessageListView, messageList } from './message-list';
+import { messageList } from './message-list';
+import { MessageListView } from './message-list-view';
 
 /** "消息中心": the customer messages as a page of its own. */
 export class MsgCenter extends BaseWidget {

@@ -150,6 +150,8 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
   }
 }
 
+const REPLY_HINT = '请输入您的回复';
+
 function ThreadRow({ s, entry }: { s: MsgDetailNewState; entry: JsonObject }) {
   const grey = { color: 'rgb(117, 117, 117)', fontSize: s.getSp(28) };
   return (
@@ -304,7 +306,8 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
           alignItems: up ? 'flex-end' : 'center',
         }}
       >
-        <div
+        {/* A label: a tap anywhere on the box goes to its field. */}
+        <label
           data-reply-box
           style={{
             background: '#fff',
@@ -321,6 +324,8 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
             alignItems: up ? 'flex-start' : 'center',
             alignSelf: up ? 'stretch' : undefined,
             minWidth: 0,
+            // The hint's size follows this box's width (below).
+            containerType: 'inline-size',
           }}
         >
           <textarea
@@ -328,7 +333,7 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
               s.input = el;
             }}
             aria-label="回复"
-            placeholder="请输入您的回复"
+            placeholder={REPLY_HINT}
             rows={up ? 3 : 1}
             value={s.replyText}
             onChange={(e) => s.setReply(e.target.value)}
@@ -350,10 +355,11 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
               fontFamily: 'inherit',
             }}
           />
-        </div>
+        </label>
         <SendButton s={s} />
       </div>
-      <style>{`.qh-reply-input::placeholder { color: rgb(119, 119, 119); font-size: ${s.getSp(32)}px; }`}</style>
+      {/* The hint is one line: grown with the text setting, it shrinks where the box would cut it. */}
+      <style>{`.qh-reply-input::placeholder { color: rgb(119, 119, 119); font-size: min(${s.getSp(32)}px, ${100 / [...REPLY_HINT].length}cqw); }`}</style>
     </div>
   );
 }

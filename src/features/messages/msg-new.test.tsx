@@ -1,11 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { act, screen, waitFor } from '@testing-library/react';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { LogOutEvent, LoginEvent, eventBus_Login, eventBus_logout } from '../../events/events';
 import { freshStore, renderFrame, withSandbox } from '../../test/page-rig';
 import { Msg_New, type Msg_NewState } from './msg-new';
+import { tabCode } from '../tab-code';
 
 const sb = withSandbox();
+// The view's code loads under the splash in the app; here before the tests.
+beforeAll(() => tabCode.load());
 
 const tokenOf = (phone: string) => sb.state.issueToken(sb.worker(phone));
 const names = () => screen.queryAllByTestId('msg-name').map((el) => el.textContent?.trim());

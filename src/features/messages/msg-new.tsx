@@ -2,7 +2,9 @@ import { BaseWidget, BaseWidgetState } from '../../base';
 import { eventBus_Login, eventBus_logout } from '../../events/events';
 import type { PagedList } from '../../widgets/paged-list';
 import type { JsonObject } from '../../net/json';
-import { MessageListView, messageList } from './message-list';
+import { messageList } from './message-list';
+import { WithCode } from '../../base/lazy-code';
+import { tabCode } from '../tab-code';
 
 /** The "客户消息" tab: the customer messages, newest first, as cards. */
 export class Msg_New extends BaseWidget {
@@ -34,13 +36,6 @@ export class Msg_NewState extends BaseWidgetState<Msg_New> {
   }
 
   buildWidget() {
-    return (
-      <div
-        data-page="Msg_New"
-        style={{ position: 'relative', width: '100%', height: '100%', background: '#fff' }}
-      >
-        <MessageListView list={this.list} top={64} empty={this.renderNoData()} />
-      </div>
-    );
+    return <WithCode code={tabCode} draw={(m) => <m.MsgNewView s={this} />} />;
   }
 }

@@ -1,11 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '../../events/stream';
 import { MineNew, type Mine_New_State } from './mine-new';
 import { Api } from '../../net/api';
 import { parseJson, type JsonValue } from '../../net/json';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
-import { Requests, freshScreen, freshStore, toasts, type SentRequest } from '../../test/page-rig';
+import { act, screen } from '@testing-library/react';
+import {
+  Requests,
+  freshScreen,
+  freshStore,
+  renderFrame,
+  toasts,
+  type SentRequest,
+} from '../../test/page-rig';
+import { memoryBackend } from '../../test/memory-backend';
 import { AppNavigator } from '../../base';
 import { registerFrame } from '../../base/navigator';
 import { eventBus_refresh_msg_cout, location_event } from '../../events/events';
@@ -189,6 +198,44 @@ describe('Mine tab load', () => {
     reply(last(Api.projectType), null, false);
     expect(state.pickerData).toEqual([{ 月嫂: ['住家月嫂', '白班月嫂'] }]);
   });
+});
+
+describe('Mine tab first draw', () => {
+  const drawn = () => ({
+    name: screen.getByTestId('mine-name').textContent,
+    membership: screen.queryAllByTestId('mine-membership').length,
+    tiles: screen.queryAllByTestId('account-tiles').length,
+  });
+
+  it.each([
+    [
+      'signed out',
+      {},
+      { name: '去登录', membership: 0, tiles: 0 },
+      { name: '去登录', membership: 0, tiles: 0 },
+    ],
+    [
+      'signed in',
+      { token: 't1' },
+      { name: '', membership: 1, tiles: 1 },
+      { name: '王阿姨', membership: 1, tiles: 1 },
+    ],
+  ])(
+    '%s: drawn as the store says from the start; the first load moves nothing in or out',
+    async (_, prefs, first, loaded) => {
+      // The store still closed, as at the app's start: it opens within the same task.
+      SpUtil._resetForTest(memoryBackend(prefs));
+      const w = new MineNew();
+      renderFrame(w);
+      state = w.state as Mine_New_State;
+      expect(screen.queryByTestId('profile-card')).toBeNull();
+      await act(async () => {});
+      expect(drawn()).toEqual(first);
+      await act(() => state._initAsync());
+      if (requests.sent.length) await act(async () => reply(requests.sent[0], record()));
+      expect(drawn()).toEqual(loaded);
+    },
+  );
 });
 
 describe('Mine tab sharing', () => {

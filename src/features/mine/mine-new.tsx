@@ -90,8 +90,13 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   pickerIds: PickerIds[] = [];
   pickerTypeName = '';
   customerPhone = '';
-  /** The last load found no token: hides the account tiles. */
+  /** The last load found no token: hides the account tiles. Until the first load, the store at start decides. */
   signedOutAtLastLoad = false;
+  /**
+   * The store has been read once: the tab is drawn from then on, so that its first frame already shows
+   * what its first load would (signed in or out), and nothing on it moves or goes when that load runs.
+   */
+  startRead = false;
   userRecord: JsonObject | null = null;
   /** Set for 5 s after a share so that repeated taps do not share again. */
   readonly shareGuard = new WechatShareGuard(this);
@@ -106,7 +111,10 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
 
   override initState(): void {
     super.initState();
+    // The store opens within the start's first task (before the first frame); one already open is read at once.
+    if (SpUtil.isOpen) this.readStoreAtStart();
     void this._initAsyncSp().then(() => {
+      if (!this.startRead) this.setState(() => this.readStoreAtStart());
       if (!this.ifLogin()) void this.setUserData({});
     });
     this.listen(eventBus_showJuBao, () => void this._initAsync());
@@ -120,6 +128,12 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
     this.listen(eventBus_logout, () => this.setState(() => (this.userToken = '')));
     this.setTimer(() => void this._initAsync(), 3000);
     MemberState.register(this, this._initAsync);
+  }
+
+  private readStoreAtStart(): void {
+    this.startRead = true;
+    this.userToken = SpUtil.getString(SpKeys.token);
+    this.signedOutAtLastLoad = this.userToken === '';
   }
 
   /** The reload: the user record, then its three follow-up loads. Returns once the request is sent. */

@@ -14,6 +14,7 @@ function img(name: string, width: number, height?: number, style?: CSSProperties
       alt=""
       width={width}
       height={height ?? width}
+      elementtiming={name}
       style={{ display: 'block', objectFit: 'contain', flexShrink: 0, ...style }}
     />
   );
@@ -42,8 +43,14 @@ function useAfterFirstFrame(): boolean {
 /** The tab's screen: header, account tiles, the two cards and the shortcut grid, all in one list. */
 export function MineView({ s }: { s: Mine_New_State }) {
   const belowFold = useAfterFirstFrame();
+  const page = { width: '100%', height: '100%', background: '#f5f5f5' };
+  // Nothing before the store is read (still within the start's first task): drawn signed out and then
+  // signed in, the screen would change under the worker's eyes.
+  if (!s.startRead) return <div data-page="MineNew" style={page} />;
+  // Without the tiles the last section rises into the first screen: it is drawn with it.
+  const firstSections = s.signedOutAtLastLoad ? SECTIONS.length : FIRST_SCREEN_SECTIONS;
   return (
-    <div data-page="MineNew" style={{ width: '100%', height: '100%', background: '#f5f5f5' }}>
+    <div data-page="MineNew" style={page}>
       <RefreshList
         list={s.refreshController}
         enableLoad={false}
@@ -53,7 +60,7 @@ export function MineView({ s }: { s: Mine_New_State }) {
         <Header s={s} />
         {!s.signedOutAtLastLoad && <Tiles s={s} />}
         <Cards s={s} />
-        <Grid s={s} sections={belowFold ? SECTIONS : SECTIONS.slice(0, FIRST_SCREEN_SECTIONS)} />
+        <Grid s={s} sections={belowFold ? SECTIONS : SECTIONS.slice(0, firstSections)} />
         {belowFold && <div style={{ height: s.getHeight(40) }} />}
       </RefreshList>
     </div>
@@ -68,6 +75,7 @@ function Header({ s }: { s: Mine_New_State }) {
       type="button"
       aria-label={label}
       onClick={onClick}
+      className="qh-tap"
       style={{ border: 0, background: 'none', padding: 0, marginLeft: s.getWidth(30) }}
     >
       {img(name, s.getWidth(42))}
@@ -107,9 +115,13 @@ function Header({ s }: { s: Mine_New_State }) {
           <div style={{ marginLeft: s.getWidth(24), minWidth: 0, flex: 1 }}>
             <div
               data-testid="mine-name"
+              elementtiming="mine-name"
               style={{
                 fontWeight: 700,
                 fontSize: s.getSp(40),
+                // One line high before the record brings the name.
+                lineHeight: 1.4,
+                minHeight: '1.4em',
                 color: '#000',
                 whiteSpace: 'nowrap',
                 overflow: 'hidden',
@@ -131,6 +143,7 @@ function Header({ s }: { s: Mine_New_State }) {
                 {s.isVip ? (
                   <>
                     <span
+                      elementtiming="mine-vip"
                       style={{
                         background: s.getMainColor(),
                         color: '#fff',
@@ -140,10 +153,14 @@ function Header({ s }: { s: Mine_New_State }) {
                     >
                       VIP用户
                     </span>
-                    <span style={{ color: '#666' }}>{' 到期时间：' + s.vipTime}</span>
+                    <span elementtiming="mine-vip-time" style={{ color: '#666' }}>
+                      {' 到期时间：' + s.vipTime}
+                    </span>
                   </>
                 ) : (
-                  <span style={{ color: '#999' }}>普通用户</span>
+                  <span elementtiming="mine-member" style={{ color: '#999' }}>
+                    普通用户
+                  </span>
                 )}
               </div>
             )}
@@ -153,8 +170,12 @@ function Header({ s }: { s: Mine_New_State }) {
           <div style={{ display: 'flex', alignItems: 'center', marginTop: s.getWidth(24) }}>
             {img('crown.png', s.getWidth(48))}
             <div style={{ flex: 1, marginLeft: s.getWidth(12), color: s.getMainColor() }}>
-              <div style={{ fontWeight: 700, fontSize: s.getSp(28) }}>升级vip 尊享会员权益</div>
-              <div style={{ fontSize: s.getSp(22) }}>平台优先推荐|无限制联系客资</div>
+              <div elementtiming="mine-promo" style={{ fontWeight: 700, fontSize: s.getSp(28) }}>
+                升级vip 尊享会员权益
+              </div>
+              <div elementtiming="mine-promo" style={{ fontSize: s.getSp(22) }}>
+                平台优先推荐|无限制联系客资
+              </div>
             </div>
             {!s.isVip && (
               <button
@@ -172,7 +193,7 @@ function Header({ s }: { s: Mine_New_State }) {
                   fontSize: s.getSp(26),
                 }}
               >
-                升级会员
+                <span elementtiming="mine-upgrade">升级会员</span>
               </button>
             )}
           </div>
@@ -208,6 +229,7 @@ function Tiles({ s }: { s: Mine_New_State }) {
           type="button"
           aria-label={label.trim()}
           onClick={() => s.onTileTap(i)}
+          elementtiming="per_bg.png"
           style={{
             width: w,
             height: s.getWidth(113),
@@ -222,6 +244,7 @@ function Tiles({ s }: { s: Mine_New_State }) {
           <span style={{ flex: `0 1 ${s.getWidth(24)}px` }} />
           {img(icon, s.getWidth(44))}
           <span
+            elementtiming="mine-tile"
             style={{
               flex: '1 0 auto',
               textAlign: 'left',
@@ -255,9 +278,12 @@ function Cards({ s }: { s: Mine_New_State }) {
     <div
       style={{ display: 'flex', alignItems: 'center', fontWeight: 700, fontSize: s.getSp(28), color: '#000' }}
     >
-      <span style={{ flex: 1 }}>{text}</span>
+      <span elementtiming="mine-card" style={{ flex: 1 }}>
+        {text}
+      </span>
       <span
         aria-hidden="true"
+        elementtiming="mine-card-arrow"
         style={{
           background: s.getMainColor(),
           color: '#fff',
@@ -280,6 +306,7 @@ function Cards({ s }: { s: Mine_New_State }) {
         {title('服务项目管理')}
         <div
           data-testid="service-type"
+          elementtiming="mine-service-type"
           style={{ marginTop: s.getWidth(20), fontSize: s.getSp(26), color: '#333' }}
         >
           {s.typeStr + '—' + s.typeStrChild}
@@ -289,9 +316,11 @@ function Cards({ s }: { s: Mine_New_State }) {
         {title('当前状态管理')}
         <img
           data-testid="work-state-image"
+          elementtiming="mine-work-state"
           src={'/' + workStateImage(s.workState)}
           alt={s.workState}
           width={s.getWidth(120)}
+          height={s.getWidth(48)}
           style={{ display: 'block', marginTop: s.getWidth(12) }}
         />
       </button>
@@ -303,6 +332,7 @@ function Cards({ s }: { s: Mine_New_State }) {
 export function renderRow(s: Mine_New_State, title: string): ReactNode {
   return (
     <div
+      elementtiming="mine-section"
       style={{
         fontWeight: 700,
         fontSize: s.getSp(30),
@@ -344,7 +374,10 @@ export function widget_order(s: Mine_New_State, file: string, label: string, ind
       }}
     >
       {img(file, s.getWidth(60))}
-      <span style={{ marginTop: s.getWidth(10), fontSize: s.getSp(28), color: '#000', minHeight: '1.4em' }}>
+      <span
+        elementtiming="mine-cell"
+        style={{ marginTop: s.getWidth(10), fontSize: s.getSp(28), color: '#000', minHeight: '1.4em' }}
+      >
         {label}
       </span>
     </button>

@@ -54,7 +54,8 @@ export function RecordCard({
         borderRadius: ui.getHeight(20),
         margin: `${ui.getHeight(30)}px ${ui.getWidth(30)}px 0`,
         padding: `${ui.getHeight(30)}px ${ui.getWidth(31)}px ${ui.getHeight(20)}px`,
-        height,
+        // A height is the least: grown with the text setting, the card grows with its lines.
+        minHeight: height,
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
@@ -71,9 +72,11 @@ export function RecordCard({
         </div>
         <ReportButton onTap={onReport} />
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: ui.getSp(32) }}>
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', fontSize: ui.getSp(32) }}
+      >
         <span style={{ color: 'rgb(255, 102, 0)' }}>{recordText(record, 'CreateTime')}</span>
-        <span style={{ color: ui.getMainColor() }}>查看详情</span>
+        <span style={{ color: ui.getMainColor(), whiteSpace: 'nowrap', marginLeft: 'auto' }}>查看详情</span>
       </div>
     </div>
   );

@@ -399,6 +399,7 @@ function ResumeCard({ s }: { s: Velora_New_State }) {
         <button
           type="button"
           data-testid="profile-intro-toggle"
+          className="qh-tap"
           onClick={() => s.toggleIntro()}
           style={{
             border: 0,

@@ -16,7 +16,8 @@ import type { LoadState, RefreshState } from '../../widgets/paged-list';
 import type { RefreshSource } from '../../widgets/refresh-list';
 import { Pages } from '../pages';
 import { isDailyRate, readProfile, type ExperienceEntry, type ProfileRecord } from './profile-record';
-import { EditProfileView } from './edit-profile-view';
+import { WithCode } from '../../base/lazy-code';
+import { tabCode } from '../tab-code';
 
 /** Tab 2, "简历编辑": the worker's résumé as customers see it, with a way into each of its editors. */
 export class EditProfile extends BaseWidget {
@@ -211,6 +212,6 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
   }
 
   buildWidget() {
-    return <EditProfileView s={this} />;
+    return <WithCode code={tabCode} draw={(m) => <m.EditProfileView s={this} />} />;
   }
 }

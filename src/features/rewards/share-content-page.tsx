@@ -160,7 +160,10 @@ function SummaryCard({ s }: { s: Setting_State }) {
       >
         {'  ' + s.shareMoney}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: s.getWidth(20) }}>
+      {/* The totals stand side by side while they fit, else one above the other. */}
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: s.getWidth(20) }}
+      >
         <Total s={s} testId="invite-total-rec" label="累计奖励(历史)" value={s.totalRec} />
         <Total s={s} testId="invite-total-out" label="已提现(累计)" value={s.totalOut} />
       </div>

@@ -210,7 +210,10 @@ function SummaryCard({ s }: { s: Setting_State }) {
       >
         {'  ' + s.shareMoney}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', gap: s.getWidth(20) }}>
+      {/* The totals stand side by side while they fit, else one above the other. */}
+      <div
+        style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: s.getWidth(20) }}
+      >
         <TotalBlock
           s={s}
           testId="reward-total-rec"
@@ -241,7 +244,7 @@ function AccountRow({ s }: { s: Setting_State }) {
       style={{
         width: `calc(100% - ${2 * s.getWidth(30)}px)`,
         margin: `0 ${s.getWidth(30)}px`,
-        height: s.getHeight(110),
+        minHeight: s.getHeight(110),
         boxSizing: 'border-box',
         borderRadius: s.getWidth(40),
         border: bound ? 0 : `${s.getWidth(3)}px solid ${s.getMainColor()}`,
@@ -264,9 +267,10 @@ function AccountRow({ s }: { s: Setting_State }) {
           color: bound ? '#fff' : '#000',
           fontSize: s.getSp(36),
           fontWeight: 700,
-          whiteSpace: 'pre',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          // Grown with the text setting, the label takes a second line rather than be cut short.
+          ...(s.getTextScale() > 1
+            ? { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }
+            : { whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }),
         }}
       >
         {bound ? '   ' + s.aliName : '   点击绑定提现支付宝'}
@@ -338,6 +342,7 @@ function TiXianView({ s }: { s: Setting_State }) {
             <span style={heading(s)}>奖励规则说明</span>
             <button
               type="button"
+              className="qh-tap"
               onClick={() => s.startActivity(new LaxinPage())}
               style={{
                 border: 0,

@@ -27,6 +27,7 @@ export class MyMark_New_State extends ListPageState<TixianRecord, WithdrawalReco
   getHomeWidget(i: number): ReactNode {
     const r = this.list.rows[i];
     const semi = { color: '#000', fontWeight: 600 };
+    const grown = this.getTextScale() > 1;
     return (
       <div
         key={i}
@@ -41,9 +42,11 @@ export class MyMark_New_State extends ListPageState<TixianRecord, WithdrawalReco
           justifyContent: 'space-between',
           alignItems: 'center',
           gap: this.getWidth(20),
+          // Grown with the text setting, the amount stands above the time and state, not beside them.
+          ...(grown ? { flexDirection: 'column', alignItems: 'flex-start' } : {}),
         }}
       >
-        <div style={{ flexShrink: 0, maxWidth: '40%' }}>
+        <div style={{ flexShrink: 0, maxWidth: grown ? '100%' : '40%' }}>
           <div style={{ color: '#000', fontSize: this.getSp(32), fontWeight: 700, whiteSpace: 'nowrap' }}>
             提现金额
           </div>

@@ -127,8 +127,10 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
         onClick={() => this.select(a)}
         style={{
           flexShrink: 0,
-          width: this.getWidth(150),
-          height: '100%',
+          // Grown with the text setting, a chip grows with its amount rather than cut it short.
+          ...(this.getTextScale() > 1
+            ? { minWidth: this.getWidth(150), minHeight: this.getHeight(80) }
+            : { width: this.getWidth(150), height: '100%' }),
           boxSizing: 'border-box',
           borderRadius: this.getWidth(60),
           border: `${this.getWidth(3)}px solid ${EDGE}`,
@@ -253,12 +255,13 @@ function ToTiXianView({ s }: { s: Setting_State }) {
           <div
             data-testid="amount-row"
             style={{
-              height: s.getHeight(80),
               display: 'flex',
               gap: s.getWidth(24),
-              overflowX: 'auto',
-              overflowY: 'hidden',
               padding: `0 ${side}px`,
+              // Grown with the text setting, the chips go on as many rows as they need.
+              ...(s.getTextScale() > 1
+                ? { flexWrap: 'wrap' }
+                : { height: s.getHeight(80), overflowX: 'auto', overflowY: 'hidden' }),
             }}
           >
             {s.amounts.map((a, i) => s.renderItem(a, i))}

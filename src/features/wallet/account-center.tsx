@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tap } from 'rxjs';
+import { tap } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, StateHost } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { RequestMap } from '../../net/request-map';

@@ -276,7 +276,7 @@ function ChargeView({ s }: { s: ChargeState }) {
         flexDirection: 'column',
       }}
     >
-      <div style={{ flex: 1, overflowY: 'auto' }}>
+      <div tabIndex={0} style={{ flex: 1, overflowY: 'auto' }}>
         <div
           style={{
             background: '#fff',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { tap } from 'rxjs';
+import { tap } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, lineOf, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Subject, of } from 'rxjs';
+import { Observable, Subject } from '../../events/stream';
 import { ResponseEntity } from '../../net/response-entity';
 import { notifyAppResumed } from '../../platform/app-lifecycle';
 import { WECHAT_RELOAD_LIMIT_MS, WECHAT_RETURN_GRACE_MS, WechatCheckout } from './wechat-checkout';
@@ -7,7 +7,11 @@ import { WECHAT_RELOAD_LIMIT_MS, WECHAT_RETURN_GRACE_MS, WechatCheckout } from '
 // WeChat takes every order; what matters here is the guard around it, on a fake clock.
 vi.mock('../../platform/wechat', () => ({ payWechatOrder: () => true }));
 
-const order = () => of(new ResponseEntity(0, '{"prepayid":"p"}', '', true));
+const order = () =>
+  new Observable<ResponseEntity>((s) => {
+    s.next(new ResponseEntity(0, '{"prepayid":"p"}', '', true));
+    s.complete();
+  });
 
 /** A page with one checkout; `reloads` holds the reloads it was asked for, each answered by hand. */
 function rig() {

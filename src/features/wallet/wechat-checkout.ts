@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import type { Observable } from '../../events/stream';
 import type { ResponseEntity } from '../../net/response-entity';
 import type { Cancellable } from '../../base/widget';
 import { payWechatOrder } from '../../platform/wechat';

@@ -126,6 +126,7 @@ function DatePickerSheet({
   onConfirm: (d: Date) => void;
 }) {
   const [sel, setSel] = useState(start);
+  const itemSize = Math.min(fontPx(18), (ScreenUtil.metrics.width / 3 - 24) / 3.5);
   // Kept stable between redraws: the wheels reset their position whenever `value` is new.
   const { columns, value } = useMemo(() => {
     const c = dateColumns(sel);
@@ -170,6 +171,8 @@ function DatePickerSheet({
           确定
         </button>
       </div>
+      {/* Grown with the text setting, a row stays within its column (a third of the screen less the
+          item's padding): "2026年" is about 3.4 em wide. */}
       <div className="qh-wheel qh-date-wheel">
         <PickerView
           columns={columns}
@@ -182,7 +185,7 @@ function DatePickerSheet({
                 width: '100%',
                 textAlign: 'center',
                 color: ITEM_COLOR,
-                fontSize: fontPx(18),
+                fontSize: itemSize,
               }}
             >
               {item.label}

@@ -78,6 +78,7 @@ function MyCityPicker({
         ref={box}
         role="listbox"
         aria-label={LEVEL_LABELS[level]}
+        tabIndex={0}
         data-testid={`column-${level}`}
         onScroll={(e) => {
           const i = centre(e.currentTarget);

@@ -25,6 +25,7 @@ export function spriteIcon(
     <span
       aria-hidden="true"
       data-icon={name}
+      elementtiming={name}
       style={{
         display: 'block',
         flexShrink: 0,

@@ -1,5 +1,4 @@
 import {
-  createContext,
   useCallback,
   useContext,
   useEffect,
@@ -39,11 +38,9 @@ interface StripState {
   generation: number;
 }
 
-/**
- * False while the view around the carousel is out of sight (a tab that is not shown): the carousel's
- * timer waits meanwhile. Whoever hides such a view provides it.
- */
-export const CarouselShown = createContext(true);
+import { CarouselShown } from './shown';
+
+export { CarouselShown };
 
 /**
  * The autoplay timer; at most one runs per carousel. While the carousel is out of sight a running

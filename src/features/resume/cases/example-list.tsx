@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'react';
-import { BaseWidget, BaseWidgetState, StateHost } from '../../../base';
+import { BaseWidget, BaseWidgetState, StateHost, fitText } from '../../../base';
 import { AppBarBackButton } from '../../../widgets/app-bar';
 import { PagedList } from '../../../widgets/paged-list';
 import { RefreshList } from '../../../widgets/refresh-list';
@@ -57,6 +57,7 @@ function TabBar({ s }: { s: MyTask_State }) {
   // The indicator starts under the tab it moves from and slides to the selected one.
   const [shown, setShown] = useState(s.tabController.previousIndex);
   const [box, setBox] = useState<{ left: number; width: number } | null>(null);
+  const tabWidth = s.getScreenWidth() - s.getWidth(280);
   useLayoutEffect(() => {
     const measure = (i: number) => {
       const el = labels.current[i];
@@ -81,7 +82,7 @@ function TabBar({ s }: { s: MyTask_State }) {
       role="tablist"
       style={{
         position: 'relative',
-        width: s.getScreenWidth() - s.getWidth(280),
+        width: tabWidth,
         height: '100%',
         display: 'flex',
       }}
@@ -106,7 +107,8 @@ function TabBar({ s }: { s: MyTask_State }) {
               justifyContent: 'center',
               whiteSpace: 'pre',
               color: on ? s.getMainColor() : 'rgb(113, 119, 140)',
-              fontSize: on ? s.getSp(35) : s.getSp(30),
+              // Grown with the text setting, the labels stay apart: at most as large as a third holds.
+              fontSize: fitText(t.name.trim(), tabWidth / s.tabs.length - 8, on ? s.getSp(35) : s.getSp(30)),
               fontWeight: on ? 700 : 400,
             }}
           >
@@ -222,7 +224,8 @@ export class MyMark_New_State extends BaseWidgetState<MyMark_New> {
             }}
           >
             {this.list.rows.map((row, i) => (
-              <div key={i} style={{ aspectRatio: '0.65', minWidth: 0 }}>
+              // Grown with the text setting, a card is as tall as its lines rather than of its shape.
+              <div key={i} style={{ aspectRatio: this.getTextScale() > 1 ? undefined : '0.65', minWidth: 0 }}>
                 {new HomeListGrid(row).build()}
               </div>
             ))}

@@ -48,8 +48,8 @@ export class HomeListGrid extends BaseFunction {
       <div
         data-testid="case-card"
         data-id={n.id}
+        // Named by what it shows: its text, the note's remark first.
         role="link"
-        aria-label={n.remark || n.name || '案例'}
         onClick={() => this.open()}
         style={{
           width,

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { BaseWidget, BaseWidgetState } from '../../../base';
+import { BaseWidget, BaseWidgetState, fitText } from '../../../base';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
@@ -147,6 +147,9 @@ export class Setting_State extends BaseWidgetState<IdentifyAunt> {
 const GREY = '#999999';
 const LINE = '#EEEEEE';
 
+const NAME_HINT = '请输入姓名';
+const NUMBER_HINT = '请输入身份证号码';
+
 function Label({ s, text }: { s: Setting_State; text: string }) {
   return (
     <span style={{ flexShrink: 0, fontSize: s.getSp(36), color: '#000', whiteSpace: 'nowrap' }}>
@@ -160,6 +163,8 @@ function Row({ s, children, line }: { s: Setting_State; children: ReactNode; lin
     <div
       style={{
         display: 'flex',
+        // Grown with the text setting, what no longer fits beside the label goes below it.
+        flexWrap: 'wrap',
         alignItems: 'center',
         justifyContent: 'space-between',
         gap: s.getWidth(16),
@@ -221,13 +226,20 @@ function IdentifyAuntView({ s }: { s: Setting_State }) {
     color: '#000',
     WebkitTextFillColor: '#000',
     opacity: 1,
+    // At the row's right end, also when it has gone below its label.
+    marginLeft: 'auto',
   } as const;
+  const nameWidth = s.getScreenWidth() / 3;
+  const numberWidth = s.getScreenWidth() / 2;
   return (
     <div
       data-page="IdentifyAunt"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <style>{`.qh-ident-input::placeholder { color: ${GREY}; -webkit-text-fill-color: ${GREY}; font-size: ${s.getSp(32)}px; }`}</style>
+      {/* A hint is one line: grown with the text setting, it shrinks where its field would cut it. */}
+      <style>{`.qh-ident-input::placeholder { color: ${GREY}; -webkit-text-fill-color: ${GREY}; }
+        .qh-ident-name::placeholder { font-size: ${fitText(NAME_HINT, nameWidth, s.getSp(32))}px; }
+        .qh-ident-number::placeholder { font-size: ${fitText(NUMBER_HINT, numberWidth, s.getSp(32))}px; }`}</style>
       <WhiteAppBar title="实名提交" />
       <div
         onPointerDown={(e) => {
@@ -259,13 +271,13 @@ function IdentifyAuntView({ s }: { s: Setting_State }) {
           <Row s={s} line>
             <Label s={s} text="姓名" />
             <input
-              className="qh-ident-input"
+              className="qh-ident-input qh-ident-name"
               aria-label="姓名"
               value={s.nameText}
               disabled={!s.nameEnabled}
               readOnly={!s.nameEnabled}
-              placeholder="请输入姓名"
-              style={{ ...input, width: s.getScreenWidth() / 3 }}
+              placeholder={NAME_HINT}
+              style={{ ...input, width: nameWidth }}
             />
           </Row>
           <Row s={s} line>
@@ -278,14 +290,14 @@ function IdentifyAuntView({ s }: { s: Setting_State }) {
           <Row s={s}>
             <Label s={s} text="身份证号码" />
             <input
-              className="qh-ident-input"
+              className="qh-ident-input qh-ident-number"
               aria-label="身份证号码"
               value={s.numberText}
-              placeholder="请输入身份证号码"
+              placeholder={NUMBER_HINT}
               autoComplete="off"
               spellCheck={false}
               onChange={(e) => s.setNumber(e.target.value)}
-              style={{ ...input, width: s.getScreenWidth() / 2 }}
+              style={{ ...input, width: numberWidth }}
             />
           </Row>
         </div>

@@ -46,6 +46,7 @@ class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, 
   readonly readRow = readAppointmentWindow;
 
   renderSchedule(e: AppointmentWindow) {
+    const grown = this.getTextScale() > 1;
     return (
       <SwipeRow
         testId="appoient-row"
@@ -69,6 +70,8 @@ class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, 
             alignItems: 'center',
             whiteSpace: 'pre',
             overflow: 'hidden',
+            // Dates are not cut short: grown with the text setting, they go below the label.
+            flexWrap: grown ? 'wrap' : undefined,
           }}
         >
           <img src="/image/appoient.png" alt="" width={this.getWidth(40)} style={{ flexShrink: 0 }} />
@@ -78,8 +81,7 @@ class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, 
               color: ORANGE,
               fontSize: this.getSp(30),
               minWidth: 0,
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...(grown ? { whiteSpace: 'normal' } : { overflow: 'hidden', textOverflow: 'ellipsis' }),
             }}
           >
             {'   ' + e.StartTime + '-' + e.EndTime}

@@ -69,7 +69,7 @@ class MyFreeState extends ScheduleListState<MyFree, FreeTimeEntry> {
       >
         <div
           style={{
-            height: this.getHeight(140),
+            minHeight: this.getHeight(140),
             borderBottom: `${this.getHeight(1)}px solid #F5F6FA`,
             paddingLeft: this.getWidth(50),
             display: 'flex',
@@ -83,13 +83,18 @@ class MyFreeState extends ScheduleListState<MyFree, FreeTimeEntry> {
             <span style={label}>服务类别:</span>
             <span style={value}>{e.TypeName}</span>
           </div>
+          {/* Dates are not cut short: grown with the text setting, they take a second line. */}
           <div
-            style={{
-              marginTop: this.getHeight(20),
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-            }}
+            style={
+              this.getTextScale() > 1
+                ? { marginTop: this.getHeight(20), overflowWrap: 'anywhere' }
+                : {
+                    marginTop: this.getHeight(20),
+                    whiteSpace: 'nowrap',
+                    overflow: 'hidden',
+                    textOverflow: 'ellipsis',
+                  }
+            }
           >
             <span style={label}>空闲时间:</span>
             <span style={value}>{e.StartTime + '至' + e.EndTime}</span>

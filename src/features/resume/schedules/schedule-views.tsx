@@ -67,7 +67,8 @@ export function AddTile({ onTap, hint }: { onTap: () => void; hint: string }) {
           alignSelf: 'center',
           width: u.getScreenWidth() - u.getWidth(186),
           maxWidth: '100%',
-          height: u.getHeight(88),
+          // The "+" grows with the text setting, and the outline with it.
+          minHeight: u.getHeight(88),
           margin: `${u.getHeight(103)}px 0`,
           border: `${u.getWidth(2)}px solid ${u.getMainColor()}`,
           borderRadius: u.getWidth(10),

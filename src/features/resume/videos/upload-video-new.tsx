@@ -205,7 +205,8 @@ function Slot({ s, index }: { s: Advice_New_State; index: number }) {
     <div
       role="button"
       tabIndex={0}
-      aria-label={`视频${index + 1}`}
+      // Its name holds what it shows: "添加视频", or the review state of the video in it.
+      aria-label={url === '' ? `添加视频 ${index + 1}` : `视频${index + 1}${badge ? ' ' + badge : ''}`}
       data-testid={`video-slot-${index}`}
       onClick={() => s.renderVideoTap(index)}
       onKeyDown={(e) => {

@@ -1,21 +1,9 @@
 import type { ReactNode } from 'react';
-import { StateHost, type BaseWidgetState } from '../../base';
-import { Api } from '../../net/api';
-import { PagedList } from '../../widgets/paged-list';
+import { StateHost } from '../../base';
+import type { PagedList } from '../../widgets/paged-list';
 import { RefreshList } from '../../widgets/refresh-list';
 import type { JsonObject } from '../../net/json';
 import { MsgItem } from './msg-item';
-
-/** The customer-message list of the tab and of the message centre: 5 messages a page. */
-export function messageList(host: BaseWidgetState, token: () => string | undefined): PagedList<JsonObject> {
-  return new PagedList<JsonObject>(host, {
-    request: (pageIndex) => {
-      const t = token();
-      if (t === undefined) return undefined;
-      return host.request(Api.leaveMessageList, { pageIndex, pageSize: 5 }, { token: t });
-    },
-  });
-}
 
 // Cards keep their widget while their record stays the same object.
 const cards = new WeakMap<JsonObject, MsgItem>();
