@@ -6,6 +6,25 @@ import globals from 'globals';
 // `import.meta.env` itself: as an object it carries every VITE_* variable of the build into the bundle.
 const IMPORT_META_ENV = "MemberExpression[object.type='MetaProperty'][property.name='env']";
 
+// The renderer's rules (README, "Architecture"): preact/compat files a callback ref's clean-up with the
+// callback, so a ref that returns one must be the same callback on every render, and it listens to
+// `input` events where React listens to `change`, so tests type with `fireEvent.input`.
+const RENDERER_RULES = [
+  {
+    selector:
+      "JSXAttribute[name.name='ref'] > JSXExpressionContainer > :matches(ArrowFunctionExpression, FunctionExpression):matches([body.type='ArrowFunctionExpression'], :has(ReturnStatement > :matches(ArrowFunctionExpression, FunctionExpression)))",
+    message:
+      'A callback ref that returns a clean-up must be one callback per element (a method or useCallback), not a new function each render.',
+  },
+];
+const TEST_RENDERER_RULES = [
+  ...RENDERER_RULES,
+  {
+    selector: "CallExpression[callee.object.name='fireEvent'][callee.property.name='change']",
+    message: 'The views are drawn by preact/compat, which listens to input events: type with fireEvent.input.',
+  },
+];
+
 export default tseslint.config(
   { ignores: ['dist', '.e2e-build', 'node_modules', 'coverage', 'src/widgets/region/region-data.ts'] },
   js.configs.recommended,
@@ -58,11 +77,22 @@ export default tseslint.config(
   {
     // Only the named settings enter the bundle: they are read in src/config.ts alone.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/config.ts'],
+    ignores: ['src/config.ts', 'src/**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [
         'error',
         { selector: IMPORT_META_ENV, message: 'Take settings from src/config.ts.' },
+        ...RENDERER_RULES,
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.{ts,tsx}', 'e2e/harness/**/*.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: IMPORT_META_ENV, message: 'Take settings from src/config.ts.' },
+        ...TEST_RENDERER_RULES,
       ],
     },
   },

@@ -12,7 +12,16 @@ register('./react-as-preact-hooks.mjs', import.meta.url);
 const files = Object.fromEntries(
   Object.entries(REACT_AS_PREACT).map(([from, to]) => [from, fileURLToPath(import.meta.resolve(to))]),
 );
-const resolveFilename = Module._resolveFilename;
-Module._resolveFilename = function (request, ...rest) {
-  return resolveFilename.call(this, files[request] ?? request, ...rest);
-};
+if (typeof Module.registerHooks === 'function') {
+  // Node 22.15 and later: the public, synchronous hooks, which `require` goes through as well.
+  Module.registerHooks({
+    resolve: (specifier, context, next) => next(files[specifier] ?? specifier, context),
+  });
+} else {
+  // Node 20 has no public hook for `require` (`register` hooks reach `import` only): the loader's own
+  // resolution, the one way there to give a CommonJS `require('react')` the same preact.
+  const resolveFilename = Module._resolveFilename;
+  Module._resolveFilename = function (request, ...rest) {
+    return resolveFilename.call(this, files[request] ?? request, ...rest);
+  };
+}
