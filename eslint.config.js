@@ -21,7 +21,8 @@ const TEST_RENDERER_RULES = [
   ...RENDERER_RULES,
   {
     selector: "CallExpression[callee.object.name='fireEvent'][callee.property.name='change']",
-    message: 'The views are drawn by preact/compat, which listens to input events: type with fireEvent.input.',
+    message:
+      'The views are drawn by preact/compat, which listens to input events: type with fireEvent.input.',
   },
 ];
 
