@@ -3,6 +3,38 @@
 
 import { get, post, type JNum, type PageParams } from '../endpoint';
 
+// ---- contracts
+
+/** One contract of the worker's list: its parties, dates, states and the address of its web page. */
+export interface ContractRow {
+  ContractId: JNum;
+  /** 3 and 6 (with the hosted pill): the platform holds the deposit. */
+  ContractState: JNum;
+  ContractStateStr: string;
+  CreateTime: string;
+  /** The worker's state: "待签约" until she has signed. */
+  AyiState: string;
+  JiaState: string;
+  Jia: string;
+  Ayi: string;
+  Project: string;
+  ContractNo: string;
+  H5Url: string;
+  ShareTitle: string;
+  ShareContent: string;
+  ShareQuan: string;
+}
+
+/** The deposit of a hosted contract, as its payment step shows it. */
+export interface DepositRecord {
+  Title: string;
+  Project: string;
+  ProjectTime: string;
+  ContractNo: string;
+  /** A number, in its written form (300.0), or a text. */
+  Price: JNum | string;
+}
+
 // ---- rewards and withdrawals
 
 /** The worker's three running totals; the server writes each as a number or as a text. */
@@ -72,13 +104,22 @@ export interface RewardDetailRow {
 }
 
 export const contractsApi = {
-  contractMyContract: get('Contract/MyContract'),
-  contractAddIdentNo: get('Contract/AddIdentNo'),
-  contractAddCheck: get('Contract/AddCheck'),
-  contractGetPayInfo: get('Contract/GetPayInfo'),
-  contractPay: get('Contract/Pay'),
-  contractDispute: post('Contract/Dispute'),
-  contractRefund: post('Contract/Refund'),
+  contractMyContract: get<PageParams & { token?: string; type: 1 | 2 }, ContractRow[]>('Contract/MyContract'),
+  /** The worker's phone number travels under "name". */
+  contractAddIdentNo: get<{ contractId: number; identNo: string; name: string; token?: string }, null>(
+    'Contract/AddIdentNo',
+  ),
+  /** "img": the signature picture's public address. */
+  contractAddCheck: get<{ contractId: number; img: string }, null>('Contract/AddCheck'),
+  contractGetPayInfo: get<{ contractId: number }, DepositRecord>('Contract/GetPayInfo'),
+  /** "Data" is the WeChat pay order as a JSON text. */
+  contractPay: get<{ contractId: number; pay: '1' }, string>('Contract/Pay'),
+  /** "Images": the photos' addresses joined with ",". */
+  contractDispute: post<{ ContractId: number; Remark: string; Images: string }, null>('Contract/Dispute'),
+  contractRefund: post<
+    { ContractId: number; Name: string; BankName: string; BankNo: string; Remark: string },
+    null
+  >('Contract/Refund'),
   /** The token goes twice: once under the misspelt "toekn" the server reads, then as "token". */
   myReward: get<{ type: '1'; toekn: string }, RewardAccount>('Person0513/MyReward'),
   bindAliPay: get<{ nickName: string; account: string; token?: string }, null>('Person0513/BindAliPay'),
