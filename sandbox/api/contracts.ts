@@ -1,5 +1,7 @@
-import type { AnyRoute, ApiContext, WorkerContext } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import type { AnyRoute, ApiContext } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type { ContractRow, DepositRecord } from '../../src/net/endpoints/contracts.ts';
 import { htmlPage, type H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -89,13 +91,13 @@ function findContract(state: SandboxState, id: number): Contract | undefined {
 }
 
 /** The sandbox's own origin as the app reached it, for absolute page addresses. */
-function originOf(ctx: ApiContext): string {
+function originOf(ctx: Pick<ApiContext, 'state' | 'path'>): string {
   const req = [...ctx.state.requests].reverse().find((r) => r.path === ctx.path);
   const host = req?.headers['host'];
   return host ? `http://${host}` : 'http://localhost';
 }
 
-function record(c: Contract, worker: Worker, origin: string) {
+function record(c: Contract, worker: Worker, origin: string): ContractRow {
   const [code, text] = STATE_OF[c.stage];
   // A hosted contract counts as signed by the worker once its deposit is paid.
   const signed = c.hosted ? !['toSign', 'toPay'].includes(c.stage) : c.stage !== 'toSign';
@@ -117,76 +119,82 @@ function record(c: Contract, worker: Worker, origin: string) {
   };
 }
 
-/** The worker's contract named by a request, or the refusal to answer. */
-function contractIn(ctx: WorkerContext, key: string): Contract | Envelope {
-  const raw = ctx.params[key] ?? '';
+/** The worker's contract a request names by its id, or the refusal to answer. */
+function contractIn(
+  { state, worker }: { state: SandboxState; worker: Worker },
+  raw = '',
+): Contract | Envelope<never> {
   const id = /^\d+$/.test(raw) ? Number(raw) : NaN;
-  const c = contractsOf(ctx.state, ctx.worker).find((x) => x.id === id);
+  const c = contractsOf(state, worker).find((x) => x.id === id);
   return c ?? refuse('合同不存在');
 }
 
-const isContract = (v: Contract | Envelope): v is Contract => 'stage' in v;
+const isContract = (v: Contract | Envelope<never>): v is Contract => 'stage' in v;
 
-const field = (ctx: ApiContext, key: string) => (ctx.params[key] ?? '').trim();
+const field = (v: string | undefined) => (v ?? '').trim();
+
+function deposit(c: Contract): DepositRecord {
+  return {
+    Title: '合同保证金',
+    Project: c.project,
+    ProjectTime: c.projectTime,
+    ContractNo: c.no,
+    Price: c.price,
+  };
+}
 
 registerPaymentKind('contract', (state, worker, order) => {
   const c = contractsOf(state, worker).find((x) => x.id === order.detail['contractId']);
   if (c && c.stage === 'toPay') c.stage = 'paid';
 });
 
-export const routes: Record<string, AnyRoute> = {
-  'Contract/MyContract': workerRoute((ctx) => {
-    const hosted = ctx.params['type'] === '2';
-    const index = Math.max(1, Math.floor(Number(ctx.params['pageIndex']) || 1));
-    const size = Math.max(1, Math.floor(Number(ctx.params['pageSize']) || 5));
+export const routes: Record<string, AnyRoute> = apiTable(
+  workerApi(Api.contractMyContract, (ctx) => {
+    const hosted = ctx.params.type === '2';
+    const index = Math.max(1, Math.floor(Number(ctx.params.pageIndex) || 1));
+    const size = Math.max(1, Math.floor(Number(ctx.params.pageSize) || 5));
     const origin = originOf(ctx);
     const rows = contractsOf(ctx.state, ctx.worker).filter((c) => c.hosted === hosted);
     return ok(rows.slice((index - 1) * size, index * size).map((c) => record(c, ctx.worker, origin)));
   }),
 
-  'Contract/AddIdentNo': workerRoute((ctx) => {
-    const c = contractIn(ctx, 'contractId');
+  workerApi(Api.contractAddIdentNo, (ctx) => {
+    const c = contractIn(ctx, ctx.params.contractId);
     if (!isContract(c)) return c;
     if (c.stage !== 'toSign' && c.stage !== 'toPay') return refuse('合同已签约');
-    const phone = field(ctx, 'name');
-    const identNo = field(ctx, 'identNo');
+    const phone = field(ctx.params.name);
+    const identNo = field(ctx.params.identNo);
     if (!/^1\d{10}$/.test(phone)) return refuse('请输入正确的电话号码');
     if (!/^\d{17}[\dXx]$/.test(identNo)) return refuse('请输入正确的身份证号码');
     c.identity = { phone, identNo: identNo.toUpperCase() };
     return ok(null, '身份信息验证通过');
   }),
 
-  'Contract/AddCheck': workerRoute((ctx) => {
-    const c = contractIn(ctx, 'contractId');
+  workerApi(Api.contractAddCheck, (ctx) => {
+    const c = contractIn(ctx, ctx.params.contractId);
     if (!isContract(c)) return c;
     if (!['toSign', 'toPay', 'signed'].includes(c.stage)) return refuse('合同已签约');
     if (!c.identity) return refuse('请先填写身份信息');
-    const img = field(ctx, 'img');
+    const img = field(ctx.params.img);
     if (!holdsAddress(ctx.state, img)) return refuse('签名图片无效，请重新签字');
     c.signature = img;
     c.stage = c.hosted ? 'toPay' : 'signed';
     return ok(null, '签名已提交');
   }),
 
-  'Contract/GetPayInfo': workerRoute((ctx) => {
-    const c = contractIn(ctx, 'contractId');
+  workerApi(Api.contractGetPayInfo, (ctx) => {
+    const c = contractIn(ctx, ctx.params.contractId);
     if (!isContract(c)) return c;
     if (!c.hosted) return refuse('该合同无需缴纳保证金');
     if (c.stage === 'toSign') return refuse('请先完成签字');
     if (c.stage !== 'toPay') return refuse('保证金已缴纳');
-    return ok({
-      Title: '合同保证金',
-      Project: c.project,
-      ProjectTime: c.projectTime,
-      ContractNo: c.no,
-      Price: c.price,
-    });
+    return ok(deposit(c));
   }),
 
-  'Contract/Pay': workerRoute((ctx) => {
-    const c = contractIn(ctx, 'contractId');
+  workerApi(Api.contractPay, (ctx) => {
+    const c = contractIn(ctx, ctx.params.contractId);
     if (!isContract(c)) return c;
-    if (ctx.params['pay'] !== '1') return refuse('参数错误');
+    if (ctx.params.pay !== '1') return refuse('参数错误');
     if (!c.hosted) return refuse('该合同无需缴纳保证金');
     if (c.stage === 'toSign') return refuse('请先完成签字');
     if (c.stage !== 'toPay') return refuse('保证金已缴纳，请勿重复支付');
@@ -199,14 +207,14 @@ export const routes: Record<string, AnyRoute> = {
     return ok(orderPayload(order, ctx.settings.appId));
   }),
 
-  'Contract/Refund': workerRoute((ctx) => {
-    const c = contractIn(ctx, 'ContractId');
+  workerApi(Api.contractRefund, (ctx) => {
+    const c = contractIn(ctx, ctx.params.ContractId);
     if (!isContract(c)) return c;
     const refund = {
-      name: field(ctx, 'Name'),
-      bankName: field(ctx, 'BankName'),
-      bankNo: field(ctx, 'BankNo'),
-      remark: field(ctx, 'Remark'),
+      name: field(ctx.params.Name),
+      bankName: field(ctx.params.BankName),
+      bankNo: field(ctx.params.BankNo),
+      remark: field(ctx.params.Remark),
     };
     if (Object.values(refund).some((v) => v === '')) return refuse('请填写完整的退款信息');
     if (!/^\d{12,19}$/.test(refund.bankNo)) return refuse('请输入正确的银行卡号');
@@ -215,14 +223,14 @@ export const routes: Record<string, AnyRoute> = {
     c.refund = refund;
     c.stage = 'refund';
     return ok(null, '申请已提交');
-  }, 'POST'),
+  }),
 
-  'Contract/Dispute': workerRoute((ctx) => {
-    const c = contractIn(ctx, 'ContractId');
+  workerApi(Api.contractDispute, (ctx) => {
+    const c = contractIn(ctx, ctx.params.ContractId);
     if (!isContract(c)) return c;
-    const remark = field(ctx, 'Remark');
+    const remark = field(ctx.params.Remark);
     if (remark === '') return refuse('请输入申请介入原因');
-    const images = field(ctx, 'Images')
+    const images = field(ctx.params.Images)
       .split(',')
       .filter((s) => s !== '');
     if (images.length > 3) return refuse('最多上传三张图片');
@@ -233,8 +241,8 @@ export const routes: Record<string, AnyRoute> = {
     c.dispute = { remark, images };
     c.stage = 'dispute';
     return ok(null, '平台已受理，请耐心等待');
-  }, 'POST'),
-};
+  }),
+);
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 

@@ -1,5 +1,16 @@
 import type { AnyRoute } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type {
+  InviteSummary,
+  InvitedUserRow,
+  RewardAccount,
+  RewardDetailRow,
+  RewardStage,
+  RewardTotals,
+  WithdrawalIncome,
+  WithdrawalRow,
+} from '../../src/net/endpoints/contracts.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -115,7 +126,7 @@ export function yuan(fen: number): string {
   return String(fen / 100);
 }
 
-function totals(area: RewardsArea) {
+function totals(area: RewardsArea): RewardTotals {
   // Withdrawn counts what was asked for and not refused; a refused one went back to the balance.
   const out = area.withdrawals.filter((w) => w.state !== '审核失败').reduce((s, w) => s + w.fen, 0);
   return {
@@ -126,7 +137,7 @@ function totals(area: RewardsArea) {
   };
 }
 
-function rules(area: RewardsArea) {
+function rules(area: RewardsArea): RewardStage[] {
   const approved = area.invitees.filter((i) => i.checkState === '审核通过').length;
   return STAGES.map((s) => ({
     Title: s.title,
@@ -137,9 +148,9 @@ function rules(area: RewardsArea) {
   }));
 }
 
-function page<T>(rows: T[], params: Record<string, string>): T[] {
-  const index = Math.max(1, Math.floor(Number(params['pageIndex']) || 1));
-  const size = Math.max(1, Math.floor(Number(params['pageSize']) || 5));
+function page<T>(rows: T[], params: { pageIndex?: string; pageSize?: string }): T[] {
+  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
+  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
   return rows.slice((index - 1) * size, index * size);
 }
 
@@ -157,25 +168,54 @@ function aliBound(state: SandboxState, worker: Worker): boolean {
   return filled(p['AliName']) && filled(p['AliAccount']);
 }
 
-export const routes: Record<string, AnyRoute> = {
+function account(area: RewardsArea): RewardAccount {
+  return { ...totals(area), Rules: rules(area) };
+}
+
+function invitation(area: RewardsArea): InviteSummary {
+  return {
+    ...totals(area),
+    imagePath: '/image/share_wechat_mini.jpg',
+    title: '找家政工作上青禾帮帮',
+    webpageUrl: '',
+  };
+}
+
+function income(area: RewardsArea): WithdrawalIncome {
+  return { Money: num(yuan(area.balanceFen)), Remark: '可提现金额(元)' };
+}
+
+function withdrawalRow(w: Withdrawal): WithdrawalRow {
+  return { Money: yuan(w.fen), CreateTime: w.at, State: w.state };
+}
+
+function invitedRow(i: Invitee): InvitedUserRow {
+  return {
+    Avatar: i.avatar,
+    Name: i.name,
+    Phone: i.phone,
+    Project: i.project,
+    CreateTime: i.createTime,
+    CheckState: i.checkState,
+    State: i.state,
+  };
+}
+
+function rewardRow(i: Invitee): RewardDetailRow {
+  return { Avatar: i.avatar, Name: i.name, Phone: i.phone, Price: yuan(i.rewardFen) };
+}
+
+export const routes: Record<string, AnyRoute> = apiTable(
   /** The rewards page sends the token twice, once under the misspelt "toekn"; both must agree. */
-  'Person0513/MyReward': workerRoute(({ state, worker, params }) => {
-    if (params['toekn'] !== params['token']) return refuse('请先登录', 401);
-    const area = rewardsOf(state, worker);
-    return ok({ ...totals(area), Rules: rules(area) });
+  workerApi(Api.myReward, ({ state, worker, params }) => {
+    if (params.toekn !== params.token) return refuse('请先登录', 401);
+    return ok(account(rewardsOf(state, worker)));
   }),
-  'Person0513/Share': workerRoute(({ state, worker }) =>
-    ok({
-      ...totals(rewardsOf(state, worker)),
-      imagePath: '/image/share_wechat_mini.jpg',
-      title: '找家政工作上青禾帮帮',
-      webpageUrl: '',
-    }),
-  ),
+  workerApi(Api.share0513, ({ state, worker }) => ok(invitation(rewardsOf(state, worker)))),
   /** The Alipay account withdrawals go to; the résumé record shows it as "AliName"/"AliAccount". */
-  'Person0513/BindAliPay': workerRoute(({ state, worker, params }) => {
-    const account = (params['account'] ?? '').trim();
-    const name = (params['nickName'] ?? '').trim();
+  workerApi(Api.bindAliPay, ({ state, worker, params }) => {
+    const account = (params.account ?? '').trim();
+    const name = (params.nickName ?? '').trim();
     if (account === '') return refuse('请输入账号');
     if (name === '') return refuse('请输入名称');
     const profile = resumeOf(state, worker).profile;
@@ -183,20 +223,18 @@ export const routes: Record<string, AnyRoute> = {
     profile['AliAccount'] = account;
     return ok(null, '绑定成功');
   }),
-  'Person0513/BindWechat': workerRoute(({ state, worker, params }) => {
-    const openid = params['openid'] ?? '';
+  workerApi(Api.bindWechat, ({ state, worker, params }) => {
+    const openid = params.openid ?? '';
     if (openid === '') return refuse('微信授权失败');
-    rewardsOf(state, worker).wechat = { openid, nickName: params['nickName'] ?? '' };
+    rewardsOf(state, worker).wechat = { openid, nickName: params.nickName ?? '' };
     return ok(null, '微信绑定成功');
   }),
-  'Person0513/MoneyList': workerRoute(() => ok(WITHDRAWAL_AMOUNTS.map((a) => num(String(a))))),
-  'Person0513/RecommandInComeList': workerRoute(({ state, worker }) =>
-    ok({ Money: num(yuan(rewardsOf(state, worker).balanceFen)), Remark: '可提现金额(元)' }),
-  ),
+  workerApi(Api.moneyList, () => ok(WITHDRAWAL_AMOUNTS.map((a) => num(String(a))))),
+  workerApi(Api.recommandInComeList, ({ state, worker }) => ok(income(rewardsOf(state, worker)))),
   /** A withdrawal of one of the offered amounts, to a bound account, within the balance. */
-  'Person0513/CashOut': workerRoute(({ state, worker, params }) => {
+  workerApi(Api.cashOut, ({ state, worker, params }) => {
     const area = rewardsOf(state, worker);
-    const price = Number(params['price']);
+    const price = Number(params.price);
     if (!WITHDRAWAL_AMOUNTS.includes(price)) return refuse('请选择提现金额');
     if (!aliBound(state, worker)) return refuse('请先绑定提现支付宝');
     const fen = Math.round(price * 100);
@@ -205,38 +243,22 @@ export const routes: Record<string, AnyRoute> = {
     area.withdrawals.unshift({ fen, at: stamp(), state: '审核中' });
     return ok(null, '提现申请已提交');
   }),
-  'Person0513/CahsOutRecord': workerRoute(({ state, worker, params }) =>
-    ok(
-      page(rewardsOf(state, worker).withdrawals, params).map((w) => ({
-        Money: yuan(w.fen),
-        CreateTime: w.at,
-        State: w.state,
-      })),
-    ),
+  workerApi(Api.cahsOutRecord, ({ state, worker, params }) =>
+    ok(page(rewardsOf(state, worker).withdrawals, params).map(withdrawalRow)),
   ),
-  'Person0513/RecommandUserList': workerRoute(({ state, worker, params }) =>
-    ok(
-      page(rewardsOf(state, worker).invitees, params).map((i) => ({
-        Avatar: i.avatar,
-        Name: i.name,
-        Phone: i.phone,
-        Project: i.project,
-        CreateTime: i.createTime,
-        CheckState: i.checkState,
-        State: i.state,
-      })),
-    ),
+  workerApi(Api.recommandUserList, ({ state, worker, params }) =>
+    ok(page(rewardsOf(state, worker).invitees, params).map(invitedRow)),
   ),
   /** The rewards earned, one row per invited worker who brought one. */
-  'Person0513/RecommandUserDetail': workerRoute(({ state, worker, params }) =>
+  workerApi(Api.recommandUserDetail, ({ state, worker, params }) =>
     ok(
       page(
         rewardsOf(state, worker).invitees.filter((i) => i.rewardFen > 0),
         params,
-      ).map((i) => ({ Avatar: i.avatar, Name: i.name, Phone: i.phone, Price: yuan(i.rewardFen) })),
+      ).map(rewardRow),
     ),
   ),
-};
+);
 
 export const pages: Record<string, H5Page> = {};
 

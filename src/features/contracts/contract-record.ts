@@ -1,4 +1,5 @@
-import { isJsonObject, jInt, jText, type JsonValue } from '../../net/json';
+import { jInt, jText, wObj, type KeyOf, type Wire } from '../../net/json';
+import type { ContractRow } from '../../net/endpoints/contracts';
 import { config } from '../../config';
 
 /** One contract of the worker's list, as the card reads it. */
@@ -21,9 +22,10 @@ export interface ContractRecord {
 }
 
 /** A list row; texts that are missing or of another type read as empty. Non-objects are skipped. */
-export function readContract(v: JsonValue): ContractRecord | undefined {
-  if (!isJsonObject(v)) return undefined;
-  const t = (k: string) => jText(v, k) ?? '';
+export function readContract(row: Wire<ContractRow>): ContractRecord | undefined {
+  const v = wObj(row);
+  if (!v) return undefined;
+  const t = (k: KeyOf<typeof v>) => jText(v, k) ?? '';
   return {
     contractId: jInt(v, 'ContractId'),
     contractState: jInt(v, 'ContractState'),

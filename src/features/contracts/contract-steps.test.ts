@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { backFrom, stepAfter, titleAt, viewAt, type StepEvent } from './contract-steps';
 import { cardButtons, previewAddress, readContract } from './contract-record';
-import { parseJson, toJsonValue } from '../../net/json';
+import { parseJson, toJsonValue, type JsonValue, type Wire } from '../../net/json';
+import type { ContractRow } from '../../net/endpoints/contracts';
+
+/** A list row as a server might write it, whatever its keys and types. */
+const asRow = (v: JsonValue) => v as unknown as Wire<ContractRow>;
 
 describe('signing steps', () => {
   // step, hosted, paid → view, title, back arrow
@@ -38,13 +42,15 @@ describe('signing steps', () => {
 describe('contract card', () => {
   const row = (o: Record<string, unknown>) =>
     readContract(
-      toJsonValue({
-        ContractId: 7,
-        ContractState: 1,
-        AyiState: '待签约',
-        H5Url: 'https://h5.example/c?id=7',
-        ...o,
-      }),
+      asRow(
+        toJsonValue({
+          ContractId: 7,
+          ContractState: 1,
+          AyiState: '待签约',
+          H5Url: 'https://h5.example/c?id=7',
+          ...o,
+        }),
+      ),
     )!;
 
   // record, pill → 去签约, 退保证金/平台介入, 预览
@@ -83,7 +89,9 @@ describe('contract card', () => {
     const r = row({ Jia: null, Ayi: 3, ContractStateStr: '<b>x</b>' });
     expect([r.jia, r.ayi, r.contractStateStr]).toEqual(['', '', '<b>x</b>']);
     expect(row({ ContractState: '3' }).contractState).toBeUndefined();
-    expect(readContract(parseJson('{"ContractId":7,"ContractState":3.0}'))!.contractState).toBeUndefined();
-    expect(readContract(toJsonValue('x'))).toBeUndefined();
+    expect(
+      readContract(asRow(parseJson('{"ContractId":7,"ContractState":3.0}')))!.contractState,
+    ).toBeUndefined();
+    expect(readContract(asRow(toJsonValue('x')))).toBeUndefined();
   });
 });

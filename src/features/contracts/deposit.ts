@@ -1,5 +1,6 @@
-import { jText, type JsonObject } from '../../net/json';
-import { valueText } from '../wallet/money-text';
+import { jText, type KeyOf, type Wire } from '../../net/json';
+import type { DepositRecord } from '../../net/endpoints/contracts';
+import { writtenText } from '../rewards/reward-records';
 
 /** The deposit as the payment step shows it: five texts, the price in the form the server wrote it. */
 export interface ContractPayInfo {
@@ -19,14 +20,14 @@ export const EMPTY_PAY_INFO: ContractPayInfo = {
 };
 
 /** `Data` of the pay information; texts of another type read as empty, Price as number or text. */
-export function readPayInfo(data: JsonObject): ContractPayInfo {
-  const t = (k: string) => jText(data, k) ?? '';
+export function readPayInfo(data: Wire<DepositRecord>): ContractPayInfo {
+  const t = (k: KeyOf<typeof data>) => jText(data, k) ?? '';
   return {
     title: t('Title'),
     project: t('Project'),
     projectTime: t('ProjectTime'),
     contractNo: t('ContractNo'),
-    price: valueText(data, 'Price').trim(),
+    price: writtenText(data, 'Price').trim(),
   };
 }
 

@@ -20,7 +20,7 @@ export class MyContractState extends BaseWidgetState<MyContract> {
   /** false: "不托管合同", true: "托管合同". */
   isHosted = false;
 
-  readonly list = new PagedList<ContractRecord>(this, {
+  readonly list = new PagedList(this, {
     request: (pageIndex) => {
       const type = this.isHosted ? 2 : 1;
       print('我的合同', { pageIndex, pageSize: 5, type });

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tap } from '../../events/stream';
+import { Observable } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, print } from '../../base';
 import { FadingCircle } from '../../base/loading';
 import { AppBarBackButton, GradientAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject, type JsonValue } from '../../net/json';
+import { wList, wObj, type Wire } from '../../net/json';
+import type { ContractRow } from '../../net/endpoints/contracts';
+import type { ResponseEntity } from '../../net/response-entity';
 import {
   RefreshMyContract,
   eventBus_Wechat,
@@ -129,25 +129,20 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
     this.identBusy = true;
     await SpUtil.open();
     if (this.disposed) return;
-    const token = this.token;
     const shown = { contractId: this.widget.contractId, identNo, name: phone };
     this.Log(shown);
-    RequestMap.getRequest({ ...shown, token }, Api.contractAddIdentNo, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token,
-    }).subscribe({
-      next: (res) => {
-        this.identBusy = false;
+    this.send(
+      Api.contractAddIdentNo,
+      { ...shown, token: this.token },
+      (res) => {
         if (res.success) {
           this.go('identityAccepted');
           eventBus_refresh_my_contract.fire(new RefreshMyContract());
         }
         if (res.msg !== '') this.showToastMsg(res.msg);
       },
-      error: () => {
-        this.identBusy = false;
-      },
-    });
+      { settled: () => (this.identBusy = false) },
+    );
   }
 
   // ---- step 2: the signature
@@ -224,11 +219,10 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
   signSubmit(): void {
     const params = { contractId: this.widget.contractId, img: this.img };
     this.Log(params);
-    RequestMap.getRequest(params, Api.contractAddCheck, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
+    this.send(
+      Api.contractAddCheck,
+      params,
+      (res) => {
         if (!res.success) {
           this.signing = false;
           this.showToastMsg(res.msg);
@@ -242,10 +236,8 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
         this.showToastMsg('签约成功！');
         this.go('signed');
       },
-      error: () => {
-        this.signing = false;
-      },
-    });
+      { failed: () => (this.signing = false) },
+    );
   }
 
   // ---- step 3 of a hosted contract: the deposit
@@ -253,42 +245,47 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
   getPayInfo(): void {
     const params = { contractId: this.widget.contractId };
     this.Log(params);
-    RequestMap.getRequest(params, Api.contractGetPayInfo, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
+    this.send(
+      Api.contractGetPayInfo,
+      params,
+      (res) => {
         this.signing = false;
         if (!res.success) {
           this.showToastMsg(res.msg);
           return;
         }
         this.go('payInfo');
-        if (isJsonObject(res.data)) {
-          const info = readPayInfo(res.data);
+        const data = wObj(res.data);
+        if (data) {
+          const info = readPayInfo(data);
           this.setState(() => (this.payInfo = info));
         }
       },
-      error: () => {
-        this.signing = false;
-      },
-    });
+      { failed: () => (this.signing = false) },
+    );
   }
 
   startPay(): void {
     if (!this.payable || this.checkout.underWay) return;
-    const params = { contractId: this.widget.contractId, pay: '1' };
+    const params = { contractId: this.widget.contractId, pay: '1' as const };
     this.Log(params);
-    this.checkout.pay(() =>
-      RequestMap.getRequest(params, Api.contractPay, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }).pipe(
-        tap((res) => {
-          if (res.success) this.payStarted = true;
-          else this.showToastMsg(res.msg);
-        }),
-      ),
+    // The checkout takes the order request as a stream of its one reply or failure, and reads the
+    // order as plain JSON (it checks every field of it itself).
+    this.checkout.pay(
+      () =>
+        new Observable<ResponseEntity>((order) =>
+          this.send(
+            Api.contractPay,
+            params,
+            (res) => {
+              if (res.success) this.payStarted = true;
+              else this.showToastMsg(res.msg);
+              order.next(res as unknown as ResponseEntity);
+              order.complete();
+            },
+            { failed: (e) => order.error(e) },
+          ),
+        ),
     );
   }
 
@@ -324,19 +321,15 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
   }
 
   /** One page of the hosted list; null when it was refused or failed. */
-  private contractPage(pageIndex: number): Promise<JsonValue[] | null> {
-    const token = this.token;
-    const params = { pageIndex, pageSize: 5, token, type: 2 };
+  private async contractPage(pageIndex: number): Promise<Wire<ContractRow>[] | null> {
     this.Log({ pageIndex, pageSize: 5, type: 2 });
-    return new Promise((resolve) => {
-      RequestMap.getRequest(params, Api.contractMyContract, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token,
-      }).subscribe({
-        next: (res) => resolve(Array.isArray(res.data) ? res.data : null),
-        error: () => resolve(null),
-      });
+    const res = await this.request(Api.contractMyContract, {
+      pageIndex,
+      pageSize: 5,
+      token: this.token,
+      type: 2,
     });
+    return (res && wList(res.data)) ?? null;
   }
 
   // ---- the done view

@@ -2,8 +2,6 @@ import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, fitText } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 
 /** "申请退款": the deposit of a hosted contract back to the worker's bank account. */
@@ -44,23 +42,19 @@ export class WithDrawMoneyState extends BaseWidgetState<WithDrawMoney> {
       Remark: remark,
     };
     this.Log(params);
-    RequestMap.postRequest(params, Api.contractRefund, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
+    this.send(
+      Api.contractRefund,
+      params,
+      (res) => {
         if (!res.success) {
           this.showToastMsg(res.msg);
           return;
         }
         this.showToastMsg('申请成功！');
-        if (!this.disposed) this.pop();
+        this.pop();
       },
-      error: () => {
-        this.sending = false;
-      },
-    });
+      { settled: () => (this.sending = false) },
+    );
   }
 
   buildWidget(): ReactNode {

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
@@ -47,13 +45,10 @@ export class Velora_New_State extends BaseWidgetState<BindTixian> {
     }
     if (this.sending) return;
     this.sending = true;
-    RequestMap.getRequest({ nickName, account, token: this.token }, Api.bindAliPay, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
-        // Left with the back arrow meanwhile: the page that is on top now is not this one.
-        if (this.disposed) return;
+    this.send(
+      Api.bindAliPay,
+      { nickName, account, token: this.token },
+      (res) => {
         if (!res.success) {
           this.showToastMsg(res.msg);
           return;
@@ -62,10 +57,8 @@ export class Velora_New_State extends BaseWidgetState<BindTixian> {
         this.widget.callback();
         this.pop();
       },
-      error: () => {
-        this.sending = false;
-      },
-    });
+      { settled: () => (this.sending = false) },
+    );
   }
 
   buildWidget(): ReactNode {

@@ -17,7 +17,7 @@ export function invitedStateColor(state: string): string {
   return state === '1' ? '#E61717' : '#A2EF4D';
 }
 
-export class MyMark_New_State extends ListPageState<LaxinPage, InvitedUser> {
+export class MyMark_New_State extends ListPageState<LaxinPage, InvitedUser, typeof Api.recommandUserList> {
   constructor() {
     super({
       title: '拉新情况',

@@ -1,5 +1,24 @@
-import { isJsonNumber, isJsonObject, jInt, jList, jText, numberText, type JsonValue } from '../../net/json';
-import { valueText } from '../wallet/money-text';
+import {
+  isJsonNumber,
+  jInt,
+  jList,
+  jNumText,
+  jText,
+  numberText,
+  wList,
+  wObj,
+  type KeyOf,
+  type Wire,
+} from '../../net/json';
+import type {
+  InvitedUserRow,
+  RewardAccount,
+  RewardDetailRow,
+  RewardStage,
+  RewardTotals,
+  WithdrawalRow,
+} from '../../net/endpoints/contracts';
+import type { JNum } from '../../net/endpoint';
 
 // The records of the rewards pages as the server sends them, read key by key. A key that is missing
 // or of another type reads as blank (texts) or 0 (integers): one odd field never hides a whole row.
@@ -21,8 +40,14 @@ export interface RewardSummary {
   rules: RewardRule[];
 }
 
-export function readRewardRule(v: JsonValue): RewardRule | undefined {
-  if (!isJsonObject(v)) return undefined;
+/** A key holding a number or a text, in its written form; '' when missing or of another type. */
+export function writtenText<O>(o: O, key: KeyOf<O>): string {
+  return jText(o, key) ?? jNumText(o, key) ?? '';
+}
+
+export function readRewardRule(row: Wire<RewardStage>): RewardRule | undefined {
+  const v = wObj(row);
+  if (!v) return undefined;
   return {
     title: jText(v, 'Title') ?? '',
     price: jText(v, 'Price') ?? '',
@@ -32,8 +57,9 @@ export function readRewardRule(v: JsonValue): RewardRule | undefined {
   };
 }
 
-export function readRewardSummary(data: JsonValue): RewardSummary | undefined {
-  if (!isJsonObject(data)) return undefined;
+export function readRewardSummary(reply: Wire<RewardAccount>): RewardSummary | undefined {
+  const data = wObj(reply);
+  if (!data) return undefined;
   return {
     ...readTotals(data),
     rules: (jList(data, 'Rules') ?? []).map(readRewardRule).filter((r): r is RewardRule => r !== undefined),
@@ -41,11 +67,11 @@ export function readRewardSummary(data: JsonValue): RewardSummary | undefined {
 }
 
 /** The three totals shared by the rewards and the invitation page. */
-export function readTotals(data: JsonValue): Omit<RewardSummary, 'rules'> {
+export function readTotals(data: Wire<RewardTotals>): Omit<RewardSummary, 'rules'> {
   return {
-    shareMoney: valueText(data, 'ShareMoney'),
-    totalRec: valueText(data, 'TotalRec'),
-    totalOut: valueText(data, 'TotalOut'),
+    shareMoney: writtenText(data, 'ShareMoney'),
+    totalRec: writtenText(data, 'TotalRec'),
+    totalOut: writtenText(data, 'TotalOut'),
   };
 }
 
@@ -70,9 +96,10 @@ export interface WithdrawalAmount {
 }
 
 /** The amount list; entries that are not numbers are left out. */
-export function readAmounts(data: JsonValue): WithdrawalAmount[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonNumber).map((n) => ({ value: Number(n.value), text: numberText(n) }));
+export function readAmounts(data: Wire<JNum[]>): WithdrawalAmount[] {
+  return (wList(data) ?? []).flatMap((n) =>
+    isJsonNumber(n) ? [{ value: Number(n.value), text: numberText(n) }] : [],
+  );
 }
 
 export interface WithdrawalRecord {
@@ -81,10 +108,11 @@ export interface WithdrawalRecord {
   state: string;
 }
 
-export function readWithdrawalRecord(v: JsonValue): WithdrawalRecord | undefined {
-  if (!isJsonObject(v)) return undefined;
+export function readWithdrawalRecord(row: Wire<WithdrawalRow>): WithdrawalRecord | undefined {
+  const v = wObj(row);
+  if (!v) return undefined;
   return {
-    money: valueText(v, 'Money'),
+    money: writtenText(v, 'Money'),
     createTime: (jText(v, 'CreateTime') ?? '').slice(0, 19),
     state: jText(v, 'State') ?? '',
   };
@@ -107,9 +135,10 @@ export interface InvitedUser {
   state: string;
 }
 
-export function readInvitedUser(v: JsonValue): InvitedUser | undefined {
-  if (!isJsonObject(v)) return undefined;
-  const t = (k: string) => jText(v, k) ?? '';
+export function readInvitedUser(row: Wire<InvitedUserRow>): InvitedUser | undefined {
+  const v = wObj(row);
+  if (!v) return undefined;
+  const t = (k: KeyOf<typeof v>) => jText(v, k) ?? '';
   return {
     avatar: t('Avatar'),
     name: t('Name'),
@@ -128,8 +157,9 @@ export interface RewardDetail {
   price: string;
 }
 
-export function readRewardDetail(v: JsonValue): RewardDetail | undefined {
-  if (!isJsonObject(v)) return undefined;
-  const t = (k: string) => jText(v, k) ?? '';
+export function readRewardDetail(row: Wire<RewardDetailRow>): RewardDetail | undefined {
+  const v = wObj(row);
+  if (!v) return undefined;
+  const t = (k: KeyOf<typeof v>) => jText(v, k) ?? '';
   return { avatar: t('Avatar'), name: t('Name'), phone: t('Phone'), price: t('Price') };
 }

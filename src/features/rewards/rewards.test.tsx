@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Motion, type AppNavigator, type StatefulWidget } from '../../base';
-import { parseJson, toJsonValue } from '../../net/json';
+import { parseJson, toJsonValue, type JsonValue, type Wire } from '../../net/json';
+import type { JNum } from '../../net/endpoint';
+import type { RewardAccount, WithdrawalRow } from '../../net/endpoints/contracts';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
 import { Home, open as openOverHome, settle, toasts, withSandbox } from '../../test/page-rig';
 import { WechatService } from '../../platform/wechat';
@@ -32,6 +34,9 @@ vi.mock('../../platform/wechat-oauth', () => ({
   exchangeWechatCode: (code: string) => new Promise((answer) => oauth.exchange.push({ code, answer })),
   getWechatUserInfo: () => new Promise((answer) => oauth.userInfo.push({ answer })),
 }));
+
+/** A reply as a server might write it, whatever its keys and types. */
+const asWire = <D,>(v: JsonValue) => v as unknown as Wire<D>;
 
 describe('reward figures', () => {
   it.each([
@@ -69,26 +74,29 @@ describe('reward figures', () => {
 
   it('reads totals in their written form and rows with odd fields without losing them', () => {
     const summary = readRewardSummary(
-      parseJson(
-        '{"ShareMoney": 12.5, "TotalRec": "60", "TotalOut": 20.0, "Rules": [' +
-          '{"Title": "第一阶段", "Price": "10元", "TaskPrice": "5元", "Unit": 1, "Total": 3},' +
-          '{"Title": null, "Unit": "2", "Total": 4.0}, "not a rule"]}',
+      asWire<RewardAccount>(
+        parseJson(
+          '{"ShareMoney": 12.5, "TotalRec": "60", "TotalOut": 20.0, "Rules": [' +
+            '{"Title": "第一阶段", "Price": "10元", "TaskPrice": "5元", "Unit": 1, "Total": 3},' +
+            '{"Title": null, "Unit": "2", "Total": 4.0}, "not a rule"]}',
+        ),
       ),
     )!;
     expect([summary.shareMoney, summary.totalRec, summary.totalOut]).toEqual(['12.5', '60', '20.0']);
-    expect(readRewardSummary(parseJson('{}'))).toMatchObject({ shareMoney: '', rules: [] });
+    expect(readRewardSummary(asWire(parseJson('{}')))).toMatchObject({ shareMoney: '', rules: [] });
     expect(summary.rules).toEqual([
       { title: '第一阶段', price: '10元', taskPrice: '5元', unit: 1, total: 3 },
       { title: '', price: '', taskPrice: '', unit: 0, total: 0 },
     ]);
-    expect(readRewardSummary(toJsonValue('<b>no</b>'))).toBeUndefined();
+    expect(readRewardSummary(asWire(toJsonValue('<b>no</b>')))).toBeUndefined();
 
-    expect(readAmounts(toJsonValue([50, 0.5, '100', null]))).toEqual([
+    expect(readAmounts(asWire<JNum[]>(toJsonValue([50, 0.5, '100', null])))).toEqual([
       { value: 50, text: '50' },
       { value: 0.5, text: '0.5' },
     ]);
 
-    const at = (t: string) => readWithdrawalRecord(toJsonValue({ CreateTime: t }))!.createTime;
+    const at = (t: string) =>
+      readWithdrawalRecord(asWire<WithdrawalRow>(toJsonValue({ CreateTime: t })))!.createTime;
     expect(at('2025-06-05 09:12:30.417')).toBe('2025-06-05 09:12:30');
     expect(at('2025-06-05')).toBe('2025-06-05');
     expect(['审核中', '审核失败', '审核通过', ''].map(withdrawalStateColor)).toEqual([
@@ -174,6 +182,21 @@ describe('WeChat binding on the rewards page', () => {
 });
 
 describe('account binding', () => {
+  it('reloads the account and the totals once the binding page has saved and closed', async () => {
+    await open(new TiXianPage());
+    await waitFor(() => expect(screen.getByTestId('reward-balance').textContent).toBe('  120.5'));
+    fireEvent.click(screen.getByTestId('alipay-row'));
+    fireEvent.input(await screen.findByPlaceholderText('请输入支付宝账号'), { target: { value: 'a@b.cn' } });
+    fireEvent.input(screen.getByPlaceholderText('请输入支付宝账号名称'), { target: { value: '王小花' } });
+    // Paid out meanwhile: the reload must show it.
+    rewardsOf(state(), worker()).balanceFen = 2050;
+    fireEvent.click(screen.getByText('保存'));
+    await waitFor(() => expect(top()).toBe('TiXianPage'));
+    await waitFor(() => expect(screen.getByTestId('alipay-row').textContent).toContain('王小花'));
+    await waitFor(() => expect(screen.getByTestId('reward-balance').textContent).toBe('  20.5'));
+    expect(sent('Person0513/MyReward')).toHaveLength(2);
+  });
+
   it('leaves the page below alone when the worker went back before the reply', async () => {
     const done = vi.fn();
     await open(new Home());

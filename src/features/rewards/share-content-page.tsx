@@ -1,7 +1,5 @@
 import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { WechatService } from '../../platform/wechat';
 import { WhiteAppBar } from '../../widgets/app-bar';
@@ -46,21 +44,14 @@ export class Setting_State extends BaseWidgetState<ShareContentPage> {
   }
 
   getInfo(): void {
-    const token = this.token;
-    RequestMap.getRequest({ token }, Api.share0513, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        const totals = readTotals(res.data);
-        this.setState(() => {
-          this.shareMoney = totals.shareMoney;
-          this.totalRec = totals.totalRec;
-          this.totalOut = totals.totalOut;
-        });
-      },
-      error: () => {},
+    this.send(Api.share0513, { token: this.token }, (res) => {
+      if (!res.success) return;
+      const totals = readTotals(res.data);
+      this.setState(() => {
+        this.shareMoney = totals.shareMoney;
+        this.totalRec = totals.totalRec;
+        this.totalOut = totals.totalOut;
+      });
     });
     this.loading(false);
   }

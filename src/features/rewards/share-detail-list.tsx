@@ -12,7 +12,11 @@ export class ShareDetailList extends BaseWidget {
   }
 }
 
-export class MyMark_New_State extends ListPageState<ShareDetailList, RewardDetail> {
+export class MyMark_New_State extends ListPageState<
+  ShareDetailList,
+  RewardDetail,
+  typeof Api.recommandUserDetail
+> {
   constructor() {
     super({
       title: '累计奖励详情',

@@ -1,7 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { jText } from '../../net/json';
 import { eventBus_auth, type WechatAuthResponse } from '../../events/events';
@@ -43,8 +41,10 @@ export class Setting_State extends BaseWidgetState<TiXianPage> {
   /** The totals and the stages; a refusal or a failure leaves what is shown. */
   getInfo = (): void => {
     const token = this.token;
-    RequestMap.getRequest({ type: '1', toekn: token }, Api.myReward, { token }).subscribe({
-      next: (res) => {
+    this.send(
+      Api.myReward,
+      { type: '1', toekn: token },
+      (res) => {
         const summary = res.success ? readRewardSummary(res.data) : undefined;
         if (!summary) return;
         this.setState(() => {
@@ -54,32 +54,26 @@ export class Setting_State extends BaseWidgetState<TiXianPage> {
           this.rules = summary.rules;
         });
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   };
 
   /** The bound Alipay account, from the worker's profile; only when signed in. */
   _initAsync = async (): Promise<void> => {
     await this._initAsyncSp();
     if (this.disposed || !this.ifLogin()) return;
-    RequestMap.getRequest({}, Api.personCenter, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) {
-          this.showToastMsg(res.msg);
-          return;
-        }
-        const name = jText(res.data, 'AliName') ?? '';
-        const account = jText(res.data, 'AliAccount') ?? '';
-        this.setState(() => {
-          this.aliName = name;
-          this.aliAccount = account;
-          this.isBind = name !== '' && account !== '';
-        });
-      },
-      error: () => {},
+    this.send(Api.personCenter, {}, (res) => {
+      if (!res.success) {
+        this.showToastMsg(res.msg);
+        return;
+      }
+      const name = jText(res.data, 'AliName') ?? '';
+      const account = jText(res.data, 'AliAccount') ?? '';
+      this.setState(() => {
+        this.aliName = name;
+        this.aliAccount = account;
+        this.isBind = name !== '' && account !== '';
+      });
     });
   };
 
@@ -122,16 +116,10 @@ export class Setting_State extends BaseWidgetState<TiXianPage> {
   }
 
   bindWx(openid: string, nickName: string): void {
-    RequestMap.getRequest({ openid, nickName }, Api.bindWechat, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        this.showToastMsg(res.msg);
-        this.getInfo();
-      },
-      error: () => {},
+    this.send(Api.bindWechat, { openid, nickName }, (res) => {
+      if (!res.success) return;
+      this.showToastMsg(res.msg);
+      this.getInfo();
     });
   }
 

@@ -12,7 +12,11 @@ export class TixianRecord extends BaseWidget {
   }
 }
 
-export class MyMark_New_State extends ListPageState<TixianRecord, WithdrawalRecord> {
+export class MyMark_New_State extends ListPageState<
+  TixianRecord,
+  WithdrawalRecord,
+  typeof Api.cahsOutRecord
+> {
   constructor() {
     super({
       title: '提现记录',

@@ -1,12 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, appNavigator, fontPx } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
-import { valueText } from '../wallet/money-text';
-import { readAmounts, type WithdrawalAmount } from './reward-records';
+import { readAmounts, writtenText, type WithdrawalAmount } from './reward-records';
 import { TixianResult } from './tixian-result';
 
 /** "我的收入": what can be withdrawn, the amounts on offer, and the withdrawal itself. */
@@ -36,23 +33,17 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
   }
 
   getInfo(): void {
+    // One map for both: the first request writes the token into it, the second sends it as it is.
     const params = {};
-    const opts = () => ({ baseIntercept: new ShowLoadingIntercept(this), token: this.token });
-    RequestMap.getRequest(params, Api.moneyList, opts()).subscribe({
-      next: (res) => {
-        if (res.success) this.setState(() => (this.amounts = readAmounts(res.data)));
-      },
-      error: () => {},
+    this.send(Api.moneyList, params, (res) => {
+      if (res.success) this.setState(() => (this.amounts = readAmounts(res.data)));
     });
-    RequestMap.getRequest(params, Api.recommandInComeList, opts()).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        this.setState(() => {
-          this.money = valueText(res.data, 'Money');
-          this.remark = valueText(res.data, 'Remark');
-        });
-      },
-      error: () => {},
+    this.send(Api.recommandInComeList, params, (res) => {
+      if (!res.success) return;
+      this.setState(() => {
+        this.money = writtenText(res.data, 'Money');
+        this.remark = writtenText(res.data, 'Remark');
+      });
     });
     this.loading(false);
   }
@@ -94,13 +85,10 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
   confirmCashOut(): void {
     if (this.cashing || this.selected === 0) return;
     this.cashing = true;
-    RequestMap.getRequest({ price: this.selectedText }, Api.cashOut, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        // A page left meanwhile must not put the result in place of the page now on top.
-        if (this.disposed) return;
+    this.send(
+      Api.cashOut,
+      { price: this.selectedText },
+      (res) => {
         if (res.success) {
           this.replaceActivity(new TixianResult(), 2);
           return;
@@ -108,10 +96,8 @@ export class Setting_State extends BaseWidgetState<ToTiXianPage> {
         this.cashing = false;
         this.showToastMsg(res.msg);
       },
-      error: () => {
-        this.cashing = false;
-      },
-    });
+      { failed: () => (this.cashing = false) },
+    );
     this.loading(false);
   }
 
