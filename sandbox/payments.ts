@@ -13,11 +13,11 @@ export function registerPaymentKind(kind: string, credit: Credit): void {
 }
 
 /** The order's `Data` as the server hands it out: a JSON text with the seven pay fields. */
-export function orderPayload(order: Order, appId: string, state?: SandboxState): string {
+export function orderPayload(order: Order, appId: string, state: SandboxState): string {
   const noncestr = randomBytes(8).toString('hex');
   const sign = randomBytes(16).toString('hex');
-  state?.noteSecret('pay order nonce', noncestr);
-  state?.noteSecret('pay order signature', sign);
+  state.noteSecret('pay order nonce', noncestr);
+  state.noteSecret('pay order signature', sign);
   return JSON.stringify({
     appid: appId,
     partnerid: '1900000109',

@@ -204,7 +204,7 @@ export const routes: Record<string, AnyRoute> = apiTable(
     for (const [id, o] of ctx.state.orders)
       if (o.kind === 'contract' && o.detail['contractId'] === c.id && !o.paid) ctx.state.orders.delete(id);
     const order = ctx.state.createOrder(ctx.worker, 'contract', amount, { contractId: c.id });
-    return ok(orderPayload(order, ctx.settings.appId));
+    return ok(orderPayload(order, ctx.settings.appId, ctx.state));
   }),
 
   workerApi(Api.contractRefund, (ctx) => {
