@@ -226,6 +226,13 @@ export interface CaseNoteSave {
   images: string;
 }
 
+/** The upload-token request's body: not read as an envelope, only these two keys count. */
+export interface UploadTokenReply {
+  Success: boolean;
+  /** The upload token, scoped to the one key. */
+  Data: string | null;
+}
+
 export const resumeApi = {
   personCenter: get<{ token?: string }, ProfileRecord>('Person/PersonCenter'),
   /** Both editors save here, each with its own keys. */
@@ -264,9 +271,6 @@ export const resumeApi = {
   caseList: get<{ pageIndex: number; state: number; pageSize: number }, CaseNoteRow[]>('Person/CaseList'),
   caseDetail: get<{ id: number }, CaseNoteDetail>('Person/CaseDetail'),
   addCase: get<CaseNoteSave, null>('Person/AddCase'),
-  /**
-   * Sent plain, with no signed headers and no token, and not read as an envelope: only "Success" and
-   * "Data" (the upload token, scoped to the one key) of its body count.
-   */
+  /** Sent plain, with no signed headers and no token; its body is read as an `UploadTokenReply`. */
   qiNiuToken: get<{ fileName: string }, string>('Utils/QiNiu_Token'),
 };

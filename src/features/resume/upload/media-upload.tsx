@@ -31,7 +31,8 @@ import { appNavigator, print, ScreenUtil } from '../../../base';
 import { HttpManager } from '../../../net/http-manager';
 import { Api } from '../../../net/api';
 import { jBool, jText, parseJson, wObj } from '../../../net/json';
-import type { DataOf, ParamsOf } from '../../../net/endpoint';
+import type { ParamsOf } from '../../../net/endpoint';
+import type { UploadTokenReply } from '../../../net/endpoints/resume';
 import { mediaPicker, pictureCheck } from '../../../platform/media';
 import { compressWithin, COMPRESS_TIMEOUT_MS, RECOMPRESS_FROM_BYTES } from '../../../platform/image-compress';
 import { objectKey, publicAddress, putWithStallLimit, type StoragePut } from '../../../platform/object-store';
@@ -45,12 +46,6 @@ export interface UploadHost {
   setState(fn?: () => void): void;
   loading(show: boolean): void;
   showToastMsg(text: string): void;
-}
-
-/** The upload-token request's body. */
-interface UploadTokenReply {
-  Success: boolean;
-  Data: DataOf<typeof Api.qiNiuToken>;
 }
 
 /** Receives the public address of a stored file, and the slot the upload was started for. */
@@ -69,7 +64,6 @@ export async function fetchUploadToken(key: string, signal?: AbortSignal): Promi
   try {
     const query: ParamsOf<typeof Api.qiNiuToken> = { fileName: key };
     const body = await HttpManager.plainGet(Api.qiNiuToken, query, signal);
-    // Not read as an envelope: only "Success" and "Data" of the body count.
     const reply = wObj<UploadTokenReply>(parseJson(body));
     if (!reply || jBool(reply, 'Success') !== true) return undefined;
     const token = jText(reply, 'Data');
