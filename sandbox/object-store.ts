@@ -19,7 +19,8 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { crc32 } from 'node:zlib';
 import type { SandboxState } from './state.ts';
-import type { AnyRoute } from './routes.ts';
+import { openApi, type AnyRoute } from './routes.ts';
+import { Api } from '../src/net/api.ts';
 import type { H5Page } from './h5.ts';
 import type { ControlRoute } from './control.ts';
 import { ok, refuse } from './envelope.ts';
@@ -430,20 +431,17 @@ export function holdsAddress(state: SandboxState, address: string): boolean {
 
 // ---------------------------------------------------------------- the API route and the control surface
 
+const [tokenPath, tokenRoute] = openApi(Api.qiNiuToken, ({ params, state }) => {
+  const key = params.fileName ?? '';
+  if (key === '') return refuse('缺少文件名');
+  const token = makeUploadToken(key);
+  storeOf(state).tokens.push({ key, token });
+  return ok(token);
+});
+
 export const routes: Record<string, AnyRoute> = {
   // Sent plain by the app: no signed headers and no sign-in token.
-  'Utils/QiNiu_Token': {
-    method: 'GET',
-    auth: false,
-    signed: false,
-    handler: ({ params, state }) => {
-      const key = params['fileName'] ?? '';
-      if (key === '') return refuse('缺少文件名');
-      const token = makeUploadToken(key);
-      storeOf(state).tokens.push({ key, token });
-      return ok(token);
-    },
-  },
+  [tokenPath]: { ...tokenRoute, signed: false },
 };
 
 export const pages: Record<string, H5Page> = {};

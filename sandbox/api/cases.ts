@@ -1,5 +1,7 @@
 import type { AnyRoute } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type { CaseNoteDetail, CaseNoteRow } from '../../src/net/endpoints/resume.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlContext, ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -63,7 +65,7 @@ export function casesOf(state: SandboxState, worker: Worker): CasesArea {
   return state.area<CasesArea>(worker, 'cases', () => ({ notes: seed(worker) }));
 }
 
-function listRow(n: CaseNoteRecord, w: Worker) {
+function listRow(n: CaseNoteRecord, w: Worker): CaseNoteRow {
   return {
     Id: n.id,
     PersonId: w.id,
@@ -83,11 +85,29 @@ function positiveInt(text: string | undefined): number | undefined {
   return n >= 1 ? n : undefined;
 }
 
-export const routes: Record<string, AnyRoute> = {
-  'Person/AddCase': workerRoute(({ state, worker, params }) => {
-    const remark = (params['content'] ?? '').trim();
+function detail(n: CaseNoteRecord, w: Worker): CaseNoteDetail {
+  return {
+    Remark: n.remark,
+    CreateTime: n.createTime,
+    Images: n.images,
+    Avatar: w.avatar,
+    Name: w.name,
+    PersonId: w.id,
+    Phone: w.phone,
+    Price: '',
+    CommentStar: num('5.0'),
+    Unit: '',
+    Avatars: [],
+    CommentCount: 0,
+    Star: n.star,
+  };
+}
+
+export const routes: Record<string, AnyRoute> = apiTable(
+  workerApi(Api.addCase, ({ state, worker, params }) => {
+    const remark = (params.content ?? '').trim();
     if (remark === '') return refuse('请输入文字描述');
-    const images = (params['images'] ?? '').split(',').filter((s) => s !== '');
+    const images = (params.images ?? '').split(',').filter((s) => s !== '');
     if (images.length > MAX_CASE_IMAGES) return refuse(`最多上传${MAX_CASE_IMAGES}张图片`);
     casesOf(state, worker).notes.push({
       id: state.newId(),
@@ -101,10 +121,10 @@ export const routes: Record<string, AnyRoute> = {
     return ok(null, '发布成功，请等待审核');
   }),
 
-  'Person/CaseList': workerRoute(({ state, worker, params }) => {
-    const s = Number(params['state']);
-    const index = positiveInt(params['pageIndex']) ?? 1;
-    const size = positiveInt(params['pageSize']) ?? CASE_PAGE_SIZE;
+  workerApi(Api.caseList, ({ state, worker, params }) => {
+    const s = Number(params.state);
+    const index = positiveInt(params.pageIndex) ?? 1;
+    const size = positiveInt(params.pageSize) ?? CASE_PAGE_SIZE;
     const rows = casesOf(state, worker)
       .notes.filter((n) => n.state === s)
       .sort((a, b) => b.id - a.id)
@@ -113,27 +133,13 @@ export const routes: Record<string, AnyRoute> = {
     return ok(rows);
   }),
 
-  'Person/CaseDetail': workerRoute(({ state, worker, params }) => {
-    const id = positiveInt(params['id']);
+  workerApi(Api.caseDetail, ({ state, worker, params }) => {
+    const id = positiveInt(params.id);
     const n = casesOf(state, worker).notes.find((x) => x.id === id);
     if (!n) return refuse('案例不存在');
-    return ok({
-      Remark: n.remark,
-      CreateTime: n.createTime,
-      Images: n.images,
-      Avatar: worker.avatar,
-      Name: worker.name,
-      PersonId: worker.id,
-      Phone: worker.phone,
-      Price: '',
-      CommentStar: num('5.0'),
-      Unit: '',
-      Avatars: [],
-      CommentCount: 0,
-      Star: n.star,
-    });
+    return ok(detail(n, worker));
   }),
-};
+);
 
 export const pages: Record<string, H5Page> = {};
 

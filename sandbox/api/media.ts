@@ -1,5 +1,13 @@
 import type { AnyRoute } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type {
+  AlbumPicture,
+  AlbumType,
+  ProfileRecord,
+  VideoSave,
+  VideoShare,
+} from '../../src/net/endpoints/resume.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlContext, ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -12,19 +20,15 @@ import { mineOf } from './mine.ts';
 
 /** The most pictures an album keeps; the album pages show this many tiles. */
 export const ALBUM_LIMIT = 12;
-export const ALBUM_TYPES = ['1', '3'] as const;
-export type AlbumType = (typeof ALBUM_TYPES)[number];
-
-export interface AlbumPicture {
-  Id: number;
-  Image: string;
-}
+export const ALBUM_TYPES: readonly AlbumType[] = ['1', '3'];
 
 export interface VideoSlot {
   url: string;
   /** 0 none, 1 pending, 2 rejected, 3 approved. */
   state: number;
 }
+
+type VideoKey = 'Video1' | 'Video2' | 'Video3' | 'Video_State' | 'Video_State2' | 'Video_State3';
 
 export interface MediaArea {
   albums: Record<AlbumType, AlbumPicture[]>;
@@ -46,7 +50,7 @@ export function mediaOf(state: SandboxState, worker: Worker): MediaArea {
 }
 
 /** The video keys of the résumé record. */
-export function videoRecord(state: SandboxState, w: Worker): Record<string, unknown> {
+export function videoRecord(state: SandboxState, w: Worker): Pick<ProfileRecord, VideoKey> {
   const [a, b, c] = mediaOf(state, w).videos;
   return {
     Video1: a.url,
@@ -59,7 +63,19 @@ export function videoRecord(state: SandboxState, w: Worker): Record<string, unkn
 }
 
 const isAlbumType = (t: string | undefined): t is AlbumType => t === '1' || t === '3';
-const VIDEO_KEYS = ['v1', 'v2', 'v3'] as const;
+const VIDEO_KEYS: readonly (keyof VideoSave)[] = ['v1', 'v2', 'v3'];
+
+/** The share texts and pages of the worker's videos. */
+function shareTexts(worker: Worker): VideoShare {
+  return {
+    ShareTitle: `${worker.name}的自我介绍视频`,
+    ShareContent: '看看我的服务视频，欢迎联系我',
+    ShareQuan: `青禾帮帮：${worker.name}的自我介绍视频`,
+    ShareUrl: `https://example.invalid/H5/Video?id=${worker.id}&v=1`,
+    ShareUrl2: `https://example.invalid/H5/Video?id=${worker.id}&v=2`,
+    ShareUrl3: `https://example.invalid/H5/Video?id=${worker.id}&v=3`,
+  };
+}
 
 /** Whether an 18-character mainland ID-card number is well formed, its check character included. */
 export function validIdentNo(no: string): boolean {
@@ -69,17 +85,17 @@ export function validIdentNo(no: string): boolean {
   return '10X98765432'[sum % 11] === no[17];
 }
 
-export const routes: Record<string, AnyRoute> = {
-  'Person/PersonAlbum': workerRoute(({ state, worker, params }) => {
-    const type = params['type'];
+export const routes: Record<string, AnyRoute> = apiTable(
+  workerApi(Api.personAlbum, ({ state, worker, params }) => {
+    const type = params.type;
     if (!isAlbumType(type)) return refuse('相册类型错误');
     return ok(mediaOf(state, worker).albums[type]);
   }),
 
-  'Person/EditAlbum': workerRoute(({ state, worker, params }) => {
-    const type = params['type'];
+  workerApi(Api.editAlbum, ({ state, worker, params }) => {
+    const type = params.type;
     if (!isAlbumType(type)) return refuse('相册类型错误');
-    const image = params['images'] ?? '';
+    const image = params.images ?? '';
     if (!holdsAddress(state, image)) return refuse('图片不存在');
     const album = mediaOf(state, worker).albums[type];
     if (album.length >= ALBUM_LIMIT) return refuse(`最多只能上传${ALBUM_LIMIT}张图片`);
@@ -87,8 +103,8 @@ export const routes: Record<string, AnyRoute> = {
     return ok(null, '提交成功');
   }),
 
-  'Person/DeleteAlbum': workerRoute(({ state, worker, params }) => {
-    const id = params['phoneId'] ?? '';
+  workerApi(Api.deleteAlbum, ({ state, worker, params }) => {
+    const id = params.phoneId ?? '';
     const { albums } = mediaOf(state, worker);
     for (const type of ALBUM_TYPES) {
       const i = albums[type].findIndex((p) => String(p.Id) === id);
@@ -101,17 +117,17 @@ export const routes: Record<string, AnyRoute> = {
   }),
 
   // Exactly one of "v1", "v2", "v3": the slot's new address; a new video waits for review.
-  'Person2026/EditVideo': workerRoute(({ state, worker, params }) => {
+  workerApi(Api.editVideo, ({ state, worker, params }) => {
     const given = VIDEO_KEYS.filter((k) => params[k] !== undefined);
     if (given.length !== 1) return refuse('参数错误');
-    const url = params[given[0]];
+    const url = params[given[0]] ?? '';
     if (!holdsAddress(state, url)) return refuse('视频不存在');
     mediaOf(state, worker).videos[VIDEO_KEYS.indexOf(given[0])] = { url, state: 1 };
     return ok(null, '上传成功');
   }),
 
-  'Person2026/DeleteVideo': workerRoute(({ state, worker, params }) => {
-    const url = params['url'] ?? '';
+  workerApi(Api.deleteVideo, ({ state, worker, params }) => {
+    const url = params.url ?? '';
     const slot = url === '' ? undefined : mediaOf(state, worker).videos.find((v) => v.url === url);
     if (!slot) return refuse('视频不存在');
     slot.url = '';
@@ -119,24 +135,15 @@ export const routes: Record<string, AnyRoute> = {
     return ok(null, '删除成功');
   }),
 
-  'Person2026/ShareVideo': workerRoute(({ worker }) =>
-    ok({
-      ShareTitle: `${worker.name}的自我介绍视频`,
-      ShareContent: '看看我的服务视频，欢迎联系我',
-      ShareQuan: `青禾帮帮：${worker.name}的自我介绍视频`,
-      ShareUrl: `https://example.invalid/H5/Video?id=${worker.id}&v=1`,
-      ShareUrl2: `https://example.invalid/H5/Video?id=${worker.id}&v=2`,
-      ShareUrl3: `https://example.invalid/H5/Video?id=${worker.id}&v=3`,
-    }),
-  ),
+  workerApi(Api.shareVideo, ({ worker }) => ok(shareTexts(worker))),
 
   // The ID-card number is checked, never echoed or logged; an accepted submission waits for review.
-  'Contract/ShiMing': workerRoute(({ state, worker, params }) => {
+  workerApi(Api.contractShiMing, ({ state, worker, params }) => {
     if (worker.checkReal === 1) return refuse('身份信息正在审核中');
     if (worker.checkReal === 2) return refuse('身份信息已认证');
-    const name = (params['name'] ?? '').trim();
-    const identNo = (params['identNo'] ?? '').trim().toUpperCase();
-    const sex = params['sex'];
+    const name = (params.name ?? '').trim();
+    const identNo = (params.identNo ?? '').trim().toUpperCase();
+    const sex = params.sex;
     if (name === '') return refuse('姓名不能为空');
     if (name !== worker.name) return refuse('姓名与账户信息不一致');
     if (sex !== '0' && sex !== '1') return refuse('请选择性别');
@@ -146,7 +153,7 @@ export const routes: Record<string, AnyRoute> = {
     worker.checkReal = 1;
     return ok(null, '提交成功，请等待审核');
   }),
-};
+);
 
 export const pages: Record<string, H5Page> = {};
 

@@ -1,5 +1,15 @@
-import type { AnyRoute, WorkerContext } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import type { AnyRoute } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type { Endpoint } from '../../src/net/endpoint.ts';
+import type {
+  AppointmentWindow,
+  ExperienceEntry,
+  ExperienceSave,
+  FreeTimeEntry,
+  NoParams,
+  ScheduleDelete,
+} from '../../src/net/endpoints/resume.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -7,27 +17,6 @@ import { ok, refuse } from '../envelope.ts';
 
 // The worker's schedules: work and training history, published free time and bookable windows.
 // Dates are display texts, stored as the app sends them.
-
-export interface ExperienceEntry {
-  Id: number;
-  Name: string;
-  StartTime: string;
-  EndTime: string;
-}
-
-export interface FreeTimeEntry {
-  Id: number;
-  Type: number;
-  TypeName: string;
-  StartTime: string;
-  EndTime: string;
-}
-
-export interface AppointmentWindow {
-  Id: number;
-  StartTime: string;
-  EndTime: string;
-}
 
 export interface SchedulesArea {
   work: ExperienceEntry[];
@@ -116,117 +105,139 @@ export function scheduleCounts(state: SandboxState, worker: Worker): { PlanCount
   return { PlanCount: s.free.length, KongXian: s.windows.length };
 }
 
-const text = (ctx: WorkerContext, key: string) => (ctx.params[key] ?? '').trim();
+/** A text as sent, without the spaces around it. */
+const text = (value: string | undefined) => (value ?? '').trim();
 
 /** An integer id as sent ("12"), else undefined. */
-function idOf(ctx: WorkerContext): number | undefined {
-  const raw = ctx.params['id'] ?? '';
-  return /^\d+$/.test(raw) ? Number(raw) : undefined;
+function idOf(raw: string | undefined): number | undefined {
+  return raw !== undefined && /^\d+$/.test(raw) ? Number(raw) : undefined;
 }
 
-function dates(ctx: WorkerContext): { StartTime: string; EndTime: string } | undefined {
-  const StartTime = text(ctx, 'time1');
-  const EndTime = text(ctx, 'time2');
+/** The two dates of a save, both given. */
+function dates(p: {
+  time1?: string;
+  time2?: string;
+}): Pick<ExperienceEntry, 'StartTime' | 'EndTime'> | undefined {
+  const StartTime = text(p.time1);
+  const EndTime = text(p.time2);
   return StartTime && EndTime ? { StartTime, EndTime } : undefined;
 }
 
+/** The endpoints of one experience list. */
+interface ExperienceApi {
+  load: Endpoint<NoParams, ExperienceEntry[]>;
+  add: Endpoint<ExperienceSave, null>;
+  edit: Endpoint<ExperienceSave, null>;
+  delete: Endpoint<ScheduleDelete<number>, null>;
+}
+
 /** The four routes of one experience list. */
-function experienceRoutes(kind: 'work' | 'train', area: string): Record<string, AnyRoute> {
-  const list = (ctx: WorkerContext) => schedulesOf(ctx.state, ctx.worker)[kind];
-  const save = (edit: boolean) =>
-    workerRoute((ctx) => {
-      const Name = text(ctx, 'content');
-      const when = dates(ctx);
+function experienceRoutes(kind: 'work' | 'train', api: ExperienceApi) {
+  const save = (endpoint: Endpoint<ExperienceSave, null>, edit: boolean) =>
+    workerApi(endpoint, ({ state, worker, params }) => {
+      const list = schedulesOf(state, worker)[kind];
+      const Name = text(params.content);
+      const when = dates(params);
       if (Name === '') return refuse('请输入经历内容');
       if ([...Name].length > 50) return refuse('经历内容不能超过50字');
       if (!when) return refuse('请选择时间');
       if (!edit) {
-        list(ctx).push({ Id: ctx.state.newId(), Name, ...when });
+        list.push({ Id: state.newId(), Name, ...when });
         return ok(null, '添加成功');
       }
-      const entry = list(ctx).find((e) => e.Id === idOf(ctx));
+      const entry = list.find((e) => e.Id === idOf(params.id));
       if (!entry) return refuse('经历不存在');
       Object.assign(entry, { Name, ...when });
       return ok(null, '修改成功');
     });
-  return {
-    [`Person/Get${area}`]: workerRoute((ctx) => ok(list(ctx))),
-    [`Person/Add${area}`]: save(false),
-    [`Person/Edit${area}`]: save(true),
-    [`Person/Delete${area}`]: workerRoute((ctx) => {
-      const rows = list(ctx);
-      const i = rows.findIndex((e) => e.Id === idOf(ctx));
+  return [
+    workerApi(api.load, ({ state, worker }) => ok(schedulesOf(state, worker)[kind])),
+    save(api.add, false),
+    save(api.edit, true),
+    workerApi(api.delete, ({ state, worker, params }) => {
+      const rows = schedulesOf(state, worker)[kind];
+      const i = rows.findIndex((e) => e.Id === idOf(params.id));
       if (i < 0) return refuse('经历不存在');
       rows.splice(i, 1);
       return ok(null, '删除成功');
     }),
-  };
+  ] as const;
 }
 
-export const routes: Record<string, AnyRoute> = {
-  ...experienceRoutes('work', 'GongZuo'),
-  ...experienceRoutes('train', 'PeiXun'),
+export const routes: Record<string, AnyRoute> = apiTable(
+  ...experienceRoutes('work', {
+    load: Api.getGongZuo,
+    add: Api.addGongZuo,
+    edit: Api.editGongZuo,
+    delete: Api.deleteGongZuo,
+  }),
+  ...experienceRoutes('train', {
+    load: Api.getPeiXun,
+    add: Api.addPeiXun,
+    edit: Api.editPeiXun,
+    delete: Api.deletePeiXun,
+  }),
 
-  'Person/GetPlan': workerRoute(({ state, worker }) => ok(schedulesOf(state, worker).free)),
+  workerApi(Api.getPlan, ({ state, worker }) => ok(schedulesOf(state, worker).free)),
 
-  'Person/AddPlan': workerRoute((ctx) => {
-    const when = dates(ctx);
-    const type = Number(ctx.params['type']);
+  workerApi(Api.addPlan, ({ state, worker, params }) => {
+    const when = dates(params);
+    const type = Number(params.type);
     if (!when) return refuse('请选择时间');
     if (!Number.isInteger(type)) return refuse('服务类别不正确');
-    schedulesOf(ctx.state, ctx.worker).free.push({
-      Id: ctx.state.newId(),
+    schedulesOf(state, worker).free.push({
+      Id: state.newId(),
       Type: type,
-      TypeName: text(ctx, 'typeName'),
+      TypeName: text(params.typeName),
       ...when,
     });
     return ok(null, '添加成功');
   }),
 
-  'Person/EditPlan': workerRoute((ctx) => {
-    const when = dates(ctx);
-    const type = Number(ctx.params['type']);
+  workerApi(Api.editPlan, ({ state, worker, params }) => {
+    const when = dates(params);
+    const type = Number(params.type);
     if (!when) return refuse('请选择时间');
     if (!Number.isInteger(type)) return refuse('服务类别不正确');
-    const entry = schedulesOf(ctx.state, ctx.worker).free.find((e) => e.Id === idOf(ctx));
+    const entry = schedulesOf(state, worker).free.find((e) => e.Id === idOf(params.id));
     if (!entry) return refuse('空闲时间不存在');
-    Object.assign(entry, { Type: type, TypeName: text(ctx, 'typeName'), ...when });
+    Object.assign(entry, { Type: type, TypeName: text(params.typeName), ...when });
     return ok(null, '修改成功');
   }),
 
-  'Person/DeletePlan': workerRoute((ctx) => {
-    const rows = schedulesOf(ctx.state, ctx.worker).free;
-    const i = rows.findIndex((e) => e.Id === idOf(ctx));
+  workerApi(Api.deletePlan, ({ state, worker, params }) => {
+    const rows = schedulesOf(state, worker).free;
+    const i = rows.findIndex((e) => e.Id === idOf(params.id));
     if (i < 0) return refuse('空闲时间不存在');
     rows.splice(i, 1);
     return ok(null, '删除成功');
   }),
 
-  'Person2026/MyTime': workerRoute(({ state, worker }) => ok(schedulesOf(state, worker).windows)),
+  workerApi(Api.myTime, ({ state, worker }) => ok(schedulesOf(state, worker).windows)),
 
   // One action adds a window (no "id") or changes one (with its "id").
-  'Person2026/AddTime': workerRoute((ctx) => {
-    const when = dates(ctx);
+  workerApi(Api.addTime, ({ state, worker, params }) => {
+    const when = dates(params);
     if (!when) return refuse('请选择时间');
-    const rows = schedulesOf(ctx.state, ctx.worker).windows;
-    if (!('id' in ctx.params)) {
-      rows.push({ Id: ctx.state.newId(), ...when });
+    const rows = schedulesOf(state, worker).windows;
+    if (!('id' in params)) {
+      rows.push({ Id: state.newId(), ...when });
       return ok(null, '添加成功');
     }
-    const entry = rows.find((e) => e.Id === idOf(ctx));
+    const entry = rows.find((e) => e.Id === idOf(params.id));
     if (!entry) return refuse('预约时间不存在');
     Object.assign(entry, when);
     return ok(null, '修改成功');
   }),
 
-  'Person2026/DeleteTime': workerRoute((ctx) => {
-    const rows = schedulesOf(ctx.state, ctx.worker).windows;
-    const i = rows.findIndex((e) => e.Id === idOf(ctx));
+  workerApi(Api.deleteTime, ({ state, worker, params }) => {
+    const rows = schedulesOf(state, worker).windows;
+    const i = rows.findIndex((e) => e.Id === idOf(params.id));
     if (i < 0) return refuse('预约时间不存在');
     rows.splice(i, 1);
     return ok(null, '删除成功');
   }),
-};
+);
 
 export const pages: Record<string, H5Page> = {};
 

@@ -1,5 +1,5 @@
 import { LazyPage, type BaseFunction } from '../base';
-import type { ProfileRecord } from './resume/profile-record';
+import type { Profile } from './resume/profile-record';
 
 // The pages that other pages open, each loaded on first use: none of them is needed to start the app.
 
@@ -110,11 +110,11 @@ export const Pages = {
     new LazyPage('Login_Bind', { nickName, headImg, openId, uid }, () =>
       import('./account/login-bind').then((m) => new m.Login_Bind(nickName, headImg, openId, uid)),
     ),
-  editPerInfo: (record: ProfileRecord, callback: () => void) =>
+  editPerInfo: (record: Profile, callback: () => void) =>
     new LazyPage('EditPerInfo', { record, callback }, () =>
       next.editPerInfo().then((m) => new m.EditPerInfo(record, callback)),
     ),
-  editBasicInfo: (profile: ProfileRecord, callback: () => void) =>
+  editBasicInfo: (profile: Profile, callback: () => void) =>
     new LazyPage('EditBasicInfo', { profile, callback }, () =>
       next.editBasicInfo().then((m) => new m.EditBasicInfo(profile, callback)),
     ),

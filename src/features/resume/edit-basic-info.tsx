@@ -1,12 +1,11 @@
 import { BaseWidget, BaseWidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { jInt } from '../../net/json';
+import { jInt, type KeyOf } from '../../net/json';
+import type { BasicInfoEdit } from '../../net/endpoints/resume';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
 import { PickerTool } from '../../widgets/pickers/picker-tool';
-import { pText, showsBabyRows, yesFlag, type ProfileRecord } from './profile-record';
+import { pText, showsBabyRows, yesFlag, type Profile } from './profile-record';
 import {
   ChoiceText,
   EDITOR_BG,
@@ -25,7 +24,7 @@ export const DEGREES = ['小学', '初中', '高中', '中专', '中技', '大�
 export class EditBasicInfo extends BaseWidget {
   static override readonly className = 'EditBasicInfo';
   constructor(
-    readonly profile: ProfileRecord | null,
+    readonly profile: Profile | null,
     readonly callback: () => void,
   ) {
     super();
@@ -52,7 +51,7 @@ export class Setting_State extends BaseWidgetState<EditBasicInfo> {
     const p = this.widget.profile;
     if (!p) return;
     // A key that is missing or null leaves its field as it started.
-    const take = (key: string, set: (v: string) => void) => {
+    const take = (key: KeyOf<Profile>, set: (v: string) => void) => {
       const v = pText(p, key);
       if (v !== undefined) set(v);
     };
@@ -100,7 +99,7 @@ export class Setting_State extends BaseWidgetState<EditBasicInfo> {
     }
     if (this.sending) return;
     this.sending = true;
-    const map = {
+    const map: BasicInfoEdit = {
       height: this.height,
       weight: this.weight,
       study: this.study,
@@ -109,21 +108,17 @@ export class Setting_State extends BaseWidgetState<EditBasicInfo> {
       doubleBaby: this.twins,
       zaoChan: this.preterm,
     };
-    RequestMap.getRequest(map, Api.editInfo, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
+    this.send(
+      Api.editInfo,
+      map,
+      (res) => {
         if (!res.success) return;
         this.showToastMsg(res.msg);
         this.widget.callback();
-        if (!this.disposed) this.pop();
+        this.pop();
       },
-      error: () => {
-        this.sending = false;
-      },
-    });
+      { settled: () => (this.sending = false) },
+    );
   }
 
   renderTitleAndEdit(label: string, value: string, set: (v: string) => void) {

@@ -1,15 +1,14 @@
 import { BaseWidget, BaseWidgetState, print } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { jInt } from '../../net/json';
+import { jInt, type KeyOf } from '../../net/json';
+import type { PersonalInfoEdit } from '../../net/endpoints/resume';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
 import { PickerTool } from '../../widgets/pickers/picker-tool';
 import { RegionPickersNew } from '../../widgets/region/region-pickers-new';
 import type { RegionPickResult } from '../../widgets/region/region-tables';
 import { MediaUpload } from './upload/media-upload';
-import { pText, perInfoUnit, type ProfileRecord } from './profile-record';
+import { pText, perInfoUnit, type Profile } from './profile-record';
 import {
   ChoiceText,
   EDITOR_BG,
@@ -36,7 +35,7 @@ export const MARRIAGES = ['未婚', '已婚', '离异', '丧偶'];
 export class EditPerInfo extends BaseWidget {
   static override readonly className = 'EditPerInfo';
   constructor(
-    readonly record: ProfileRecord,
+    readonly record: Profile,
     readonly callback: () => void,
   ) {
     super();
@@ -70,7 +69,7 @@ export class Setting_State extends BaseWidgetState<EditPerInfo> {
     super.initState();
     // A key that is missing or null leaves its field as it started.
     const r = this.widget.record;
-    const take = (key: string, set: (v: string) => void) => {
+    const take = (key: KeyOf<Profile>, set: (v: string) => void) => {
       const v = pText(r, key);
       if (v !== undefined) set(v);
     };
@@ -172,7 +171,7 @@ export class Setting_State extends BaseWidgetState<EditPerInfo> {
     }
     if (this.sending) return;
     this.sending = true;
-    const map = {
+    const map: PersonalInfoEdit = {
       image: this.avatar,
       name: this.name,
       price: this.price,
@@ -187,21 +186,17 @@ export class Setting_State extends BaseWidgetState<EditPerInfo> {
       unit: this.unit,
     };
     print(map);
-    RequestMap.getRequest(map, Api.editInfo, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
+    this.send(
+      Api.editInfo,
+      map,
+      (res) => {
         if (!res.success) return;
         this.showToastMsg(res.msg);
         this.widget.callback();
-        if (!this.disposed) this.pop();
+        this.pop();
       },
-      error: () => {
-        this.sending = false;
-      },
-    });
+      { settled: () => (this.sending = false) },
+    );
   }
 
   buildWidget() {

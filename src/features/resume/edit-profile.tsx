@@ -1,8 +1,8 @@
 import { BaseWidget, BaseWidgetState, print } from '../../base';
-import { RequestMap } from '../../net/request-map';
 import { Api } from '../../net/api';
-import { isJsonObject } from '../../net/json';
+import { wObj } from '../../net/json';
 import type { ResponseEntity } from '../../net/response-entity';
+import type { ProfileRecord } from '../../net/endpoints/resume';
 import {
   LocationEvent,
   TabRefreshEvent,
@@ -15,7 +15,7 @@ import { AppGlobals } from '../../store/app-state';
 import type { LoadState, RefreshState } from '../../widgets/paged-list';
 import type { RefreshSource } from '../../widgets/refresh-list';
 import { Pages } from '../pages';
-import { isDailyRate, readProfile, type ExperienceEntry, type ProfileRecord } from './profile-record';
+import { isDailyRate, readProfile, type ExperienceEntry, type Profile } from './profile-record';
 import { WithCode } from '../../base/lazy-code';
 import { tabCode } from '../tab-code';
 
@@ -37,13 +37,11 @@ class StillRefresh implements RefreshSource {
 }
 
 export class Velora_New_State extends BaseWidgetState<EditProfile> {
-  /** The record as last received, handed to the personal and basic editors. */
-  record: ProfileRecord = {};
   /**
-   * A record has arrived: until then the personal and basic editors are not opened (they would save
-   * over the résumé from nothing).
+   * The record as last received, handed to the personal and basic editors; until one has arrived they
+   * are not opened (they would save over the résumé from nothing).
    */
-  loaded = false;
+  record: Profile | null = null;
   /** The sign-in the record belongs to: after another worker signs in, the old one's is not edited. */
   recordToken = '';
   /** The view is drawn once the tab has been asked for (the shell fires its refresh before it shows it). */
@@ -97,23 +95,24 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
     if (this.disposed) return;
     const token = SpUtil.getString(SpKeys.token);
     if (token === '') return;
-    RequestMap.getRequest({ token }, Api.personCenter, { token }).subscribe({
-      next: (res) => this.applyRecord(res, token),
-      error: () => {},
-    });
+    this.send(Api.personCenter, { token }, (res) => this.applyRecord(res, token), { overlay: false, token });
   };
 
-  applyRecord(res: ResponseEntity, token: string): void {
-    if (this.disposed) return;
+  /** A record has arrived. */
+  get loaded(): boolean {
+    return this.record !== null;
+  }
+
+  applyRecord(res: ResponseEntity<ProfileRecord>, token: string): void {
     if (!res.success) {
       this.showToastMsg(res.msg);
       return;
     }
     // A reply whose Data is not a record changes nothing.
-    if (!isJsonObject(res.data)) return;
-    const f = readProfile(res.data);
-    this.record = res.data;
-    this.loaded = true;
+    const record = wObj(res.data);
+    if (!record) return;
+    const f = readProfile(record);
+    this.record = record;
     this.recordToken = token;
     this.intro = f.remark;
     this.avatar = f.avatar;
@@ -164,12 +163,12 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
    * The personal and basic editors save the whole record they are given: they open only with the
    * signed-in worker's record. Before it is in, a tap asks for it again.
    */
-  private openWithRecord(make: () => Parameters<Velora_New_State['startActivity']>[0]): void {
-    if (!this.holdsOwnRecord()) {
+  private openWithRecord(make: (record: Profile) => Parameters<Velora_New_State['startActivity']>[0]): void {
+    if (!this.holdsOwnRecord() || !this.record) {
       void this._initAsync();
       return;
     }
-    this.startActivity(make());
+    this.startActivity(make(this.record));
   }
 
   /** What an editor that opens at once starts from: the tab's value, unless it is another worker's. */
@@ -178,11 +177,11 @@ export class Velora_New_State extends BaseWidgetState<EditProfile> {
   }
 
   toPerInfo(): void {
-    this.openWithRecord(() => Pages.editPerInfo(this.record, this.reload));
+    this.openWithRecord((record) => Pages.editPerInfo(record, this.reload));
   }
 
   toBasicInfo(): void {
-    this.openWithRecord(() => Pages.editBasicInfo(this.record, this.reload));
+    this.openWithRecord((record) => Pages.editBasicInfo(record, this.reload));
   }
 
   toPersonalityTag(): void {

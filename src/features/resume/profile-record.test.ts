@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson, type JsonObject } from '../../net/json';
+import { parseJson } from '../../net/json';
 import {
   isDailyRate,
   perInfoUnit,
-  readFreeTimeEntry,
   readProfile,
   showsBabyRows,
   yesFlag,
+  type Profile,
 } from './profile-record';
 
-const rec = (json: string) => parseJson(json) as JsonObject;
+/** A record as the server might send it. */
+const rec = (json: string) => parseJson(json) as unknown as Profile;
 
 describe('profile record readers', () => {
   it.each([
@@ -68,18 +69,14 @@ describe('profile record readers', () => {
     expect([isDailyRate(type), perInfoUnit(type), showsBabyRows(type)]).toEqual([daily, unit, babies]);
   });
 
-  it('reads the yes/no texts and free-time rows strictly', () => {
-    const r = rec('{"A":"有","B":"无","C":null,"D":" 有"}');
-    expect(['A', 'B', 'C', 'D', 'E'].map((k) => yesFlag(r, k))).toEqual([1, 0, 0, 0, 0]);
-    expect(
-      readFreeTimeEntry(parseJson('{"Id":3,"Type":1,"TypeName":"保洁","StartTime":"2026.6.1"}')),
-    ).toEqual({
-      id: 3,
-      type: 1,
-      typeName: '保洁',
-      startTime: '2026.6.1',
-      endTime: '',
-    });
-    expect(readFreeTimeEntry(parseJson('{"Id":"3","Type":1}'))).toBeUndefined();
+  it.each([
+    ['有', 1],
+    ['无', 0],
+    [null, 0],
+    [' 有', 0],
+    [undefined, 0],
+  ])('the yes/no text %j reads as %i', (value, flag) => {
+    const r = rec(value === undefined ? '{}' : JSON.stringify({ ShuangBaoTai: value, ZaoChanEr: value }));
+    expect([yesFlag(r, 'ShuangBaoTai'), yesFlag(r, 'ZaoChanEr')]).toEqual([flag, flag]);
   });
 });

@@ -1,16 +1,8 @@
-import {
-  isJsonObject,
-  jAnyText,
-  jInt,
-  jList,
-  jNumText,
-  jText,
-  type JsonObject,
-  type JsonValue,
-} from '../../net/json';
+import { jAnyText, jInt, jList, jNumText, jText, wObj, wText, type KeyOf, type Wire } from '../../net/json';
+import type { ExperienceEntry as ExperienceRecord, ProfileRecord } from '../../net/endpoints/resume';
 
 /** The worker's résumé as the server keeps it: the `Data` of `Person/PersonCenter`. */
-export type ProfileRecord = JsonObject;
+export type Profile = Wire<ProfileRecord>;
 
 /** The city id the résumé takes when the record has none. */
 export const DEFAULT_CITY_ID = 310;
@@ -19,17 +11,16 @@ export const DEFAULT_CITY_ID = 310;
  * A text key. The server sends texts; a number is taken in its written form, so that a record that
  * carries "Price": 5800 still shows it. Anything else (missing, null, a list) reads as undefined.
  */
-export function pText(o: unknown, key: string): string | undefined {
+export function pText<O>(o: O, key: KeyOf<O>): string | undefined {
   return jText(o, key) ?? jNumText(o, key);
 }
 
 /** A list of texts; entries of another type are left out, and a missing or null list reads as undefined. */
-export function pTextList(o: unknown, key: string): string[] | undefined {
-  const list = jList(o, key);
-  return list?.filter((v): v is string => typeof v === 'string');
+export function pTextList<O>(o: O, key: KeyOf<O>): string[] | undefined {
+  return jList(o, key)?.flatMap((v) => wText(v) ?? []);
 }
 
-/** One work or training entry as the server lists it. */
+/** One work or training entry as the résumé tab shows it. */
 export interface ExperienceEntry {
   id: number | undefined;
   name: string;
@@ -37,8 +28,8 @@ export interface ExperienceEntry {
   endTime: string;
 }
 
-export function readExperienceEntry(v: JsonValue): ExperienceEntry | undefined {
-  if (!isJsonObject(v)) return undefined;
+export function readExperienceEntry(v: Wire<ExperienceRecord>): ExperienceEntry | undefined {
+  if (!wObj(v)) return undefined;
   return {
     id: jInt(v, 'Id'),
     name: pText(v, 'Name') ?? '',
@@ -47,31 +38,9 @@ export function readExperienceEntry(v: JsonValue): ExperienceEntry | undefined {
   };
 }
 
-export function readExperienceList(o: unknown, key: string): ExperienceEntry[] | undefined {
-  const list = jList(o, key);
+function readExperienceList(r: Profile, key: 'GongZuo' | 'PeiXun'): ExperienceEntry[] | undefined {
+  const list = jList(r, key);
   return list?.map(readExperienceEntry).filter((e): e is ExperienceEntry => e !== undefined);
-}
-
-/** One free-time period as the server lists it; a row without its integer id and type is not one. */
-export interface FreeTimeEntry {
-  id: number;
-  type: number;
-  typeName: string;
-  startTime: string;
-  endTime: string;
-}
-
-export function readFreeTimeEntry(v: JsonValue): FreeTimeEntry | undefined {
-  const id = jInt(v, 'Id');
-  const type = jInt(v, 'Type');
-  if (id === undefined || type === undefined) return undefined;
-  return {
-    id,
-    type,
-    typeName: pText(v, 'TypeName') ?? '',
-    startTime: pText(v, 'StartTime') ?? '',
-    endTime: pText(v, 'EndTime') ?? '',
-  };
 }
 
 /** What the résumé tab shows of the record. A key that is missing or null reads as empty (0 for "Type"). */
@@ -105,8 +74,8 @@ export interface ProfileFields {
   zaoChanEr: string;
 }
 
-export function readProfile(r: ProfileRecord): ProfileFields {
-  const t = (key: string) => pText(r, key) ?? '';
+export function readProfile(r: Profile): ProfileFields {
+  const t = (key: KeyOf<Profile>) => pText(r, key) ?? '';
   return {
     remark: t('Remark'),
     avatar: t('Avatar'),
@@ -155,6 +124,6 @@ export function showsBabyRows(type: number): boolean {
 }
 
 /** The basic-information editor's yes/no flag: 1 when the value's text is exactly "有". */
-export function yesFlag(r: ProfileRecord, key: string): 0 | 1 {
+export function yesFlag(r: Profile, key: 'ShuangBaoTai' | 'ZaoChanEr'): 0 | 1 {
   return jAnyText(r, key) === '有' ? 1 : 0;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { WidgetState, BaseWidget } from '../../base';
-import { parseJson, toJsonValue, type JsonObject } from '../../net/json';
+import { parseJson, toJsonValue, type JsonObject, type JsonValue } from '../../net/json';
+import type { Profile } from './profile-record';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { Requests, freshStore, type SentRequest } from '../../test/page-rig';
 import { AppGlobals, resetAppGlobals } from '../../store/app-state';
@@ -23,6 +24,8 @@ const to = (path: string) => requests.to(path);
 const answer = (r: SentRequest, data: unknown, success = true, msg = '') =>
   requests.reply(r, data, { success, msg });
 const tick = () => new Promise((r) => setTimeout(r, 0));
+/** A résumé record as the server might send it. */
+const profile = (v: JsonValue) => v as unknown as Profile;
 
 const mounted: WidgetState[] = [];
 function mount<S extends WidgetState>(page: BaseWidget): S {
@@ -176,12 +179,12 @@ describe('personal information editor', () => {
     ['no type', { Type: null }, ''],
   ])('%s gives the unit %j', (_name, over, unit) => {
     const record = { ...(parseJson(FULL) as JsonObject), ...(toJsonValue(over) as JsonObject) };
-    expect(mount<PerInfoState>(new EditPerInfo(record, () => {})).unit).toBe(unit);
+    expect(mount<PerInfoState>(new EditPerInfo(profile(record), () => {})).unit).toBe(unit);
   });
 
   it('asks for each missing entry in turn, and sends the keys in order with the type as an integer', async () => {
     const callback = vi.fn();
-    const s = mount<PerInfoState>(new EditPerInfo(toJsonValue({ Sex: null }) as JsonObject, callback));
+    const s = mount<PerInfoState>(new EditPerInfo(profile(toJsonValue({ Sex: null })), callback));
     const { toasts, pop } = spyUi(s);
     expect([s.sex, s.serviceProject, s.nation]).toEqual(['请选择性别', '请选择项目', '']);
     const steps: [string, () => void][] = [
@@ -231,7 +234,7 @@ describe('personal information editor', () => {
   });
 
   it('a region pick writes city and district into the field it was opened for', () => {
-    const s = mount<PerInfoState>(new EditPerInfo(parseJson(FULL) as JsonObject, () => {}));
+    const s = mount<PerInfoState>(new EditPerInfo(profile(parseJson(FULL)), () => {}));
     s.pickMode = false;
     s.dealData({ cityName: '杭州市', areaName: '全市' });
     s.pickMode = true;
@@ -245,7 +248,7 @@ describe('basic information editor', () => {
     const rec = parseJson(
       '{"Height":"160","Weight":"","Study":"","Service":"3","Baby":"","Type":3,"ZaoChanEr":"有"}',
     );
-    const s = mount<BasicState>(new EditBasicInfo(rec as JsonObject, () => {}));
+    const s = mount<BasicState>(new EditBasicInfo(profile(rec), () => {}));
     const { toasts } = spyUi(s);
     expect([s.study, s.preterm, s.twins]).toEqual(['', 1, 0]);
     s.submit();
@@ -269,7 +272,7 @@ describe('basic information editor', () => {
     ['families', { Height: '1', Weight: '1', Study: '初中' }, '请输入您服务家庭个数'],
     ['babies (type 0)', { Height: '1', Weight: '1', Study: '初中', Service: '2' }, '请输入您带过的宝宝个数'],
   ])('first missing: %s', (_name, rec, toast) => {
-    const s = mount<BasicState>(new EditBasicInfo(toJsonValue(rec) as JsonObject, () => {}));
+    const s = mount<BasicState>(new EditBasicInfo(profile(toJsonValue(rec)), () => {}));
     const { toasts } = spyUi(s);
     s.submit();
     expect(toasts).toEqual([toast]);

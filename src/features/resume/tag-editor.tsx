@@ -1,16 +1,16 @@
 import { BaseWidget, BaseWidgetState, ScreenUtil, print } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
+import { wList, wText } from '../../net/json';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
-import type { AnyEndpoint } from '../../net/endpoint';
+import type { Endpoint } from '../../net/endpoint';
+import type { TagSave } from '../../net/endpoints/resume';
 
 /** What tells the personality page and the skill page apart. */
 export interface TagEditorKind {
   title: string;
-  optionsPath: AnyEndpoint;
-  savePath: AnyEndpoint;
+  optionsPath: Endpoint<{ token: string }, string[]>;
+  savePath: Endpoint<TagSave, null>;
   /** Toast when nothing is selected; undefined: an empty selection is saved. */
   emptyToast?: string;
   /** The page puts the token into the save map itself (the same on the wire). */
@@ -81,21 +81,21 @@ export class TagEditorState extends BaseWidgetState<TagEditorPage> {
 
   getLabel(): void {
     const token = this.token;
-    RequestMap.getRequest({ token }, this.kind.optionsPath, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success || !Array.isArray(res.data)) return;
-        const options = res.data.filter((v): v is string => typeof v === 'string');
+    this.send(
+      this.kind.optionsPath,
+      { token },
+      (res) => {
+        const list = res.success ? wList(res.data) : undefined;
+        if (!list) return;
+        const options = list.flatMap((v) => wText(v) ?? []);
         this.setState(() => {
           this.options = options;
           // Tags that are no longer offered drop out of the selection here.
           this.selection = this.selection.filter((t) => options.includes(t));
         });
       },
-      error: () => {},
-    });
+      { token },
+    );
   }
 
   /** A tap on a tile: selected when the screen was built, it leaves the selection, else it joins at the end. */
@@ -116,8 +116,8 @@ export class TagEditorState extends BaseWidgetState<TagEditorPage> {
     }
     if (this.sending) return;
     const content = this.selection.join('+');
-    const map: Record<string, unknown> = { content };
-    if (k.tokenInSave) map['token'] = this.token;
+    const map: TagSave = { content };
+    if (k.tokenInSave) map.token = this.token;
     if (k.emptyToast) {
       print('checkTags');
       print(content);
@@ -127,22 +127,18 @@ export class TagEditorState extends BaseWidgetState<TagEditorPage> {
     print(map);
     print(k.logLabel);
     this.sending = true;
-    RequestMap.getRequest(map, k.savePath, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
+    this.send(
+      k.savePath,
+      map,
+      (res) => {
         if (res.success) {
           this.widget.callback();
-          if (!this.disposed) this.pop();
+          this.pop();
         }
         this.showToastMsg(res.msg);
       },
-      error: () => {
-        this.sending = false;
-      },
-    });
+      { settled: () => (this.sending = false) },
+    );
   }
 
   renderTag(tag: string) {

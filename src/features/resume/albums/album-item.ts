@@ -1,4 +1,5 @@
-import { isJsonNumber, isJsonObject, jText, numberText, type JsonValue } from '../../../net/json';
+import { jNumText, jText, wList, wObj, type Wire } from '../../../net/json';
+import type { AlbumPicture } from '../../../net/endpoints/resume';
 
 /** One album picture: the server's picture id (in its text form) and its public address. */
 export interface AlbumItem {
@@ -15,11 +16,10 @@ export const placeholder = (): AlbumItem => ({ Id: '0', Image: ADD });
 export const isPlaceholder = (item: AlbumItem): boolean => item.Image === ADD;
 
 /** One picture of the server's list, or undefined for an entry without a usable id or address. */
-function readPicture(v: JsonValue): AlbumItem | undefined {
-  if (!isJsonObject(v)) return undefined;
-  const raw = v['Id'];
+function readPicture(v: Wire<AlbumPicture>): AlbumItem | undefined {
+  if (!wObj(v)) return undefined;
   // The id goes back in its text form: a number or a text, nothing else.
-  const id = typeof raw === 'string' ? raw : isJsonNumber(raw) ? numberText(raw) : undefined;
+  const id = jText(v, 'Id') ?? jNumText(v, 'Id');
   const image = jText(v, 'Image');
   if (id === undefined || id === '' || image === undefined || image === '') return undefined;
   return { Id: id, Image: image };
@@ -29,9 +29,10 @@ function readPicture(v: JsonValue): AlbumItem | undefined {
  * The tiles of an album reply: its first twelve pictures in the server's order, padded with upload
  * tiles to twelve; undefined when `Data` is not a list.
  */
-export function albumTiles(data: JsonValue): AlbumItem[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  const tiles = data.flatMap((v) => readPicture(v) ?? []).slice(0, ALBUM_TILES);
+export function albumTiles(data: Wire<AlbumPicture[]>): AlbumItem[] | undefined {
+  const list = wList(data);
+  if (!list) return undefined;
+  const tiles = list.flatMap((v) => readPicture(v) ?? []).slice(0, ALBUM_TILES);
   while (tiles.length < ALBUM_TILES) tiles.push(placeholder());
   return tiles;
 }

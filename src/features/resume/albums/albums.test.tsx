@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { parseJson } from '../../../net/json';
+import { parseJson, type JsonValue, type Wire } from '../../../net/json';
+import type { AlbumPicture } from '../../../net/endpoints/resume';
 import { mediaOf } from '../../../../sandbox/api/media';
 import { open, settle, toasts, withPhone, withSandbox } from '../../../test/page-rig';
 import { albumTiles } from './album-item';
@@ -9,6 +10,9 @@ import { NOT_A_PICTURE } from '../upload/media-upload';
 
 const pics = (n: number) =>
   JSON.stringify(Array.from({ length: n }, (_, i) => ({ Id: i + 1, Image: `p${i + 1}` })));
+
+/** An album reply's "Data" as the server might send it. */
+const reply = (v: JsonValue) => v as unknown as Wire<AlbumPicture[]>;
 
 it.each([
   ['an empty album', '[]', 0],
@@ -20,7 +24,7 @@ it.each([
     1,
   ],
 ])('%s: pictures, then upload tiles up to twelve', (_what, data, shown) => {
-  const tiles = albumTiles(parseJson(data))!;
+  const tiles = albumTiles(reply(parseJson(data)))!;
   expect(tiles).toHaveLength(12);
   expect(tiles.filter((t) => t.Image !== 'add')).toHaveLength(shown);
   expect(tiles.slice(shown).every((t) => t.Id === '0' && t.Image === 'add')).toBe(true);
@@ -28,7 +32,7 @@ it.each([
 });
 
 it('a reply whose data is not a list gives no tiles', () => {
-  expect([albumTiles(null), albumTiles(parseJson('{"Id":1}'))]).toEqual([undefined, undefined]);
+  expect([albumTiles(reply(null)), albumTiles(reply(parseJson('{"Id":1}')))]).toEqual([undefined, undefined]);
 });
 
 const sb = withSandbox();

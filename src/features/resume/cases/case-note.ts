@@ -1,4 +1,5 @@
-import { isJsonObject, jBool, jInt, jList, jText, type JsonValue } from '../../../net/json';
+import { jBool, jInt, jList, jText, wObj, wText, type Wire } from '../../../net/json';
+import type { CaseNoteDetail, CaseNoteRow } from '../../../net/endpoints/resume';
 
 /** Review state of a case note as the server numbers it. */
 export const ReviewState = { pending: 1, rejected: 2, listed: 3 } as const;
@@ -10,7 +11,7 @@ export const CASE_TABS: readonly { name: string; type: number }[] = [
   { name: '未通过 ', type: ReviewState.rejected },
 ];
 
-/** One row of `Person/CaseList`. A key of another type reads as empty (or absent, for the ids). */
+/** One row of `Person/CaseList` as its card shows it. A key of another type reads as empty (or absent, for the ids). */
 export interface CaseNote {
   id: number | undefined;
   personId: number | undefined;
@@ -23,8 +24,8 @@ export interface CaseNote {
   star: number;
 }
 
-export function readCaseNote(v: JsonValue): CaseNote | undefined {
-  if (!isJsonObject(v)) return undefined;
+export function readCaseNote(v: Wire<CaseNoteRow>): CaseNote | undefined {
+  if (!wObj(v)) return undefined;
   return {
     id: jInt(v, 'Id'),
     personId: jInt(v, 'PersonId'),
@@ -39,14 +40,14 @@ export function readCaseNote(v: JsonValue): CaseNote | undefined {
 }
 
 /** What the detail page keeps of `Person/CaseDetail`. */
-export interface CaseNoteDetail {
+export interface ShownCaseNote {
   remark: string;
   createTime: string;
   images: string[];
 }
 
-export function readCaseDetail(data: JsonValue | undefined): CaseNoteDetail {
-  const images = (jList(data, 'Images') ?? []).filter((v): v is string => typeof v === 'string');
+export function readCaseDetail(data: Wire<CaseNoteDetail>): ShownCaseNote {
+  const images = (jList(data, 'Images') ?? []).flatMap((v) => wText(v) ?? []);
   return { remark: jText(data, 'Remark') ?? '', createTime: jText(data, 'CreateTime') ?? '', images };
 }
 

@@ -5,7 +5,8 @@ import { Api } from '../../../net/api';
 import { HttpManager } from '../../../net/http-manager';
 import { RequestMap } from '../../../net/request-map';
 import { ShowLoadingIntercept } from '../../../net/intercept';
-import { toJsonValue } from '../../../net/json';
+import { toJsonValue, type Wire } from '../../../net/json';
+import type { CaseNoteRow } from '../../../net/endpoints/resume';
 import { flush, mountFrame, toasts, withRequests, type Requests } from '../../../test/page-rig';
 import { ADD, readCaseNote } from './case-note';
 import { AddExample, type Setting_State as EditorState } from './add-example';
@@ -145,10 +146,13 @@ describe('case-note lists', () => {
   });
 });
 
+/** A row as the server might send it. */
+const wire = (v: Record<string, unknown>) => toJsonValue(v) as unknown as Wire<CaseNoteRow>;
+
 describe('case-note card', () => {
   const row = (over: Record<string, unknown> = {}) =>
     readCaseNote(
-      toJsonValue({
+      wire({
         Id: 12,
         PersonId: 1001,
         Image: '/img/cover.png',

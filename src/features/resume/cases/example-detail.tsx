@@ -2,8 +2,6 @@ import { useState, type ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState } from '../../../base';
 import { AppBarBackButton, GradientAppBar } from '../../../widgets/app-bar';
 import { DotSwiperPaginationBuilder, Swiper, SwiperPagination } from '../../../widgets/swiper';
-import { RequestMap } from '../../../net/request-map';
-import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
 import { readCaseDetail } from './case-note';
 
@@ -31,20 +29,14 @@ export class Setting_State extends BaseWidgetState<ExampleDetail> {
   getPersonDetail(): void {
     const params = { id: this.widget.caseId };
     this.Log(params);
-    RequestMap.getRequest(params, Api.caseDetail, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        const d = readCaseDetail(res.data);
-        this.setState(() => {
-          this.remark = d.remark;
-          this.createTime = d.createTime;
-          this.images = d.images;
-        });
-      },
-      error: () => {},
+    this.send(Api.caseDetail, params, (res) => {
+      if (!res.success) return;
+      const d = readCaseDetail(res.data);
+      this.setState(() => {
+        this.remark = d.remark;
+        this.createTime = d.createTime;
+        this.images = d.images;
+      });
     });
   }
 

@@ -4,6 +4,8 @@ import { AppBarBackButton } from '../../../widgets/app-bar';
 import { PagedList } from '../../../widgets/paged-list';
 import { RefreshList } from '../../../widgets/refresh-list';
 import { Api } from '../../../net/api';
+import type { Wire } from '../../../net/json';
+import type { CaseNoteRow } from '../../../net/endpoints/resume';
 import { CASE_TABS, readCaseNote, type CaseNote } from './case-note';
 import { HomeListGrid } from './home-list-grid';
 
@@ -192,7 +194,7 @@ export class MyMark_New extends BaseWidget {
 }
 
 export class MyMark_New_State extends BaseWidgetState<MyMark_New> {
-  readonly list = new PagedList<CaseNote>(this, {
+  readonly list = new PagedList<CaseNote, Wire<CaseNoteRow>, CaseNoteRow[]>(this, {
     // Sent whether or not a token is stored.
     request: (pageIndex) => this.request(Api.caseList, { pageIndex, state: this.widget.type, pageSize: 5 }),
     readRow: readCaseNote,

@@ -1,7 +1,5 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, fitText } from '../../../base';
-import { RequestMap } from '../../../net/request-map';
-import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
 import { jInt, jText } from '../../../net/json';
 import { WhiteAppBar } from '../../../widgets/app-bar';
@@ -77,9 +75,10 @@ export class Setting_State extends BaseWidgetState<IdentifyAunt> {
   _initAsync = async (): Promise<void> => {
     await this._initAsyncSp();
     if (this.disposed) return;
-    RequestMap.getRequest({}, Api.personCenter, { token: this.token }).subscribe({
-      next: (res) => {
-        if (this.disposed) return;
+    this.send(
+      Api.personCenter,
+      {},
+      (res) => {
         if (!res.success) {
           if (res.msg !== '') this.showToastMsg(res.msg);
           return;
@@ -91,8 +90,8 @@ export class Setting_State extends BaseWidgetState<IdentifyAunt> {
           if (name !== undefined) this.nameText = name;
         });
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   };
 
   setSex(male: boolean): void {
@@ -118,23 +117,18 @@ export class Setting_State extends BaseWidgetState<IdentifyAunt> {
   submitIdinfo(name: string, identNo: string): void {
     if (this.sending) return;
     this.sending = true;
-    RequestMap.getRequest({ name, sex: this.sex ? 1 : 0, identNo }, Api.contractShiMing, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.sending = false;
-        if (this.disposed) return;
+    this.send(
+      Api.contractShiMing,
+      { name, sex: this.sex ? 1 : 0, identNo },
+      (res) => {
         if (res.success) {
           this.widget.callBack();
           this.pop();
         }
         if (res.msg !== '') this.showToastMsg(res.msg);
       },
-      error: () => {
-        this.sending = false;
-      },
-    });
+      { settled: () => (this.sending = false) },
+    );
   }
 
   buildWidget() {

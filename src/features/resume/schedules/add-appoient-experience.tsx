@@ -26,12 +26,9 @@ class AddAppoientExperienceState extends ScheduleEditorState<AddAppoientExperien
 
   submit(): void {
     if (!this.datesChosen()) return;
-    const params: Record<string, unknown> = {};
+    const dates = { time1: this.startTime, time2: this.endTime };
     // One action serves both: a window with an id is changed, one without is added.
-    if (this.editing) params['id'] = this.widget.windowId;
-    params['time1'] = this.startTime;
-    params['time2'] = this.endTime;
-    this.save(Api.addTime, params);
+    this.save(Api.addTime, this.editing ? { id: this.widget.windowId, ...dates } : dates);
   }
 
   buildWidget() {

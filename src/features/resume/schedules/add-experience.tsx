@@ -1,7 +1,8 @@
 import { BaseWidget } from '../../../base';
 import { ScheduleEditorState } from './schedule-base';
 import { DateRows, SaveButton, SchedulePage } from './schedule-views';
-import type { AnyEndpoint } from '../../../net/endpoint';
+import type { Endpoint } from '../../../net/endpoint';
+import type { ExperienceSave } from '../../../net/endpoints/resume';
 import { Api } from '../../../net/api';
 
 export const EXPERIENCE_MAX_LENGTH = 50;
@@ -12,8 +13,8 @@ interface ExperienceKind {
   title: string;
   hint: string;
   emptyToast: string;
-  addAction: AnyEndpoint;
-  editAction: AnyEndpoint;
+  addAction: Endpoint<ExperienceSave, null>;
+  editAction: Endpoint<ExperienceSave, null>;
 }
 
 /** The editor of one experience entry; `entryId` 0 is a new one. */

@@ -1,5 +1,6 @@
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
+import type { FreeTimeSave } from '../../../net/endpoints/resume';
 import { ScheduleEditorState } from './schedule-base';
 import { freeDateText } from './date-text';
 import { DateRows, PickRow, SaveButton, SchedulePage } from './schedule-views';
@@ -50,14 +51,20 @@ class AddFreeState extends ScheduleEditorState<AddFree> {
 
   submit(): void {
     if (!this.datesChosen()) return;
-    const params: Record<string, unknown> = {};
-    if (this.isEdit) params['id'] = this.widget.periodId;
-    params['type'] = this.type;
-    params['typeName'] = this.typeName;
-    params['time1'] = this.startTime;
-    params['time2'] = this.endTime;
-    this.Log(params);
-    this.save(this.isEdit ? Api.editPlan : Api.addPlan, params);
+    const period: FreeTimeSave = {
+      type: this.type,
+      typeName: this.typeName,
+      time1: this.startTime,
+      time2: this.endTime,
+    };
+    if (this.isEdit) {
+      const params = { id: this.widget.periodId, ...period };
+      this.Log(params);
+      this.save(Api.editPlan, params);
+    } else {
+      this.Log(period);
+      this.save(Api.addPlan, period);
+    }
   }
 
   buildWidget() {

@@ -1,6 +1,7 @@
 import { BaseWidget, fontPx } from '../../../base';
 import { Api } from '../../../net/api';
-import { isJsonNumber, jText, numberText, isJsonObject, type JsonValue } from '../../../net/json';
+import { jNumText, jText, wObj, type Wire } from '../../../net/json';
+import type { AppointmentWindow as WindowRecord } from '../../../net/endpoints/resume';
 import { ScheduleListState } from './schedule-base';
 import { ACTION_BLUE, ACTION_RED, ORANGE, SwipeRow } from './schedule-views';
 import { AddAppoientExperience } from './add-appoient-experience';
@@ -12,11 +13,10 @@ export interface AppointmentWindow {
   EndTime: string;
 }
 
-export function readAppointmentWindow(v: JsonValue): AppointmentWindow | undefined {
-  if (!isJsonObject(v)) return undefined;
-  const raw = v['Id'];
+export function readAppointmentWindow(v: Wire<WindowRecord>): AppointmentWindow | undefined {
+  if (!wObj(v)) return undefined;
   // An id that is no number or text (or is empty) cannot be sent back to edit or delete the window.
-  const Id = typeof raw === 'string' ? raw : isJsonNumber(raw) ? numberText(raw) : '';
+  const Id = jText(v, 'Id') ?? jNumText(v, 'Id') ?? '';
   const StartTime = jText(v, 'StartTime');
   const EndTime = jText(v, 'EndTime');
   if (Id === '' || StartTime === undefined || EndTime === undefined) return undefined;
@@ -34,7 +34,11 @@ export class MyAppoientExperience extends BaseWidget {
   }
 }
 
-class MyAppoientExperienceState extends ScheduleListState<MyAppoientExperience, AppointmentWindow> {
+class MyAppoientExperienceState extends ScheduleListState<
+  MyAppoientExperience,
+  AppointmentWindow,
+  WindowRecord
+> {
   protected readonly loadPath = Api.myTime;
   protected readonly deletePath = Api.deleteTime;
   protected readonly frame = {

@@ -1,12 +1,17 @@
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
-import { jInt, jText, type JsonValue } from '../../../net/json';
+import { jInt, jText, type Wire } from '../../../net/json';
+import type {
+  ExperienceEntry as ExperienceRecord,
+  NoParams,
+  ScheduleDelete,
+} from '../../../net/endpoints/resume';
 import { ScheduleListState } from './schedule-base';
 import { ACTION_BLUE, ACTION_RED, ORANGE, SwipeRow } from './schedule-views';
 import { AddTrainExperience, AddWorkExperience } from './add-experience';
-import type { AnyEndpoint } from '../../../net/endpoint';
+import type { Endpoint } from '../../../net/endpoint';
 
-/** One work or training entry as the server lists it. */
+/** One work or training entry as the list keeps it. */
 export interface ExperienceEntry {
   Id: number;
   Name: string;
@@ -14,7 +19,7 @@ export interface ExperienceEntry {
   EndTime: string;
 }
 
-export function readExperienceEntry(v: JsonValue): ExperienceEntry | undefined {
+export function readExperienceEntry(v: Wire<ExperienceRecord>): ExperienceEntry | undefined {
   const Id = jInt(v, 'Id');
   const Name = jText(v, 'Name');
   const StartTime = jText(v, 'StartTime');
@@ -32,8 +37,8 @@ type Editor = typeof AddWorkExperience | typeof AddTrainExperience;
 interface ListKind {
   page: string;
   title: string;
-  loadPath: AnyEndpoint;
-  deletePath: AnyEndpoint;
+  loadPath: Endpoint<NoParams, ExperienceRecord[]>;
+  deletePath: Endpoint<ScheduleDelete<number>, null>;
   editor: Editor;
   limitToast: string;
   secondLine: (name: string) => string;
@@ -87,7 +92,11 @@ export class MyTrainExperience extends MyExperience {
   }
 }
 
-abstract class MyExperienceState<W extends MyExperience> extends ScheduleListState<W, ExperienceEntry> {
+abstract class MyExperienceState<W extends MyExperience> extends ScheduleListState<
+  W,
+  ExperienceEntry,
+  ExperienceRecord
+> {
   protected get loadPath() {
     return this.widget.kind.loadPath;
   }

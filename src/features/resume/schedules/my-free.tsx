@@ -1,11 +1,12 @@
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
-import { jInt, jText, type JsonValue } from '../../../net/json';
+import { jInt, jText, type Wire } from '../../../net/json';
+import type { FreeTimeEntry as FreeTimeRecord } from '../../../net/endpoints/resume';
 import { ScheduleListState } from './schedule-base';
 import { ACTION_BLUE, ORANGE, SwipeRow } from './schedule-views';
 import { AddFree } from './add-free';
 
-/** One published free-time period as the server lists it. */
+/** One published free-time period as the list keeps it. */
 export interface FreeTimeEntry {
   Id: number;
   /** The period's own service type: neither shown nor used. */
@@ -15,7 +16,7 @@ export interface FreeTimeEntry {
   EndTime: string;
 }
 
-export function readFreeTimeEntry(v: JsonValue): FreeTimeEntry | undefined {
+export function readFreeTimeEntry(v: Wire<FreeTimeRecord>): FreeTimeEntry | undefined {
   const Id = jInt(v, 'Id');
   const TypeName = jText(v, 'TypeName');
   const StartTime = jText(v, 'StartTime');
@@ -40,7 +41,7 @@ export class MyFree extends BaseWidget {
   }
 }
 
-class MyFreeState extends ScheduleListState<MyFree, FreeTimeEntry> {
+class MyFreeState extends ScheduleListState<MyFree, FreeTimeEntry, FreeTimeRecord> {
   protected readonly loadPath = Api.getPlan;
   protected readonly deletePath = Api.deletePlan;
   protected readonly frame = {

@@ -1,11 +1,11 @@
 import { Fragment, type ReactNode } from 'react';
 import { BaseWidgetState, appNavigator, print, type BaseWidget, type StatefulWidget } from '../../../base';
-import type { RequestParams } from '../../../net/http-manager';
-import type { JsonValue } from '../../../net/json';
+import { wList, type Wire } from '../../../net/json';
+import type { NoParams, ScheduleDelete } from '../../../net/endpoints/resume';
 import { logDateChange, showDatePicker } from '../../../widgets/pickers/date-picker';
 import { END_PLACEHOLDER, START_PLACEHOLDER, scheduleDateText } from './date-text';
 import { AddTile, SchedulePage } from './schedule-views';
-import type { AnyEndpoint } from '../../../net/endpoint';
+import type { AnyEndpoint, Endpoint, ParamsOf } from '../../../net/endpoint';
 
 /** Every schedule page is opened with the opener's callback. */
 type SchedulePageWidget = BaseWidget & { readonly callback: () => void };
@@ -21,17 +21,18 @@ export interface ListFrame {
 /**
  * A schedule list: loaded on opening and after every change, each load replacing the whole list.
  * Rows the page cannot read (an id or a date of the wrong kind) are left out. Its screen is the rows,
- * then the "+" tile and its hint.
+ * then the "+" tile and its hint. `R` is a row as the page keeps it, read from the server's `Row`.
  */
 export abstract class ScheduleListState<
   W extends SchedulePageWidget,
   R extends { Id: number | string },
+  Row,
 > extends BaseWidgetState<W> {
   entries: R[] = [];
-  protected abstract readonly loadPath: AnyEndpoint;
-  protected abstract readonly deletePath: AnyEndpoint;
+  protected abstract readonly loadPath: Endpoint<NoParams, Row[]>;
+  protected abstract readonly deletePath: Endpoint<ScheduleDelete<R['Id']>, null>;
   protected abstract readonly frame: ListFrame;
-  abstract readonly readRow: (v: JsonValue) => R | undefined;
+  abstract readonly readRow: (v: Wire<Row>) => R | undefined;
   /** One row. */
   abstract renderSchedule(e: R): ReactNode;
   /** "+". */
@@ -55,8 +56,8 @@ export abstract class ScheduleListState<
         if (res.msg !== '') this.showToastMsg(res.msg);
         return;
       }
-      const data = res.data;
-      if (!Array.isArray(data)) {
+      const data = wList(res.data);
+      if (!data) {
         print('列表数据不是数组', this.loadPath);
         return;
       }
@@ -70,7 +71,7 @@ export abstract class ScheduleListState<
   };
 
   /** Deletes at once, without asking; a refusal changes nothing. */
-  delete(id: number | string): void {
+  delete(id: R['Id']): void {
     const key = String(id);
     if (this.deleting.has(key)) return;
     this.deleting.add(key);
@@ -178,7 +179,7 @@ export abstract class ScheduleEditorState<W extends ScheduleEditorWidget> extend
   }
 
   /** Saves: on success "提交成功！", the opener's callback, and the page closes; a refusal is silent. */
-  protected save(path: AnyEndpoint, params: RequestParams): void {
+  protected save<E extends AnyEndpoint>(path: E, params: ParamsOf<E>): void {
     if (this.sending) return;
     this.sending = true;
     this.send(

@@ -30,7 +30,9 @@
 import { appNavigator, print, ScreenUtil } from '../../../base';
 import { HttpManager } from '../../../net/http-manager';
 import { Api } from '../../../net/api';
-import { isJsonObject, jBool, jText, parseJson } from '../../../net/json';
+import { jBool, jText, parseJson, wObj } from '../../../net/json';
+import type { ParamsOf } from '../../../net/endpoint';
+import type { UploadTokenReply } from '../../../net/endpoints/resume';
 import { mediaPicker, pictureCheck } from '../../../platform/media';
 import { compressWithin, COMPRESS_TIMEOUT_MS, RECOMPRESS_FROM_BYTES } from '../../../platform/image-compress';
 import { objectKey, publicAddress, putWithStallLimit, type StoragePut } from '../../../platform/object-store';
@@ -60,9 +62,10 @@ export const NOT_A_PICTURE = '无法读取该图片，请换一张';
  */
 export async function fetchUploadToken(key: string, signal?: AbortSignal): Promise<string | undefined> {
   try {
-    const body = await HttpManager.plainGet(Api.qiNiuToken, { fileName: key }, signal);
-    const reply = parseJson(body);
-    if (!isJsonObject(reply) || jBool(reply, 'Success') !== true) return undefined;
+    const query: ParamsOf<typeof Api.qiNiuToken> = { fileName: key };
+    const body = await HttpManager.plainGet(Api.qiNiuToken, query, signal);
+    const reply = wObj<UploadTokenReply>(parseJson(body));
+    if (!reply || jBool(reply, 'Success') !== true) return undefined;
     const token = jText(reply, 'Data');
     return token ? token : undefined;
   } catch (e) {

@@ -1,8 +1,7 @@
 import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../../base';
 import { FadingCircle } from '../../../base/loading';
-import { RequestMap } from '../../../net/request-map';
-import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
+import type { VideoSave } from '../../../net/endpoints/resume';
 import { pickerEventBus } from '../../../events/events';
 import { WhiteAppBar } from '../../../widgets/app-bar';
 import { ImageChoosePicker } from '../../../widgets/pickers/image-choose-picker';
@@ -54,12 +53,10 @@ export class Advice_New_State extends BaseWidgetState<UploadVideoNew> {
     await this._initAsyncSp();
     const token = this.token;
     if (this.disposed || token === '') return;
-    RequestMap.getRequest({ token }, Api.personCenter, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token,
-    }).subscribe({
-      next: (res) => {
-        if (this.disposed) return;
+    this.send(
+      Api.personCenter,
+      { token },
+      (res) => {
         if (!res.success) {
           if (res.msg !== '') this.showToastMsg(res.msg);
           return;
@@ -73,8 +70,8 @@ export class Advice_New_State extends BaseWidgetState<UploadVideoNew> {
         for (let i = 0; i < SLOTS; i++) this.preparePlayer(i);
         this.setState();
       },
-      error: () => {},
-    });
+      { token },
+    );
   };
 
   /** A prepared player for a filled slot; a slot whose address changed gets a new one. */
@@ -156,12 +153,12 @@ export class Advice_New_State extends BaseWidgetState<UploadVideoNew> {
 
   /** Saves a stored video's address; only once the server accepts it does the slot show it. */
   submit(slot: number, address: string): void {
-    RequestMap.getRequest({ [slotKey(slot)]: address }, Api.editVideo, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (this.disposed) return;
+    const params: VideoSave = {};
+    params[slotKey(slot)] = address;
+    this.send(
+      Api.editVideo,
+      params,
+      (res) => {
         if (res.success) {
           this.setState(() => {
             this.videoUrls[slot] = address;
@@ -174,10 +171,9 @@ export class Advice_New_State extends BaseWidgetState<UploadVideoNew> {
         } else if (res.msg !== '') {
           this.showToastMsg(res.msg);
         }
-        this.loadingLocal(false);
       },
-      error: () => this.loadingLocal(false),
-    });
+      { settled: () => this.loadingLocal(false) },
+    );
   }
 
   buildWidget() {

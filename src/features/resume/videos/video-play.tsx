@@ -1,6 +1,4 @@
 import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../../base';
-import { RequestMap } from '../../../net/request-map';
-import { ShowLoadingIntercept } from '../../../net/intercept';
 import { Api } from '../../../net/api';
 import { IconButton, WhiteAppBar } from '../../../widgets/app-bar';
 import { ShareSheet, WechatShareGuard, type ShareSheetLook } from '../../../widgets/wechat-share';
@@ -50,14 +48,16 @@ export class Setting_State extends BaseWidgetState<VideoPlay> {
   }
 
   getShare(): void {
-    RequestMap.getRequest({}, Api.shareVideo, { token: this.token }).subscribe({
-      next: (res) => {
-        if (!res.success || this.disposed) return;
+    this.send(
+      Api.shareVideo,
+      {},
+      (res) => {
+        if (!res.success) return;
         const info = readShareInfo(res.data);
         this.setState(() => (this.share = info));
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   /** The share button: the sheet for an approved video only. */
@@ -101,13 +101,10 @@ export class Setting_State extends BaseWidgetState<VideoPlay> {
   deleteVideo(): void {
     if (this.deleting) return;
     this.deleting = true;
-    RequestMap.getRequest({ url: this.widget.url }, Api.deleteVideo, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        this.deleting = false;
-        if (this.disposed) return;
+    this.send(
+      Api.deleteVideo,
+      { url: this.widget.url },
+      (res) => {
         if (res.success) {
           this.showToastMsg('删除成功！');
           this.pop();
@@ -116,8 +113,8 @@ export class Setting_State extends BaseWidgetState<VideoPlay> {
           this.showToastMsg(res.msg);
         }
       },
-      error: () => (this.deleting = false),
-    });
+      { settled: () => (this.deleting = false) },
+    );
   }
 
   buildWidget() {

@@ -1,4 +1,5 @@
-import { jInt, jText, type JsonValue } from '../../../net/json';
+import { jInt, jText, type Wire } from '../../../net/json';
+import type { ProfileRecord, VideoSave, VideoShare } from '../../../net/endpoints/resume';
 
 /** Review states of a video: 1 pending, 2 rejected, 3 approved; any other counts as rejected. */
 export const ReviewState = { pending: 1, rejected: 2, approved: 3 } as const;
@@ -18,18 +19,12 @@ export function shareRefusal(state: number): string | null {
 }
 
 /** The save's key of a slot (0, 1, 2). */
-export function slotKey(index: number): 'v1' | 'v2' | 'v3' {
+export function slotKey(index: number): keyof VideoSave {
   return index === 0 ? 'v1' : index === 1 ? 'v2' : 'v3';
 }
 
-export interface VideoShareInfo {
-  ShareTitle: string;
-  ShareContent: string;
-  ShareQuan: string;
-  ShareUrl: string;
-  ShareUrl2: string;
-  ShareUrl3: string;
-}
+/** The share texts as the preview keeps them: the server's, each one a text. */
+export type VideoShareInfo = VideoShare;
 
 export const emptyShareInfo = (): VideoShareInfo => ({
   ShareTitle: '',
@@ -41,7 +36,7 @@ export const emptyShareInfo = (): VideoShareInfo => ({
 });
 
 /** The share texts; a key that is not a text stays empty. */
-export function readShareInfo(data: JsonValue): VideoShareInfo {
+export function readShareInfo(data: Wire<VideoShare>): VideoShareInfo {
   const info = emptyShareInfo();
   for (const k of Object.keys(info) as (keyof VideoShareInfo)[]) info[k] = jText(data, k) ?? '';
   return info;
@@ -62,7 +57,7 @@ const URL_KEYS = ['Video1', 'Video2', 'Video3'] as const;
 const STATE_KEYS = ['Video_State', 'Video_State2', 'Video_State3'] as const;
 
 /** The video keys of the résumé record: a key that is missing or mistyped reads as no video, state 0. */
-export function readVideoSlots(record: JsonValue): VideoSlots {
+export function readVideoSlots(record: Wire<ProfileRecord>): VideoSlots {
   const url = (i: number) => jText(record, URL_KEYS[i]) ?? '';
   const state = (i: number) => jInt(record, STATE_KEYS[i]) ?? 0;
   return {
