@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { ui, WidgetState, type StatefulWidget } from '../../base';
 import { jInt, jText, type KeyOf, type Wire } from '../../net/json';
-import type { DemandRecordRow } from '../../net/endpoints/demands';
+import type { SentRecordRow } from '../../net/endpoints/demands';
 import { ReportButton, ReportFlow } from '../demands/report-flow';
 import { openDemandDetail } from '../pages';
 
-/** One contacted or résumé-sent demand, as its list sent it. */
-export type DemandRecord = Wire<DemandRecordRow>;
+/**
+ * One contacted or résumé-sent demand, as its list sent it (a contact record is a résumé-sent one whose
+ * category and time are never null).
+ */
+export type DemandRecord = Wire<SentRecordRow>;
 
 /** A record's text; only null (or a missing key) reads as empty, any text shows as received. */
 export function recordText(record: DemandRecord, key: KeyOf<DemandRecord>): string {
