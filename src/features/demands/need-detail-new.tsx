@@ -66,7 +66,7 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
 
   override initState(): void {
     super.initState();
-    this.report = new ReportFlow({ host: this, tipsPath: Api.getTipsDetail });
+    this.report = new ReportFlow({ host: this, page: this, tipsPath: Api.getTipsDetail });
     this.listen(eventBus_Wechat, () => this.getDetail());
     this.getDetail();
     this.listen(eventBus_Wechat, () => this._initAsync());

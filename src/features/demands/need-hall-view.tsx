@@ -177,7 +177,7 @@ function cardKeys(rows: readonly DemandItem[]): string[] {
 function cardFor(s: NeedHallNewState, row: DemandItem, key: string): NeedItemNew {
   let card = s.cards.get(key);
   if (card?.item !== row) {
-    card = new NeedItemNew(row, card);
+    card = new NeedItemNew(row, s, card);
     s.cards.set(key, card);
   }
   return card;

@@ -3,6 +3,7 @@ import { act, screen } from '@testing-library/react';
 import { Api, BaseApi } from '../../net/api';
 import { toJsonValue, wObj } from '../../net/json';
 import type { DemandListRow } from '../../net/endpoints/demands';
+import { BaseWidgetState } from '../../base';
 import { NeedItemNew, needCardTexts } from './need-item-new';
 import { flush, mountFrame, toasts, withRequests } from '../../test/page-rig';
 
@@ -44,7 +45,13 @@ describe('card texts', () => {
 
 describe('the card', () => {
   const req = withRequests({ fakeSignIn: true });
-  const cardOf = (over?: Record<string, unknown>) => new NeedItemNew(record(over));
+  // The page whose road the card's reports take (the hall, in the app).
+  const hall = new (class extends BaseWidgetState {
+    buildWidget() {
+      return null;
+    }
+  })();
+  const cardOf = (over?: Record<string, unknown>) => new NeedItemNew(record(over), hall);
 
   it('draws the lines in order with their labels', async () => {
     await mountFrame({}, cardOf({ Salary: ' null', Avatar: null }));

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ui, WidgetState, type StatefulWidget } from '../../base';
 import { jInt, jText, type KeyOf, type Wire } from '../../net/json';
 import type { SentRecordRow } from '../../net/endpoints/demands';
-import { ReportButton, ReportFlow } from '../demands/report-flow';
+import { ReportButton, ReportFlow, type ReportPage } from '../demands/report-flow';
 import { openDemandDetail } from '../pages';
 
 /**
@@ -85,12 +85,19 @@ export function RecordCard({
   );
 }
 
+/** A card, or a date group of cards, made with the record page whose road its reports take. */
+export type RecordCardsWidget = StatefulWidget & { readonly page: ReportPage };
+
 /**
  * The state that holds record cards (one card, or a date group of them): its own report reasons and
  * chosen reason, shared by its cards, and what a card's two taps do.
  */
-export abstract class RecordCardsState<W extends StatefulWidget> extends WidgetState<W> {
-  readonly report = new ReportFlow({ host: this, reasonList: { reasons: [] } });
+export abstract class RecordCardsState<W extends RecordCardsWidget> extends WidgetState<W> {
+  report!: ReportFlow;
+
+  override initState(): void {
+    this.report = new ReportFlow({ host: this, page: this.widget.page, reasonList: { reasons: [] } });
+  }
 
   /** A tap on the card: the record's demand. */
   openRecord(record: DemandRecord): void {
