@@ -1,18 +1,21 @@
 // The demand hall's server side: banners, filter options, the demand list and reports.
 // The demand records are app-wide (`demandRecords`), so the detail serves the same ones.
 
-import type { AnyRoute, ApiContext } from '../routes.ts';
+import type { AnyRoute, ApiContext, ParamsIn } from '../routes.ts';
 import { htmlPage, type H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
 import { ok, refuse } from '../envelope.ts';
-import { openRoute, workerRoute } from '../routes.ts';
+import { apiTable, openApi, workerApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type { DemandListParams, HallConditions } from '../../src/net/endpoints/demands.ts';
 import {
   CITY_AREAS,
   DEMAND_PAGE_SIZE,
   REPORT_REASONS,
   SERVICE_ITEMS,
   bannerFixtures,
+  bannerOf,
   demandFixtures,
   listRow,
   type DemandRecord,
@@ -75,16 +78,16 @@ function positiveInt(text: string | undefined): number | undefined {
 }
 
 /** The sandbox's own origin as the app reached it, for absolute page addresses. */
-function originOf(ctx: ApiContext): string {
+function originOf(ctx: Pick<ApiContext, 'state' | 'path'>): string {
   const req = [...ctx.state.requests].reverse().find((r) => r.path === ctx.path);
   const host = req?.headers['host'];
   return host ? `http://${host}` : 'http://localhost';
 }
 
-function filterDemands(all: DemandRecord[], p: Record<string, string>): DemandRecord[] {
-  const project = p['project'] ?? '';
-  const city = (p['cityName'] ?? '').trim();
-  const area = (p['areaName'] ?? '').trim();
+function filterDemands(all: DemandRecord[], p: ParamsIn<DemandListParams>): DemandRecord[] {
+  const project = p.project ?? '';
+  const city = (p.cityName ?? '').trim();
+  const area = (p.areaName ?? '').trim();
   const wholeCity = area === '' || area === '全市' || sameCity(area, city);
   return all.filter(
     (d) =>
@@ -94,19 +97,20 @@ function filterDemands(all: DemandRecord[], p: Record<string, string>): DemandRe
   );
 }
 
-export const routes: Record<string, AnyRoute> = {
-  'Clue/NeedBanner2': openRoute((ctx) => {
+function conditions(cityId: number): HallConditions {
+  return { T8: SERVICE_ITEMS, T1: CITY_AREAS[cityId]?.areas ?? [] };
+}
+
+export const routes: Record<string, AnyRoute> = apiTable(
+  openApi(Api.needBanner2, (ctx) => {
     const origin = originOf(ctx);
-    return ok(bannerFixtures().map(({ Path, ...b }) => ({ ...b, Url: origin + Path })));
+    return ok(bannerFixtures().map((b) => bannerOf(b, origin)));
   }),
 
-  'Clue/PersonCondition': openRoute(({ params }) => {
-    const cityId = Number(params['cityId'] ?? '0');
-    return ok({ T8: SERVICE_ITEMS, T1: CITY_AREAS[cityId]?.areas ?? [] });
-  }),
+  openApi(Api.personCondition, ({ params }) => ok(conditions(Number(params.cityId ?? '0')))),
 
-  'Person/NeedList_New_By_Name': openRoute(({ params, state }) => {
-    const page = positiveInt(params['pageIndex']);
+  openApi(Api.needListNewByName, ({ params, state }) => {
+    const page = positiveInt(params.pageIndex);
     if (page === undefined) return refuse('页码错误');
     const long = generatedFirstPage(state);
     if (page === 1 && long) return ok(long.map(listRow));
@@ -115,17 +119,18 @@ export const routes: Record<string, AnyRoute> = {
     return ok(rows.slice(start, start + DEMAND_PAGE_SIZE).map(listRow));
   }),
 
-  'Clue/GetTips': openRoute(() => ok(REPORT_REASONS)),
+  // The detail's "/Clue/GetTips" is this same route.
+  openApi(Api.getTips, () => ok(REPORT_REASONS)),
 
-  'Clue/NeedTip': workerRoute(({ params, state, worker }) => {
-    const id = positiveInt(params['id']);
+  workerApi(Api.needTip, ({ params, state, worker }) => {
+    const id = positiveInt(params.id);
     if (id === undefined || !findDemand(state, id)) return refuse('需求不存在');
-    const content = (params['content'] ?? '').trim();
+    const content = (params.content ?? '').trim();
     if (content === '') return refuse('请选择举报理由');
     reportsOf(state, worker).push({ id, content });
     return ok(null, '举报成功，我们会尽快核实');
   }),
-};
+);
 
 function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);

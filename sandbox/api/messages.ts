@@ -1,22 +1,22 @@
 import type { AnyRoute } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
 import { num, ok, refuse } from '../envelope.ts';
+import { Api } from '../../src/net/api.ts';
+import type {
+  CustomerMessage,
+  MessageContact,
+  MessageRow,
+  ThreadEntry,
+} from '../../src/net/endpoints/demands.ts';
 import { chargeWorker } from './records.ts';
 
 // Customer messages (留言) left for each worker, their threads and the purchase of the customer's number.
 
-export interface ThreadEntry {
-  State: number;
-  Avatar: string;
-  NickName: string;
-  Content: string;
-  CreateTime: string;
-}
-
-export interface CustomerMessage {
+/** A message as the sandbox keeps it: what the pages are sent of it, and its whole thread. */
+export interface StoredMessage {
   Id: number;
   Avatar: string | null;
   UserName: string;
@@ -30,6 +30,25 @@ export interface CustomerMessage {
   thread: ThreadEntry[];
 }
 
+function listRow(m: StoredMessage): MessageRow {
+  return { Id: m.Id, Avatar: m.Avatar, UserName: m.UserName, Content: m.Content, CreateTime: m.CreateTime };
+}
+
+function contactOf(m: StoredMessage): MessageContact {
+  return { IsBuy: m.IsBuy, UserPhone: m.UserPhone, Price: num(m.Price) };
+}
+
+function messageOf(m: StoredMessage): CustomerMessage {
+  return {
+    UserName: m.UserName,
+    Price: num(m.Price),
+    CreateTime: m.CreateTime,
+    Content: m.Content,
+    UserPhone: m.UserPhone,
+    IsBuy: m.IsBuy,
+  };
+}
+
 const AVATAR = '/image/avator_dafault.png';
 
 function msg(
@@ -40,7 +59,7 @@ function msg(
   phone: string,
   price: string,
   avatar: string | null = AVATAR,
-): CustomerMessage {
+): StoredMessage {
   return {
     Id: id,
     Avatar: avatar,
@@ -55,7 +74,7 @@ function msg(
 }
 
 /** The fixture messages of each fixture worker, newest first. */
-export function fixtureMessages(worker: Worker): CustomerMessage[] {
+export function fixtureMessages(worker: Worker): StoredMessage[] {
   if (worker.phone === '13800000001') {
     return [
       msg(
@@ -111,18 +130,18 @@ export function fixtureMessages(worker: Worker): CustomerMessage[] {
   return [];
 }
 
-export function messagesOf(state: SandboxState, worker: Worker): CustomerMessage[] {
+export function messagesOf(state: SandboxState, worker: Worker): StoredMessage[] {
   return state.area(worker, 'messages', () => fixtureMessages(worker));
 }
 
-function find(state: SandboxState, worker: Worker, id: string | undefined): CustomerMessage | undefined {
+function find(state: SandboxState, worker: Worker, id: string | undefined): StoredMessage | undefined {
   const n = Number(id);
   return messagesOf(state, worker).find((m) => m.Id === n);
 }
 
-function page<T>(rows: T[], params: Record<string, string>): T[] {
-  const index = Math.max(1, Math.floor(Number(params['pageIndex']) || 1));
-  const size = Math.max(1, Math.floor(Number(params['pageSize']) || 5));
+function page<T>(rows: T[], params: { pageIndex?: string; pageSize?: string }): T[] {
+  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
+  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
   return rows.slice((index - 1) * size, index * size);
 }
 
@@ -131,47 +150,32 @@ function stamp(d = new Date()): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-export const routes: Record<string, AnyRoute> = {
-  'Shop/LeaveMessageList': workerRoute(({ state, worker, params }) =>
-    ok(
-      page(messagesOf(state, worker), params).map((m) => ({
-        Id: m.Id,
-        Avatar: m.Avatar,
-        UserName: m.UserName,
-        Content: m.Content,
-        CreateTime: m.CreateTime,
-      })),
-    ),
+export const routes: Record<string, AnyRoute> = apiTable(
+  workerApi(Api.leaveMessageList, ({ state, worker, params }) =>
+    ok(page(messagesOf(state, worker), params).map(listRow)),
   ),
-  'Shop/MessageDetail': workerRoute(({ state, worker, params }) => {
-    const m = find(state, worker, params['id']);
+  workerApi(Api.messageDetail, ({ state, worker, params }) => {
+    const m = find(state, worker, params.id);
     if (!m) return refuse('留言不存在');
-    return ok({ IsBuy: m.IsBuy, UserPhone: m.UserPhone, Price: num(m.Price) });
+    return ok(contactOf(m));
   }),
-  'Shop/LeaveMessageDetail': workerRoute(({ state, worker, params }) => {
-    const m = find(state, worker, params['id']);
+  workerApi(Api.leaveMessageDetail, ({ state, worker, params }) => {
+    const m = find(state, worker, params.id);
     if (!m) return refuse('留言不存在');
-    return ok({
-      UserName: m.UserName,
-      Price: num(m.Price),
-      CreateTime: m.CreateTime,
-      Content: m.Content,
-      UserPhone: m.UserPhone,
-      IsBuy: m.IsBuy,
-    });
+    return ok(messageOf(m));
   }),
-  'Shop/GetLeaveMessageDetail': workerRoute(({ state, worker, params }) => {
-    const m = find(state, worker, params['id']);
+  workerApi(Api.getLeaveMessageDetail, ({ state, worker, params }) => {
+    const m = find(state, worker, params.id);
     if (!m) return refuse('留言不存在');
     // A conversation reads from the top down: each page holds the newest entries (page 1 the
     // latest five), oldest first, so a reply shows below the message it answers.
     const newestFirst = page([...m.thread].reverse(), params);
     return ok(newestFirst.reverse());
   }),
-  'Shop/AnswerLeaveMessage': workerRoute(({ state, worker, params }) => {
-    const m = find(state, worker, params['Id']);
+  workerApi(Api.answerLeaveMessage, ({ state, worker, params }) => {
+    const m = find(state, worker, params.Id);
     if (!m) return refuse('留言不存在');
-    const content = (params['Content'] ?? '').trim();
+    const content = (params.Content ?? '').trim();
     if (content === '') return refuse('请输入内容');
     // A worker's reply is checked by the platform before the customer sees it.
     m.thread.push({
@@ -183,8 +187,8 @@ export const routes: Record<string, AnyRoute> = {
     });
     return ok(null, '提交成功');
   }),
-  'Shop/LeaveMessageBuyPhone': workerRoute(({ state, worker, params }) => {
-    const m = find(state, worker, params['id']);
+  workerApi(Api.leaveMessageBuyPhone, ({ state, worker, params }) => {
+    const m = find(state, worker, params.id);
     if (!m) return refuse('留言不存在');
     if (m.IsBuy) return ok(null, '已购买过该号码');
     if (!worker.isVip) {
@@ -194,7 +198,7 @@ export const routes: Record<string, AnyRoute> = {
     m.IsBuy = true;
     return ok(null, '购买成功');
   }),
-};
+);
 
 export const pages: Record<string, H5Page> = {};
 export const control: Record<string, ControlRoute> = {};

@@ -1,7 +1,7 @@
 import type { AnyRoute } from '../routes.ts';
-import { apiTable, workerApi, workerRoute } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
 import { Api } from '../../src/net/api.ts';
-import type { CvGroup, DemandRecordRow } from '../../src/net/endpoints/demands.ts';
+import type { CvGroup, DemandDetail, DemandRecordRow } from '../../src/net/endpoints/demands.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -104,40 +104,42 @@ function latest(events: DemandEvent[]): DemandEvent[] {
     .filter((e) => (seen.has(e.id) ? false : (seen.add(e.id), true)));
 }
 
-export const routes: Record<string, AnyRoute> = {
-  ...apiTable(
-    workerApi(Api.getCallList, ({ state, worker, params }) => {
-      const rows = latest(recordsOf(state, worker).bought).flatMap((e) => {
-        const d = demandOf(state, String(e.id));
-        return d ? [recordRow(d, e.at)] : [];
-      });
-      return ok(page(rows, params));
-    }),
-    workerApi(Api.getCvList, ({ state, worker, params }) => {
-      const groups: CvGroup[] = [];
-      for (const e of latest(recordsOf(state, worker).sent)) {
-        const d = demandOf(state, String(e.id));
-        if (!d) continue;
-        const date = e.at.slice(0, 10);
-        let g = groups.find((x) => x.GroupDate === date);
-        if (!g) groups.push((g = { GroupDate: date, ItemList: [] }));
-        g.ItemList.push(recordRow(d, e.at));
-      }
-      return ok(page(groups, params));
-    }),
-  ),
-  'Person/NeedDetail': workerRoute(({ state, worker, params }) => {
-    const d = demandOf(state, params['id']);
-    if (!d) return refuse('需求不存在');
-    const r = recordsOf(state, worker);
-    return ok({
-      ...d,
-      IsBuy: d.IsBuy || r.bought.some((e) => e.id === d.Id),
-      IsSend: d.IsSend || r.sent.some((e) => e.id === d.Id),
+/** The detail as this worker sees it: her own purchase and sending count too. */
+function detailFor(d: DemandRecord, r: RecordsArea): DemandDetail {
+  return {
+    ...d,
+    IsBuy: d.IsBuy || r.bought.some((e) => e.id === d.Id),
+    IsSend: d.IsSend || r.sent.some((e) => e.id === d.Id),
+  };
+}
+
+export const routes: Record<string, AnyRoute> = apiTable(
+  workerApi(Api.getCallList, ({ state, worker, params }) => {
+    const rows = latest(recordsOf(state, worker).bought).flatMap((e) => {
+      const d = demandOf(state, String(e.id));
+      return d ? [recordRow(d, e.at)] : [];
     });
+    return ok(page(rows, params));
   }),
-  'Person/BuyPhone': workerRoute(({ state, worker, params }) => {
-    const d = demandOf(state, params['id']);
+  workerApi(Api.getCvList, ({ state, worker, params }) => {
+    const groups: CvGroup[] = [];
+    for (const e of latest(recordsOf(state, worker).sent)) {
+      const d = demandOf(state, String(e.id));
+      if (!d) continue;
+      const date = e.at.slice(0, 10);
+      let g = groups.find((x) => x.GroupDate === date);
+      if (!g) groups.push((g = { GroupDate: date, ItemList: [] }));
+      g.ItemList.push(recordRow(d, e.at));
+    }
+    return ok(page(groups, params));
+  }),
+  workerApi(Api.needDetail, ({ state, worker, params }) => {
+    const d = demandOf(state, params.id);
+    if (!d) return refuse('需求不存在');
+    return ok(detailFor(d, recordsOf(state, worker)));
+  }),
+  workerApi(Api.buyPhone, ({ state, worker, params }) => {
+    const d = demandOf(state, params.id);
     if (!d) return refuse('需求不存在');
     const r = recordsOf(state, worker);
     const owned = d.IsBuy || r.bought.some((e) => e.id === d.Id);
@@ -147,8 +149,8 @@ export const routes: Record<string, AnyRoute> = {
     r.bought.push({ id: d.Id, at: stamp() });
     return ok(null, owned ? '您已购买过该号码' : '购买成功');
   }),
-  'Person/SendCV': workerRoute(({ state, worker, params }) => {
-    const d = demandOf(state, params['id']);
+  workerApi(Api.sendCV, ({ state, worker, params }) => {
+    const d = demandOf(state, params.id);
     if (!d) return refuse('需求不存在');
     if (!d.CanSend) return refuse('该需求暂不接收简历');
     const r = recordsOf(state, worker);
@@ -159,7 +161,7 @@ export const routes: Record<string, AnyRoute> = {
     r.sent.push({ id: d.Id, at: stamp() });
     return ok(null, '简历发送成功');
   }),
-};
+);
 
 export const pages: Record<string, H5Page> = {};
 export const control: Record<string, ControlRoute> = {};

@@ -2,7 +2,8 @@ import { BaseWidget, appNavigator, print } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { firstTapOnly, iconPillStyle } from '../../widgets/common-btn';
 import { Api } from '../../net/api';
-import { jAnyText, jBool, jText, type JsonObject } from '../../net/json';
+import { jAnyText, jBool, jText, type KeyOf, type Wire } from '../../net/json';
+import type { DemandDetail } from '../../net/endpoints/demands';
 import { eventBus_Wechat } from '../../events/events';
 import { AppGlobals } from '../../store/app-state';
 import { ReportButton, ReportFlow } from './report-flow';
@@ -19,19 +20,21 @@ export class NeedDetailNew extends BaseWidget {
   }
 }
 
+type Detail = Wire<DemandDetail>;
+
 /** A value's text form as the detail shows it: the text "null" (or a missing key) is blank. */
-function shown(detail: JsonObject, key: string): string {
+function shown(detail: Detail, key: KeyOf<Detail>): string {
   const t = jAnyText(detail, key) ?? '';
   return t === 'null' ? '' : t;
 }
 
 /** Salary and unit also count " null" as blank. */
-function shownTrimmed(detail: JsonObject, key: string): string {
+function shownTrimmed(detail: Detail, key: KeyOf<Detail>): string {
   const t = jAnyText(detail, key) ?? '';
   return t.trim() === 'null' ? '' : t;
 }
 
-export function detailLines(detail: JsonObject): [string, string][] {
+export function detailLines(detail: Detail): [string, string][] {
   const address =
     jAnyText(detail, 'Address') === undefined
       ? shown(detail, 'Area')
@@ -48,7 +51,7 @@ export function detailLines(detail: JsonObject): [string, string][] {
 }
 
 export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
-  detail: JsonObject | null = null;
+  detail: Detail | null = null;
   canSend = false;
   isSend = false;
   /** true: the dialog buys the number; false: it sends the résumé. */
@@ -63,7 +66,7 @@ export class NeedDetailNewState extends PayPageState<NeedDetailNew> {
 
   override initState(): void {
     super.initState();
-    this.report = new ReportFlow({ host: this, tipsPath: Api.getTipsDetail });
+    this.report = new ReportFlow({ host: this, page: this, tipsPath: Api.getTipsDetail });
     this.listen(eventBus_Wechat, () => this.getDetail());
     this.getDetail();
     this.listen(eventBus_Wechat, () => this._initAsync());

@@ -1,14 +1,13 @@
 import { BaseWidget, BaseWidgetState } from '../../base';
 import { Api } from '../../net/api';
-import { RequestMap } from '../../net/request-map';
-import type { RequestParams } from '../../net/http-manager';
-import { isJsonObject, jList, jText, type JsonObject, type JsonValue } from '../../net/json';
+import { isJsonObject, jList, jText, wList, wObj, type Wire } from '../../net/json';
+import type { DemandListParams, DemandListRow, HallBanner } from '../../net/endpoints/demands';
 import { AppGlobals } from '../../store/app-state';
 import { eventBus_Login, eventBus_tabRefresh, location_event } from '../../events/events';
 import { PagedList, type LoadState, type RefreshState } from '../../widgets/paged-list';
 import type { RefreshSource } from '../../widgets/refresh-list';
 import type { RegionPickResult } from '../../widgets/region/region-tables';
-import type { NeedItemNew } from './need-item-new';
+import type { DemandItem, NeedItemNew } from './need-item-new';
 import { WithCode } from '../../base/lazy-code';
 import { tabCode } from '../tab-code';
 
@@ -18,16 +17,16 @@ export interface Banner {
   name: string;
 }
 
-function readBanners(data: JsonValue): Banner[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter(isJsonObject).map((b) => ({
+function readBanners(data: Wire<HallBanner[]>): Banner[] | undefined {
+  const rows = wList(data);
+  return rows?.filter(isJsonObject).map((b) => ({
     image: jText(b, 'Image') ?? '',
     url: jText(b, 'Url') ?? '',
     name: jText(b, 'Name') ?? '',
   }));
 }
 
-const texts = (list: JsonValue[] | undefined): string[] =>
+const texts = (list: readonly unknown[] | undefined): string[] =>
   (list ?? []).filter((v): v is string => typeof v === 'string');
 
 /** Only web addresses open in the in-app browser; anything else a banner carries is ignored. */
@@ -49,7 +48,7 @@ export interface HallFilters {
 }
 
 /** The demand list's keys, in the order the server reads them. */
-export function needListParams(f: HallFilters, pageIndex: number, currentCityName: string): RequestParams {
+export function needListParams(f: HallFilters, pageIndex: number, currentCityName: string): DemandListParams {
   if (f.ifTabNeed) {
     const city = f.checkCity === '城市' ? '' : f.checkCity;
     return { project: f.checkT1All, cityName: city, areaName: city, age: '', year: '', pageIndex };
@@ -101,7 +100,7 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
   sheetOptions: string[] = [];
   bannerList: Banner[] = [];
 
-  readonly list = new PagedList<JsonObject>(this, {
+  readonly list = new PagedList<DemandItem, DemandItem, DemandListRow[]>(this, {
     request: (pageIndex) =>
       this.request(Api.needListNewByName, needListParams(this, pageIndex, AppGlobals.currentCityName), {
         overlay: false,
@@ -134,13 +133,15 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
   }
 
   getBanner(): void {
-    RequestMap.getRequest({}, Api.needBanner2).subscribe({
-      next: (res) => {
+    this.send(
+      Api.needBanner2,
+      {},
+      (res) => {
         const banners = res.success ? readBanners(res.data) : undefined;
         if (banners) this.setState(() => (this.bannerList = banners));
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
     this.loading(false);
   }
 
@@ -149,10 +150,12 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
    * reload the page number stays: the rows on screen still belong to it.
    */
   getConditions(reload: boolean): void {
-    RequestMap.getRequest({ cityId: AppGlobals.currentCityId }, Api.personCondition).subscribe({
-      next: (res) => {
-        if (res.success !== true || !isJsonObject(res.data)) return;
-        const data = res.data;
+    this.send(
+      Api.personCondition,
+      { cityId: AppGlobals.currentCityId },
+      (res) => {
+        const data = res.success === true ? wObj(res.data) : undefined;
+        if (!data) return;
         this.setState(() => {
           this.projectOptions = texts(jList(data, 'T8'));
           this.areaOptions = texts(jList(data, 'T1'));
@@ -160,8 +163,8 @@ export class NeedHallNewState extends BaseWidgetState<NeedHallNew> implements Ha
         });
         if (reload) this.getHomeData();
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
     this.loading(false);
   }
 

@@ -1,10 +1,10 @@
 import { useReducer, useState, type CSSProperties } from 'react';
 import { appNavigator, StateHost, ui } from '../../base';
-import { jInt, type JsonObject } from '../../net/json';
+import { jInt } from '../../net/json';
 import { RefreshList } from '../../widgets/refresh-list';
 import { DotSwiperPaginationBuilder, Swiper, SwiperPagination } from '../../widgets/swiper';
 import type { NeedHallNewState } from './need-hall-new';
-import { NeedItemNew } from './need-item-new';
+import { NeedItemNew, type DemandItem } from './need-item-new';
 
 function Carousel({ s }: { s: NeedHallNewState }) {
   const [pagination] = useState(
@@ -159,7 +159,7 @@ function Chips({ s }: { s: NeedHallNewState }) {
 }
 
 /** React keys by demand id; a repeated id (pages shifted by a new demand) gets its own key. */
-function cardKeys(rows: readonly JsonObject[]): string[] {
+function cardKeys(rows: readonly DemandItem[]): string[] {
   const seen = new Map<string, number>();
   return rows.map((row, i) => {
     const id = jInt(row, 'Id');
@@ -174,10 +174,10 @@ function cardKeys(rows: readonly JsonObject[]): string[] {
  * One card per record; a record keeps its card across redraws, and a demand its report reason across
  * reloads (by the row's key), also while its card is not drawn.
  */
-function cardFor(s: NeedHallNewState, row: JsonObject, key: string): NeedItemNew {
+function cardFor(s: NeedHallNewState, row: DemandItem, key: string): NeedItemNew {
   let card = s.cards.get(key);
   if (card?.item !== row) {
-    card = new NeedItemNew(row, card);
+    card = new NeedItemNew(row, s, card);
     s.cards.set(key, card);
   }
   return card;

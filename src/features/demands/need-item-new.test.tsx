@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
 import { Api, BaseApi } from '../../net/api';
-import { toJsonValue, type JsonObject } from '../../net/json';
+import { toJsonValue, wObj } from '../../net/json';
+import type { DemandListRow } from '../../net/endpoints/demands';
+import { BaseWidgetState } from '../../base';
 import { NeedItemNew, needCardTexts } from './need-item-new';
 import { flush, mountFrame, toasts, withRequests } from '../../test/page-rig';
 
@@ -16,7 +18,8 @@ const base = {
   Unit: '月',
   CreateTime: '2024-05-01 09:30:00',
 };
-const record = (over: Record<string, unknown> = {}) => toJsonValue({ ...base, ...over }) as JsonObject;
+const record = (over: Record<string, unknown> = {}) =>
+  wObj<DemandListRow>(toJsonValue({ ...base, ...over }))!;
 
 describe('card texts', () => {
   it.each([
@@ -42,9 +45,16 @@ describe('card texts', () => {
 
 describe('the card', () => {
   const req = withRequests({ fakeSignIn: true });
+  // The page whose road the card's reports take (the hall, in the app).
+  const hall = new (class extends BaseWidgetState {
+    buildWidget() {
+      return null;
+    }
+  })();
+  const cardOf = (over?: Record<string, unknown>) => new NeedItemNew(record(over), hall);
 
   it('draws the lines in order with their labels', async () => {
-    await mountFrame({}, new NeedItemNew(record({ Salary: ' null', Avatar: null })));
+    await mountFrame({}, cardOf({ Salary: ' null', Avatar: null }));
     const card = screen.getByTestId('need-card');
     expect(card.textContent).toBe(
       '陈女士需求类别:住家保姆服务区域:浦东新区服务时间:长期工资预算:元/月2024-05-01查看详情',
@@ -56,7 +66,7 @@ describe('the card', () => {
     ['signed in', { token: 'tk' }, ['NeedItemNew', 'NeedDetailNew']],
     ['signed out', {}, ['NeedItemNew', 'LoginWechat_New']],
   ])('%s, 查看详情 opens %j', async (_, prefs, routes) => {
-    const nav = await mountFrame(prefs, new NeedItemNew(record()));
+    const nav = await mountFrame(prefs, cardOf());
     act(() => screen.getByText('查看详情').click());
     await flush();
     expect(nav.live.map((r) => r.widget?.className)).toEqual(routes);
@@ -66,7 +76,7 @@ describe('the card', () => {
 
   it('the report icon reports this demand and never opens the detail', async () => {
     BaseApi.reasons = ['虚假信息'];
-    const nav = await mountFrame({ token: 'tk' }, new NeedItemNew(record()));
+    const nav = await mountFrame({ token: 'tk' }, cardOf());
     act(() => screen.getByRole('button', { name: '举报' }).click());
     await flush();
     expect(nav.live.map((r) => r.kind)).toEqual(['page', 'sheet']);

@@ -1,7 +1,11 @@
 import { StatefulWidget, WidgetState } from '../../base';
-import { jInt, jText, type JsonObject } from '../../net/json';
-import { ReportButton, ReportFlow } from './report-flow';
+import { jInt, jText, type Wire } from '../../net/json';
+import type { DemandListRow } from '../../net/endpoints/demands';
+import { ReportButton, ReportFlow, type ReportPage } from './report-flow';
 import { openDemandDetail } from '../pages';
+
+/** A demand of the hall's list, as the server sent it. */
+export type DemandItem = Wire<DemandListRow>;
 
 /** The texts of a demand card, blanked as the server's placeholders require. */
 export interface NeedCardTexts {
@@ -17,7 +21,7 @@ export interface NeedCardTexts {
 // The server writes a missing value as " null" (with the space); "null" alone is a real text.
 const blank = (v: string | undefined): string => (v === undefined || v === ' null' ? '' : v);
 
-export function needCardTexts(item: JsonObject): NeedCardTexts {
+export function needCardTexts(item: DemandItem): NeedCardTexts {
   const unit = blank(jText(item, 'Unit'));
   return {
     name: jText(item, 'Name') ?? '未命名',
@@ -34,9 +38,13 @@ export class NeedItemNew extends StatefulWidget {
   static override readonly className = 'NeedItemNew';
   /** The ticked report reason while the card is not drawn (a long list draws only what is near the screen). */
   chosenReason = '';
-  /** `previous`: the card this one replaces (the same demand in a reloaded page); its reason carries over. */
+  /**
+   * `page`: the hall, whose road the card's reports take; `previous`: the card this one replaces (the same
+   * demand in a reloaded page), whose reason carries over.
+   */
   constructor(
-    readonly item: JsonObject,
+    readonly item: DemandItem,
+    readonly page: ReportPage,
     previous?: NeedItemNew,
   ) {
     super();
@@ -48,9 +56,10 @@ export class NeedItemNew extends StatefulWidget {
 }
 
 export class NeedItemNewState extends WidgetState<NeedItemNew> {
-  readonly report = new ReportFlow({ host: this });
+  report!: ReportFlow;
 
   override initState(): void {
+    this.report = new ReportFlow({ host: this, page: this.widget.page });
     this.report.chosen = this.widget.chosenReason;
   }
 

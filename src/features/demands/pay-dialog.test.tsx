@@ -6,7 +6,7 @@ import { testHooks } from '../../platform/test-hooks';
 import { renderFrame, withSandbox } from '../../test/page-rig';
 import { NeedDetailNew } from './need-detail-new';
 import { PayFigures, payDialogTexts, showPayDialog } from './pay-dialog';
-import { toJsonValue } from '../../net/json';
+import { toJsonValue, wObj } from '../../net/json';
 
 const sb = withSandbox();
 let nav: AppNavigator;
@@ -37,14 +37,14 @@ describe('pay-or-upgrade dialog', () => {
       balanceLine: '余额不足',
       leftButton: '在线充值',
     });
-    f.readPrice(toJsonValue({ Price: 12 }));
-    f.readBalance(toJsonValue({ UserMoney: 12 }));
+    f.readPrice(wObj(toJsonValue({ Price: 12 }))!);
+    f.readBalance(wObj(toJsonValue({ UserMoney: 12 }))!);
     expect(payDialogTexts(f)).toEqual({
       priceLine: '支付12帮帮豆',
       balanceLine: '当前余额12',
       leftButton: '确认扣款',
     });
-    f.readBalance(toJsonValue({ UserMoney: 11.5 }));
+    f.readBalance(wObj(toJsonValue({ UserMoney: 11.5 }))!);
     expect(payDialogTexts(f)).toMatchObject({ balanceLine: '余额不足', leftButton: '在线充值' });
   });
 
@@ -205,8 +205,8 @@ describe('pay-or-upgrade dialog', () => {
   it('a second tap on 确认扣款 while the dialog redraws on its way out starts nothing', async () => {
     nav = renderFrame(new NeedDetailNew(101));
     const f = new PayFigures();
-    f.readPrice(toJsonValue({ Price: 5 }));
-    f.readBalance(toJsonValue({ UserMoney: 10 }));
+    f.readPrice(wObj(toJsonValue({ Price: 5 }))!);
+    f.readBalance(wObj(toJsonValue({ UserMoney: 10 }))!);
     let confirmed = 0;
     Motion.disabled = false; // the dialog takes its time to leave
     try {

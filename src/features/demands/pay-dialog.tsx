@@ -1,18 +1,25 @@
 import type { ReactNode } from 'react';
-import { BaseWidgetState, appNavigator, print, ui, type BaseWidget, type WidgetState } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
+import { BaseWidgetState, appNavigator, print, ui, type BaseWidget } from '../../base';
 import { Api } from '../../net/api';
-import { isJsonObject, jNum, jNumText, type JsonObject, type JsonValue } from '../../net/json';
+import { jNum, jNumText, wObj, type Wire } from '../../net/json';
 import type { ResponseEntity } from '../../net/response-entity';
 import { AppGlobals } from '../../store/app-state';
 import { Pages } from '../pages';
-import type { AnyEndpoint } from '../../net/endpoint';
+import type { Endpoint, JNum } from '../../net/endpoint';
+import type { UserMoneyRecord } from '../../net/endpoints/mine';
 
 /** Shown instead of the dialog when the current detail states no price that can be charged. */
 export const PRICE_UNREADABLE = '价格有误，暂时无法支付';
 /** Shown instead of the dialog when no detail could be loaded at all. */
 const DETAIL_FAILED = '网络请求异常';
+
+/** A detail that states the price of what the dialog offers. */
+export interface Priced {
+  Price: JNum;
+}
+
+/** A request for the record of the page's id: its detail, or a purchase (whose reply has no "Data"). */
+type ById<D> = Endpoint<{ id: number }, D>;
 
 /**
  * What the pay-or-upgrade dialog reads of the page that opens it: the price of the thing asked for,
@@ -37,7 +44,7 @@ export class PayFigures {
   private balanceKnown = false;
 
   /** Takes "Price" of a detail just loaded: missing, null, a text, a negative number count as none. */
-  readPrice(detail: JsonValue): void {
+  readPrice(detail: Wire<Priced>): void {
     const n = jNum(detail, 'Price');
     const t = jNumText(detail, 'Price');
     const usable = n !== undefined && t !== undefined && Number.isFinite(n) && n >= 0;
@@ -59,7 +66,7 @@ export class PayFigures {
   }
 
   /** Takes "UserMoney" of the balance reply; answers false when it is not a number. */
-  readBalance(data: JsonValue): boolean {
+  readBalance(data: Wire<UserMoneyRecord>): boolean {
     const n = jNum(data, 'UserMoney');
     const t = jNumText(data, 'UserMoney');
     if (n === undefined || t === undefined) return false;
@@ -84,22 +91,15 @@ export function payDialogTexts(f: Pick<PayFigures, 'priceText' | 'balanceText' |
   } as const;
 }
 
-type PageState = WidgetState & InterceptHost;
-
 /** The page's `_initAsync`: loads the balance; a refusal or a failure changes nothing. */
-export function loadBalance(page: PageState, figures: PayFigures): void {
+export function loadBalance(page: BaseWidgetState, figures: PayFigures): void {
   // A membership callback may run after the page has closed: then there is nothing to reload.
   if (page.disposed) return;
-  RequestMap.getRequest({ type: '1' }, Api.userMoney, {
-    baseIntercept: new ShowLoadingIntercept(page),
-  }).subscribe({
-    next: (res) => {
-      if (!res.success) return;
-      page.setState(() => {
-        figures.readBalance(res.data);
-      });
-    },
-    error: () => {},
+  page.send(Api.userMoney, { type: '1' }, (res) => {
+    if (!res.success) return;
+    page.setState(() => {
+      figures.readBalance(res.data);
+    });
   });
 }
 
@@ -361,7 +361,7 @@ export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState
   }
 
   /** What a detail load that brought no detail means for the dialog. */
-  detailNotRead(res: ResponseEntity | null): void {
+  detailNotRead(res: Pick<ResponseEntity, 'success' | 'msg'> | null): void {
     if (res && !res.success) this.figures.detailRefused(res.msg);
     else this.figures.detailFailed();
   }
@@ -375,32 +375,34 @@ export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState
    * names the stored token itself). `read` takes a detail in one rebuild, then the balance is loaded;
    * a refusal or a failure only tells the dialog. `done` runs when the answer is in, whatever it is.
    */
-  protected loadDetail(
-    request: { label: string; path: AnyEndpoint; token?: string },
-    read: (data: JsonObject) => void,
+  protected loadDetail<D extends Priced>(
+    request: { label: string; path: ById<D>; token?: string },
+    read: (data: Wire<D>) => void,
     done?: () => void,
   ): void {
     const params = { id: this.widget.id };
     print(request.label, params);
-    RequestMap.getRequest(params, request.path, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: request.token,
-    }).subscribe({
-      next: (res) => {
+    this.send(
+      request.path,
+      params,
+      (res) => {
         done?.();
-        if (!res.success || !isJsonObject(res.data)) {
+        const data = res.success ? wObj(res.data) : undefined;
+        if (!data) {
           this.detailNotRead(res);
           return;
         }
-        const data = res.data;
         this.setState(() => read(data));
         this._initAsync();
       },
-      error: () => {
-        done?.();
-        this.detailNotRead(null);
+      {
+        token: request.token,
+        failed: () => {
+          done?.();
+          this.detailNotRead(null);
+        },
       },
-    });
+    );
   }
 
   /**
@@ -411,16 +413,18 @@ export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState
   protected purchase(
     guard: Guard,
     label: string,
-    path: AnyEndpoint,
-    onReply: (res: ResponseEntity, reload: () => void) => void,
+    path: ById<null>,
+    onReply: (res: ResponseEntity<null>, reload: () => void) => void,
   ): void {
     if (guard.on || this.disposed) return;
     guard.on = true;
     const release = () => (guard.on = false);
     const params = { id: this.widget.id };
     print(label, params);
-    RequestMap.getRequest(params, path, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
-      next: (res) => {
+    this.send(
+      path,
+      params,
+      (res) => {
         let reloading = false;
         onReply(res, () => {
           reloading = true;
@@ -428,15 +432,15 @@ export abstract class PayPageState<W extends DetailPage> extends BaseWidgetState
         });
         if (!reloading) release();
       },
-      error: release,
-    });
+      { failed: release },
+    );
   }
 
   /**
    * The purchase of the pages that dial after it: a success shows its message, dials the number held
    * from the last detail and reloads the detail; a refusal shows nothing.
    */
-  protected buyAndDial(label: string, path: AnyEndpoint): void {
+  protected buyAndDial(label: string, path: ById<null>): void {
     this.purchase(this.buying, label, path, (res, reload) => {
       if (!res.success) return;
       this.showToastMsg(res.msg);

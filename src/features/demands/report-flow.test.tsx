@@ -1,30 +1,45 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { act, screen } from '@testing-library/react';
+import { BaseWidgetState } from '../../base';
 import { Api, BaseApi } from '../../net/api';
 import { ShowLoadingIntercept } from '../../net/intercept';
 import { ReportFlow, type ReportHost } from './report-flow';
 import { flush, mountFrame, toasts, withRequests } from '../../test/page-rig';
 
-class Host implements ReportHost {
+/** A page that reports (as the demand detail does): the requests go through its own road. */
+class Host extends BaseWidgetState implements ReportHost {
   loginAsked = 0;
-  overlay: boolean[] = [];
-  constructor(readonly signedIn = true) {}
-  ifLogin() {
+  constructor(readonly signedIn = true) {
+    super();
+  }
+  override ifLogin() {
     return this.signedIn;
   }
-  toLogin() {
+  override toLogin() {
     this.loginAsked++;
   }
-  loading(show: boolean) {
-    this.overlay.push(show);
+  override showToastMsg(text: string) {
+    toasts().push(text);
   }
+  buildWidget() {
+    return null;
+  }
+}
+
+/** A card on a page: it has no overlay of its own, and it closes when it leaves the screen. */
+class Card implements ReportHost {
+  closed = false;
+  ifLogin() {
+    return true;
+  }
+  toLogin() {}
   showToastMsg(text: string) {
     toasts().push(text);
   }
-  getClassName() {
-    return 'Host';
-  }
 }
+
+/** The flow of a host that is its own page. */
+const flowOf = (host: Host) => new ReportFlow({ host, page: host });
 
 const REASONS = ['虚假信息', '已招到人', '其他'];
 const req = withRequests();
@@ -53,7 +68,7 @@ async function confirm() {
 describe('report flow', () => {
   it('loads the reasons once for every card, keeps the choice per holder and sends it', async () => {
     const host = new Host();
-    const card = new ReportFlow({ host });
+    const card = flowOf(host);
     await open(card, 101);
     const tips = req.last(Api.getTips);
     expect(tips.params).toEqual({});
@@ -84,7 +99,7 @@ describe('report flow', () => {
     expect(toasts()).toContain('举报成功');
 
     // Another card: the same list at once, its own (empty) choice; the first card still has its own.
-    const other = new ReportFlow({ host });
+    const other = flowOf(host);
     await open(other, 102);
     expect(req.to(Api.getTips)).toHaveLength(1);
     expect(ticked()).toEqual([]);
@@ -97,7 +112,7 @@ describe('report flow', () => {
 
   it('asks a signed-out worker to sign in, at the icon and again at sending', async () => {
     const out = new Host(false);
-    await open(new ReportFlow({ host: out }), 101);
+    await open(flowOf(out), 101);
     expect(out.loginAsked).toBe(1);
     expect(req.sent).toHaveLength(0);
 
@@ -105,7 +120,7 @@ describe('report flow', () => {
     BaseApi.reasons = REASONS;
     await mountFrame({});
     const host = new Host();
-    const flow = new ReportFlow({ host });
+    const flow = flowOf(host);
     await open(flow, 101);
     act(() => row('虚假信息').click());
     await confirm();
@@ -114,8 +129,11 @@ describe('report flow', () => {
   });
 
   it('a refused reason list opens an empty sheet and asks again next time; a failure opens none', async () => {
-    const flow = new ReportFlow({ host: new Host() });
+    // A card's requests show no overlay; its failure says so itself.
+    const card = new Card();
+    const flow = new ReportFlow({ host: card, page: new Host() });
     await open(flow, 101);
+    expect(req.last(Api.getTips).opts.baseIntercept).toBeUndefined();
     await req.answer(req.last(Api.getTips), null, { success: false, msg: '不行' });
     expect(sheet()).not.toBeNull();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
@@ -126,6 +144,7 @@ describe('report flow', () => {
     expect(req.to(Api.getTips)).toHaveLength(2);
     await req.fail(req.last(Api.getTips));
     expect(sheet()).toBeNull();
+    expect(toasts()).toEqual(['网络请求异常']);
 
     // A double tap while the list is on its way sends one request and opens one sheet.
     act(() => {
@@ -136,11 +155,25 @@ describe('report flow', () => {
     expect(req.to(Api.getTips)).toHaveLength(3);
     await req.answer(req.last(Api.getTips), REASONS);
     expect(screen.getAllByTestId('report-sheet')).toHaveLength(1);
+    act(() => screen.getByTestId('modal-barrier').click());
+    await flush();
+
+    // A card that has left the screen opens nothing, and hears of no failure.
+    BaseApi.reasons = [];
+    act(() => {
+      flow.showJubao(101);
+      new ReportFlow({ host: card, page: new Host() }).showJubao(102);
+    });
+    card.closed = true;
+    const [late, failing] = req.to(Api.getTips).slice(-2);
+    await req.answer(late, REASONS);
+    await req.fail(failing);
+    expect([sheet(), toasts()]).toEqual([null, ['网络请求异常']]);
   });
 
   it('a refused report shows nothing and keeps the choice', async () => {
     BaseApi.reasons = REASONS;
-    const flow = new ReportFlow({ host: new Host() });
+    const flow = flowOf(new Host());
     await open(flow, 7);
     act(() => row('已招到人').click());
     await confirm();
@@ -152,7 +185,8 @@ describe('report flow', () => {
 
   it('a holder with its own list and the detail path leaves the app-wide list alone', async () => {
     const own = { reasons: [] as string[] };
-    const flow = new ReportFlow({ host: new Host(), reasonList: own, tipsPath: Api.getTipsDetail });
+    const host = new Host();
+    const flow = new ReportFlow({ host, page: host, reasonList: own, tipsPath: Api.getTipsDetail });
     await open(flow, 5);
     await req.answer(req.last(Api.getTipsDetail), REASONS);
     expect(own.reasons).toEqual(REASONS);

@@ -2,15 +2,18 @@
  * Reporting (举报) a customer's demand: one reason out of the server's list, sent with the demand's id.
  * Every place that offers it holds one `ReportFlow` for as long as it lives:
  *
- *   report = new ReportFlow({ host: this });                        // demand card: app-wide reasons
- *   report = new ReportFlow({ host: this, tipsPath: Api.getTipsDetail }); // demand detail
- *   report = new ReportFlow({ host: this, reasonList: { reasons: [] } }); // record card / date group
- *   report.showJubao(demandId)                                      // a tap on the report icon
- *   <ReportButton onTap={() => report.showJubao(demandId)} />        // the icon itself
+ *   report = new ReportFlow({ host: this, page: hall });                  // demand card: app-wide reasons
+ *   report = new ReportFlow({ host: this, page: this, tipsPath: Api.getTipsDetail }); // demand detail
+ *   report = new ReportFlow({ host: this, page, reasonList: { reasons: [] } }); // record card, date group
+ *   report.showJubao(demandId)                                            // a tap on the report icon
+ *   <ReportButton onTap={() => report.showJubao(demandId)} />              // the icon itself
  *
  * Options:
- *   host        the card or page state: its `ifLogin`/`toLogin`, and the interceptor's host (toasts, the
- *               loading overlay: a page state shows its overlay while a request runs, a card has none)
+ *   host        the card or page state: its `ifLogin`/`toLogin` and toasts; a reply that comes once it has
+ *               closed is dropped
+ *   page        the page whose road the requests take (`send`). When it is the host itself, its loading
+ *               overlay shows while a request runs and a failure says "网络请求异常"; a card has no overlay,
+ *               and only says "网络请求异常" after a failure
  *   reasonList  where the reason list lives; default `BaseApi` (its `reasons`, shared by every card and the
  *               detail for the rest of the run); a record card or date group passes its own `{ reasons: [] }`
  *   tipsPath    the reasons' path: `Api.getTips` (default) or `Api.getTipsDetail`
@@ -21,19 +24,28 @@
  * A date group shares one flow among its cards and passes the tapped record's id each time.
  */
 import { useReducer, type CSSProperties } from 'react';
-import { appNavigator, fontPx, ui } from '../../base';
+import { appNavigator, fontPx, ui, type BaseWidgetState } from '../../base';
 import { Api, BaseApi } from '../../net/api';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept, type InterceptHost } from '../../net/intercept';
-import type { JsonValue } from '../../net/json';
+import { wList, type Wire } from '../../net/json';
+import type { ResponseEntity } from '../../net/response-entity';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { CommonBtn } from '../../widgets/common-btn';
-import type { AnyEndpoint } from '../../net/endpoint';
+import type { AnyEndpoint, DataOf, Endpoint, ParamsOf } from '../../net/endpoint';
 
-export interface ReportHost extends InterceptHost {
+/** The card or page that offers the report. */
+export interface ReportHost {
+  /** Once closed, the replies for it are dropped. */
+  readonly closed: boolean;
   ifLogin(): boolean;
   toLogin(): void;
+  showToastMsg(text: string): void;
 }
+
+/** The page whose road the report's requests take. */
+export type ReportPage = Pick<BaseWidgetState, 'send'>;
+
+/** Where the reasons come from. */
+type TipsPath = Endpoint<Record<never, never>, string[]>;
 
 export interface ReasonList {
   reasons: string[];
@@ -41,25 +53,28 @@ export interface ReasonList {
 
 export interface ReportFlowOptions {
   host: ReportHost;
+  page: ReportPage;
   reasonList?: ReasonList;
-  tipsPath?: AnyEndpoint;
+  tipsPath?: TipsPath;
 }
 
-function readReasons(data: JsonValue): string[] | undefined {
-  if (!Array.isArray(data)) return undefined;
-  return data.filter((v): v is string => typeof v === 'string');
+function readReasons(data: Wire<string[]>): string[] | undefined {
+  const list: readonly unknown[] | undefined = wList(data);
+  return list?.filter((v): v is string => typeof v === 'string');
 }
 
 export class ReportFlow {
   chosen = '';
   private readonly host: ReportHost;
+  private readonly page: ReportPage;
   private readonly list: ReasonList;
-  private readonly tipsPath: AnyEndpoint;
+  private readonly tipsPath: TipsPath;
   /** A second tap while the reasons are on their way opens no second sheet. */
   private fetching = false;
 
   constructor(opts: ReportFlowOptions) {
     this.host = opts.host;
+    this.page = opts.page;
     this.list = opts.reasonList ?? BaseApi;
     this.tipsPath = opts.tipsPath ?? Api.getTips;
   }
@@ -80,19 +95,20 @@ export class ReportFlow {
   getReasons(id: number): void {
     if (this.fetching) return;
     this.fetching = true;
-    RequestMap.getRequest({}, this.tipsPath, {
-      baseIntercept: new ShowLoadingIntercept(this.host),
-    }).subscribe({
-      next: (res) => {
+    this.send(
+      this.tipsPath,
+      {},
+      (res) => {
         this.fetching = false;
         const reasons = res.success ? readReasons(res.data) : undefined;
         if (reasons) this.list.reasons = reasons;
         void this.showDialog(id);
       },
-      error: () => {
+      undefined,
+      () => {
         this.fetching = false;
       },
-    });
+    );
   }
 
   showDialog(id: number): Promise<void> {
@@ -111,15 +127,46 @@ export class ReportFlow {
       this.host.toLogin();
       return;
     }
-    RequestMap.getRequest({ id, content: this.chosen }, Api.needTip, {
-      baseIntercept: new ShowLoadingIntercept(this.host),
-      token,
-    }).subscribe({
-      next: (res) => {
+    this.send(
+      Api.needTip,
+      { id, content: this.chosen },
+      (res) => {
         if (res.success) this.host.showToastMsg(res.msg);
       },
-      error: () => {},
-    });
+      token,
+    );
+  }
+
+  /**
+   * One request through the page, for the host: its reply and its failure reach the host only while it
+   * is open. The page's overlay and failure toast serve a host that is the page; a card shows the
+   * failure toast itself.
+   */
+  private send<E extends AnyEndpoint>(
+    endpoint: E,
+    params: ParamsOf<E>,
+    onReply: (res: ResponseEntity<DataOf<E>>) => void,
+    token?: string,
+    failed?: () => void,
+  ): void {
+    const host = this.host;
+    const own = (this.page as object) === host;
+    this.page.send(
+      endpoint,
+      params,
+      (res) => {
+        if (!host.closed) onReply(res);
+      },
+      {
+        overlay: own,
+        token,
+        failed: (e) => {
+          if (host.closed) return;
+          failed?.();
+          if (!own && e.message !== '') host.showToastMsg('网络请求异常');
+        },
+      },
+    );
   }
 }
 

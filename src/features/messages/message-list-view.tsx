@@ -1,14 +1,13 @@
 import type { ReactNode } from 'react';
 import { StateHost } from '../../base';
-import type { PagedList } from '../../widgets/paged-list';
 import { RefreshList } from '../../widgets/refresh-list';
-import type { JsonObject } from '../../net/json';
+import type { MessageItem, MessageList } from './message-list';
 import { MsgItem } from './msg-item';
 
 // Cards keep their widget while their record stays the same object.
-const cards = new WeakMap<JsonObject, MsgItem>();
+const cards = new WeakMap<MessageItem, MsgItem>();
 
-function cardOf(item: JsonObject): MsgItem {
+function cardOf(item: MessageItem): MsgItem {
   let c = cards.get(item);
   if (!c) cards.set(item, (c = new MsgItem(item)));
   return c;
@@ -19,7 +18,7 @@ export function MessageListView({
   empty,
   top = 0,
 }: {
-  list: PagedList<JsonObject>;
+  list: MessageList;
   empty?: ReactNode;
   top?: number;
 }) {

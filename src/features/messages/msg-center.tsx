@@ -1,8 +1,6 @@
 import { BaseWidget, BaseWidgetState } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
-import type { PagedList } from '../../widgets/paged-list';
-import type { JsonObject } from '../../net/json';
-import { messageList } from './message-list';
+import { messageList, type MessageList } from './message-list';
 import { MessageListView } from './message-list-view';
 
 /** "消息中心": the customer messages as a page of its own. */
@@ -14,7 +12,7 @@ export class MsgCenter extends BaseWidget {
 }
 
 class MsgCenterState extends BaseWidgetState<MsgCenter> {
-  readonly list: PagedList<JsonObject> = messageList(this, () => this.token);
+  readonly list: MessageList = messageList(this, () => this.token);
 
   override initState(): void {
     super.initState();

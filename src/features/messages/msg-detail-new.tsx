@@ -1,10 +1,9 @@
 import { BaseWidget, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { firstTapOnly, iconPillStyle } from '../../widgets/common-btn';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject, jBool, jInt, jText, type JsonObject } from '../../net/json';
+import { isJsonObject, jBool, jInt, jText, wList, type Wire } from '../../net/json';
+import type { ThreadEntry } from '../../net/endpoints/demands';
 import { PayPageState } from '../demands/pay-dialog';
 
 /** The conversation of one customer message: the thread, a reply box, and calling the customer. */
@@ -30,7 +29,7 @@ export function keyboardInset(win: Pick<Window, 'innerHeight' | 'visualViewport'
 }
 
 export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
-  thread: JsonObject[] = [];
+  thread: Wire<ThreadEntry>[] = [];
   replyText = '';
   input: HTMLTextAreaElement | null = null;
   keyboardUp = false;
@@ -83,15 +82,9 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
   }
 
   getThread(): void {
-    RequestMap.getRequest({ pageIndex: 1, id: this.widget.id, pageSize: 5 }, Api.getLeaveMessageDetail, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        if (!Array.isArray(res.data)) return;
-        const rows = res.data.filter(isJsonObject);
-        this.setState(() => (this.thread = rows));
-      },
-      error: () => {},
+    this.send(Api.getLeaveMessageDetail, { pageIndex: 1, id: this.widget.id, pageSize: 5 }, (res) => {
+      const rows = wList(res.data)?.filter(isJsonObject);
+      if (rows) this.setState(() => (this.thread = rows));
     });
     this.loading(false);
   }
@@ -114,10 +107,10 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
     }
     if (this.answering) return;
     this.answering = true;
-    RequestMap.getRequest({ Id: this.widget.id, Content: content }, Api.answerLeaveMessage, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
+    this.send(
+      Api.answerLeaveMessage,
+      { Id: this.widget.id, Content: content },
+      (res) => {
         this.answering = false;
         if (!res.success) return;
         this.closeKeyboard();
@@ -125,10 +118,8 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
         this.setState(() => (this.replyText = ''));
         this.getThread();
       },
-      error: () => {
-        this.answering = false;
-      },
-    });
+      { failed: () => (this.answering = false) },
+    );
   }
 
   // ---- calling
@@ -152,7 +143,7 @@ export class MsgDetailNewState extends PayPageState<MsgDetailNew> {
 
 const REPLY_HINT = '请输入您的回复';
 
-function ThreadRow({ s, entry }: { s: MsgDetailNewState; entry: JsonObject }) {
+function ThreadRow({ s, entry }: { s: MsgDetailNewState; entry: Wire<ThreadEntry> }) {
   const grey = { color: 'rgb(117, 117, 117)', fontSize: s.getSp(28) };
   return (
     <div

@@ -1,7 +1,6 @@
 import { BaseWidget } from '../../base';
 import { WhiteAppBar } from '../../widgets/app-bar';
 import { firstTapOnly, iconPillStyle } from '../../widgets/common-btn';
-import { RequestMap } from '../../net/request-map';
 import { Api } from '../../net/api';
 import { jBool, jText } from '../../net/json';
 import { eventBus_Wechat } from '../../events/events';
@@ -57,13 +56,15 @@ export class MsgDetailState extends PayPageState<MsgDetail> {
     await SpUtil.open();
     const token = SpUtil.getString(SpKeys.token);
     if (token === '' || this.disposed) return;
-    RequestMap.getRequest({ token }, Api.shopPersonCenter, { token }).subscribe({
-      next: (res) => {
+    this.send(
+      Api.shopPersonCenter,
+      { token },
+      (res) => {
         if (!res.success) this.showToastMsg(res.msg);
         else this.setState(() => (this.isVip = jBool(res.data, 'IsVip') ?? false));
       },
-      error: () => {},
-    });
+      { overlay: false, token },
+    );
   }
 
   onContact(): void {

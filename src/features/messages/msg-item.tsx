@@ -1,11 +1,12 @@
 import { StatefulWidget, WidgetState, fontPx, ui } from '../../base';
-import { jInt, jText, type JsonObject } from '../../net/json';
+import { jInt, jText } from '../../net/json';
+import type { MessageItem } from './message-list';
 import { Pages } from '../pages';
 
 /** The card of one customer message; a tap opens its conversation. */
 export class MsgItem extends StatefulWidget {
   static override readonly className = 'MsgItem';
-  constructor(readonly item: JsonObject) {
+  constructor(readonly item: MessageItem) {
     super();
   }
   createState() {

@@ -1,8 +1,6 @@
 import { BaseWidget, BaseWidgetState } from '../../base';
 import { eventBus_Login, eventBus_logout } from '../../events/events';
-import type { PagedList } from '../../widgets/paged-list';
-import type { JsonObject } from '../../net/json';
-import { messageList } from './message-list';
+import { messageList, type MessageList } from './message-list';
 import { WithCode } from '../../base/lazy-code';
 import { tabCode } from '../tab-code';
 
@@ -15,10 +13,10 @@ export class Msg_New extends BaseWidget {
 }
 
 export class Msg_NewState extends BaseWidgetState<Msg_New> {
-  list: PagedList<JsonObject> = this.newList();
+  list: MessageList = this.newList();
 
   /** Only while signed in: signed out, nothing is sent and a pull just ends. */
-  private newList(): PagedList<JsonObject> {
+  private newList(): MessageList {
     return messageList(this, () => (this.ifLogin() ? this.token : undefined));
   }
 

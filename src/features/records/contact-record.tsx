@@ -2,6 +2,7 @@ import { BaseWidget, StatefulWidget } from '../../base';
 import { RecordListState } from './record-list';
 import { Api } from '../../net/api';
 import { RecordCard, RecordCardsState, type DemandRecord } from './record-card';
+import type { ReportPage } from '../demands/report-flow';
 
 /** "联系记录": the demands whose customer the worker has contacted. */
 export class ContactRecord extends BaseWidget {
@@ -10,7 +11,7 @@ export class ContactRecord extends BaseWidget {
     return new RecordListState<ContactRecord, typeof Api.getCallList>(
       '联系记录',
       Api.getCallList,
-      (row) => new ContactRecordItem(row),
+      (row, page) => new ContactRecordItem(row, page),
     );
   }
 }
@@ -18,7 +19,10 @@ export class ContactRecord extends BaseWidget {
 /** One contact record; it keeps its own report reasons and chosen reason. */
 export class ContactRecordItem extends StatefulWidget {
   static override readonly className = 'ContactRecordItem';
-  constructor(readonly record: DemandRecord) {
+  constructor(
+    readonly record: DemandRecord,
+    readonly page: ReportPage,
+  ) {
     super();
   }
   createState() {

@@ -1,12 +1,15 @@
 import type { ReactNode } from 'react';
 import { ui, WidgetState, type StatefulWidget } from '../../base';
 import { jInt, jText, type KeyOf, type Wire } from '../../net/json';
-import type { DemandRecordRow } from '../../net/endpoints/demands';
-import { ReportButton, ReportFlow } from '../demands/report-flow';
+import type { SentRecordRow } from '../../net/endpoints/demands';
+import { ReportButton, ReportFlow, type ReportPage } from '../demands/report-flow';
 import { openDemandDetail } from '../pages';
 
-/** One contacted or résumé-sent demand, as its list sent it. */
-export type DemandRecord = Wire<DemandRecordRow>;
+/**
+ * One contacted or résumé-sent demand, as its list sent it (a contact record is a résumé-sent one whose
+ * category and time are never null).
+ */
+export type DemandRecord = Wire<SentRecordRow>;
 
 /** A record's text; only null (or a missing key) reads as empty, any text shows as received. */
 export function recordText(record: DemandRecord, key: KeyOf<DemandRecord>): string {
@@ -82,12 +85,19 @@ export function RecordCard({
   );
 }
 
+/** A card, or a date group of cards, made with the record page whose road its reports take. */
+export type RecordCardsWidget = StatefulWidget & { readonly page: ReportPage };
+
 /**
  * The state that holds record cards (one card, or a date group of them): its own report reasons and
  * chosen reason, shared by its cards, and what a card's two taps do.
  */
-export abstract class RecordCardsState<W extends StatefulWidget> extends WidgetState<W> {
-  readonly report = new ReportFlow({ host: this, reasonList: { reasons: [] } });
+export abstract class RecordCardsState<W extends RecordCardsWidget> extends WidgetState<W> {
+  report!: ReportFlow;
+
+  override initState(): void {
+    this.report = new ReportFlow({ host: this, page: this.widget.page, reasonList: { reasons: [] } });
+  }
 
   /** A tap on the card: the record's demand. */
   openRecord(record: DemandRecord): void {

@@ -4,6 +4,7 @@ import { Api } from '../../net/api';
 import { isJsonObject, jList, jText, type Wire } from '../../net/json';
 import type { CvGroup } from '../../net/endpoints/demands';
 import { RecordCard, RecordCardsState, type DemandRecord } from './record-card';
+import type { ReportPage } from '../demands/report-flow';
 
 /** "简历投递记录": the demands the worker has sent her résumé to, grouped by date. */
 export class ResumeSendRecord extends BaseWidget {
@@ -12,7 +13,7 @@ export class ResumeSendRecord extends BaseWidget {
     return new RecordListState<ResumeSendRecord, typeof Api.getCvList>(
       '简历投递记录',
       Api.getCvList,
-      (row) => new ResumeRecorditem(row),
+      (row, page) => new ResumeRecorditem(row, page),
     );
   }
 }
@@ -20,7 +21,10 @@ export class ResumeSendRecord extends BaseWidget {
 /** One date's résumé-sent records; its cards share one report reason list and chosen reason. */
 export class ResumeRecorditem extends StatefulWidget {
   static override readonly className = 'ResumeRecorditem';
-  constructor(readonly group: Wire<CvGroup>) {
+  constructor(
+    readonly group: Wire<CvGroup>,
+    readonly page: ReportPage,
+  ) {
     super();
   }
   createState() {
