@@ -1,9 +1,8 @@
 import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject, jText, type JsonObject, type JsonValue } from '../../net/json';
+import { jText, wList, wObj, type Wire } from '../../net/json';
 import type { ResponseEntity } from '../../net/response-entity';
+import type { ProjectType, WorkerSummary } from '../../net/endpoints/mine';
 import {
   LocationEvent,
   RefreshMsgCount,
@@ -86,7 +85,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   /** Picker columns: the worker's service type name mapped to its sub-type names. */
   pickerData: PickerData = [];
   statusList: string[] = [...WORK_STATES];
-  projectTypes: JsonValue[] = [];
+  projectTypes: Wire<ProjectType>[] = [];
   pickerIds: PickerIds[] = [];
   pickerTypeName = '';
   customerPhone = '';
@@ -97,7 +96,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
    * what its first load would (signed in or out), and nothing on it moves or goes when that load runs.
    */
   startRead = false;
-  userRecord: JsonObject | null = null;
+  userRecord: Wire<WorkerSummary> | null = null;
   /** Set for 5 s after a share so that repeated taps do not share again. */
   readonly shareGuard = new WechatShareGuard(this);
   shareTitle = '';
@@ -149,19 +148,20 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       this.refreshController.finish();
       return;
     }
-    RequestMap.getRequest({ token }, Api.personCenter2026, { token }).subscribe({
-      next: (res) => this.onUserRecord(res),
-      error: () => this.refreshController.finish(),
+    this.send(Api.personCenter2026, { token }, (res) => this.onUserRecord(res), {
+      overlay: false,
+      token,
+      failed: () => this.refreshController.finish(),
     });
   };
 
-  onUserRecord(res: ResponseEntity): void {
-    if (this.disposed) return;
+  onUserRecord(res: ResponseEntity<WorkerSummary>): void {
     this.refreshController.finish();
-    const record = res.success ? readUserRecord(res.data) : undefined;
-    if (record && isJsonObject(res.data)) {
-      this.userRecord = res.data;
-      void this.setUserData(res.data);
+    const data = res.success ? wObj(res.data) : undefined;
+    const record = data && readUserRecord(data);
+    if (data && record) {
+      this.userRecord = data;
+      void this.setUserData(data);
       this.identNo = record.identNo;
       this.typeStrChild = record.typeStrChild;
       this.avatar = record.avatar;
@@ -192,19 +192,23 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   getUrl(): void {
-    RequestMap.getRequest({}, Api.question).subscribe({
-      next: (res) => {
+    this.send(
+      Api.question,
+      {},
+      (res) => {
         if (!res.success) return;
         const phone = jText(res.data, 'Customer');
         if (phone !== undefined) this.customerPhone = phone;
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   getShare(): void {
-    RequestMap.getRequest({}, Api.share2026).subscribe({
-      next: (res) => {
+    this.send(
+      Api.share2026,
+      {},
+      (res) => {
         const info = res.success ? readShareInfo(res.data) : undefined;
         if (!info) return;
         this.setState(() => {
@@ -214,15 +218,17 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
           this.shareUrl = info.url;
         });
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   getProjectType(): void {
-    RequestMap.getRequest({}, Api.projectType).subscribe({
-      next: (res) => {
-        if (!res.success || !Array.isArray(res.data)) return;
-        const list = res.data;
+    this.send(
+      Api.projectType,
+      {},
+      (res) => {
+        const list = res.success ? wList(res.data) : undefined;
+        if (!list) return;
         this.setState(() => {
           const picker = projectTypePicker(list, this.type);
           this.projectTypes = list;
@@ -231,8 +237,8 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
           if (picker.typeName !== undefined) this.pickerTypeName = picker.typeName;
         });
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   // ---- the two pickers
@@ -257,19 +263,13 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   submitProType(typeId: number, childId: number, typeName: string, childName: string): void {
-    RequestMap.getRequest({ type: typeId, category: childId }, Api.editType, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        this.showToastMsg('提交成功！');
-        this.setState(() => {
-          this.typeStr = typeName;
-          this.typeStrChild = childName;
-        });
-      },
-      error: () => {},
+    this.send(Api.editType, { type: typeId, category: childId }, (res) => {
+      if (!res.success) return;
+      this.showToastMsg('提交成功！');
+      this.setState(() => {
+        this.typeStr = typeName;
+        this.typeStrChild = childName;
+      });
     });
   }
 
@@ -284,20 +284,14 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   submitStatus(state: string): void {
-    RequestMap.getRequest({ state }, Api.editWorkState, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        this.showToastMsg('提交成功！');
-        this.setState(() => {
-          this.workState = state;
-          AppGlobals.workStateSet = isWorkStateSet(state);
-        });
-        if (state === '可预约') this.showDialogAppoient();
-      },
-      error: () => {},
+    this.send(Api.editWorkState, { state }, (res) => {
+      if (!res.success) return;
+      this.showToastMsg('提交成功！');
+      this.setState(() => {
+        this.workState = state;
+        AppGlobals.workStateSet = isWorkStateSet(state);
+      });
+      if (state === '可预约') this.showDialogAppoient();
     });
   }
 
