@@ -36,6 +36,7 @@ import { MineView, renderRow, widget_order } from './mine-view';
 import { AppointDialog, InsureDialog, NotVipDialog, ShareSheet } from './mine-dialogs';
 import { Pages } from '../pages';
 import { MemberState } from './member-state';
+import { mineCell } from './mine-grid';
 
 /** The Mine tab (tab 3): the worker's summary, her service and work state, and the shortcuts. */
 export class MineNew extends BaseWidget {
@@ -436,59 +437,13 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
     }
   }
 
-  /** A shortcut cell: its index alone decides. */
+  /** A shortcut cell: its index alone decides (the grid's table, mine-grid.ts). */
   onOrderTap(index: number): void {
     if (!this.ifLogin()) {
       this.toLogin();
       return;
     }
-    switch (index) {
-      case 0:
-        this.startActivity(Pages.uploadVideoNew());
-        break;
-      case 1:
-        this.startActivity(Pages.editFengcai());
-        break;
-      case 2:
-        this.startActivity(Pages.editCer());
-        break;
-      case 3:
-        this.startActivity(Pages.addExample());
-        break;
-      case 4:
-      case 5:
-      case 6:
-        this.startActivity(Pages.exampleList(index - 4));
-        break;
-      case 7:
-        this.startActivity(Pages.shareContent(this.userId));
-        break;
-      case 8:
-        void this.call(this.customerPhone);
-        break;
-      case 9:
-        this._launchUrl().catch((e: unknown) => print(e));
-        break;
-      case 10:
-        this.showShareDialog();
-        break;
-      case 13:
-        this.startActivity(Pages.myAppoientExperience(() => {}));
-        break;
-      case 14:
-        this.startActivity(Pages.myFree(() => void this._initAsync(), this.typeStrChild, this.type));
-        break;
-      case 15:
-        this.startActivity(Pages.resumeSendRecord());
-        break;
-      case 16:
-        if (this.isVip) this.toWebNew();
-        else this.showNotVipDialog();
-        break;
-      case 17:
-        this.startActivity(Pages.contactRecord());
-        break;
-    }
+    mineCell(index)?.open(this);
   }
 
   renderRow(title: string) {
