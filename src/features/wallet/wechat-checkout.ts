@@ -78,8 +78,8 @@ export class WechatCheckout {
 
   /**
    * Sends the order request unless a payment is under way; answers whether it sent one. `sendOrder` is
-   * the page's `request` (undefined after a failure), or the reply stream of a page that still sends
-   * through `RequestMap`.
+   * the page's `request` (undefined after a failure), or the reply stream of a page that still makes
+   * its requests itself.
    */
   pay<D>(sendOrder: () => Promise<ResponseEntity<D> | undefined> | Observable<ResponseEntity>): boolean {
     if (this.phase !== 'idle') return false;
