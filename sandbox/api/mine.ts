@@ -1,5 +1,7 @@
 import type { AnyRoute } from '../routes.ts';
-import { openRoute, workerRoute } from '../routes.ts';
+import { apiTable, openApi, workerApi, workerRoute } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type { CustomerService, ProjectType, ShareInfo, WorkerSummary } from '../../src/net/endpoints/mine.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -9,13 +11,8 @@ import { scheduleCounts } from './schedules.ts';
 // The Mine tab's summary record, the service type and work state the worker sets there, the
 // customer-service and share texts, feedback and the platform's notices to the worker.
 
-export interface ProjectType {
-  TypeId: number;
-  TypeName: string;
-  Child: { TypeId: number; TypeName: string }[];
-}
-
-export const PROJECT_TYPES: ProjectType[] = [
+// Plain numbers for the sandbox's own use, checked against the shape the app reads.
+export const PROJECT_TYPES = [
   {
     TypeId: 1,
     TypeName: '住家保姆',
@@ -41,7 +38,7 @@ export const PROJECT_TYPES: ProjectType[] = [
       { TypeId: 302, TypeName: '开荒保洁' },
     ],
   },
-];
+] satisfies ProjectType[];
 
 export const WORK_STATES = ['待岗', '可预约', '不设定'];
 export const CUSTOMER_PHONE = '400-800-1234';
@@ -96,8 +93,8 @@ export function mineOf(state: SandboxState, worker: Worker): MineArea {
   });
 }
 
-/** The summary record: every key the app reads, with its JSON type; "MessageCount" and "IsVip" may be null. */
-export function personCenter(state: SandboxState, w: Worker): Record<string, unknown> {
+/** The summary record: every key the app reads, with its JSON type. */
+export function personCenter(state: SandboxState, w: Worker): WorkerSummary {
   const m = mineOf(state, w);
   return {
     IdentNo: m.identNo,
@@ -127,42 +124,43 @@ function pageOf<T>(rows: T[], params: Record<string, string>, defaultSize: numbe
   return rows.slice((index - 1) * size, index * size);
 }
 
+function customerService(): CustomerService {
+  return { ShareImage: '', Wechat: 'qhbb_kefu', Customer: CUSTOMER_PHONE, Privacy: '' };
+}
+
+function shareInfo(worker: Worker): ShareInfo {
+  return {
+    ShareTitle: `${worker.name}的家政简历`,
+    ShareContent: '专业、靠谱，欢迎联系我',
+    ShareQuan: `青禾帮帮：${worker.name}的家政简历`,
+    ShareUrl: `https://example.invalid/H5/Resume?id=${worker.id}`,
+  };
+}
+
 export const routes: Record<string, AnyRoute> = {
-  'Person2026/PersonCenter': workerRoute(({ state, worker }) => ok(personCenter(state, worker))),
-
-  'User/Question': openRoute(() =>
-    ok({ ShareImage: '', Wechat: 'qhbb_kefu', Customer: CUSTOMER_PHONE, Privacy: '' }),
-  ),
-
-  'Person2026/Share': workerRoute(({ worker }) =>
-    ok({
-      ShareTitle: `${worker.name}的家政简历`,
-      ShareContent: '专业、靠谱，欢迎联系我',
-      ShareQuan: `青禾帮帮：${worker.name}的家政简历`,
-      ShareUrl: `https://example.invalid/H5/Resume?id=${worker.id}`,
+  ...apiTable(
+    workerApi(Api.personCenter2026, ({ state, worker }) => ok(personCenter(state, worker))),
+    openApi(Api.question, () => ok(customerService())),
+    workerApi(Api.share2026, ({ worker }) => ok(shareInfo(worker))),
+    openApi(Api.projectType, () => ok(PROJECT_TYPES)),
+    workerApi(Api.editType, ({ state, worker, params }) => {
+      const type = PROJECT_TYPES.find((t) => String(t.TypeId) === params.type);
+      const child = type?.Child.find((c) => String(c.TypeId) === params.category);
+      if (!type || !child) return refuse('服务类型不存在');
+      worker.type = type.TypeId;
+      worker.typeName = type.TypeName;
+      const m = mineOf(state, worker);
+      m.childType = child.TypeId;
+      m.childName = child.TypeName;
+      return ok(null, '修改成功');
+    }),
+    workerApi(Api.editWorkState, ({ worker, params }) => {
+      const s = params.state ?? '';
+      if (!WORK_STATES.includes(s)) return refuse('状态不正确');
+      worker.workState = s;
+      return ok(null, '修改成功');
     }),
   ),
-
-  'Person2026/ProjectType': openRoute(() => ok(PROJECT_TYPES)),
-
-  'Person2026/EditType': workerRoute(({ state, worker, params }) => {
-    const type = PROJECT_TYPES.find((t) => String(t.TypeId) === params['type']);
-    const child = type?.Child.find((c) => String(c.TypeId) === params['category']);
-    if (!type || !child) return refuse('服务类型不存在');
-    worker.type = type.TypeId;
-    worker.typeName = type.TypeName;
-    const m = mineOf(state, worker);
-    m.childType = child.TypeId;
-    m.childName = child.TypeName;
-    return ok(null, '修改成功');
-  }),
-
-  'Person2026/EditWorkState': workerRoute(({ worker, params }) => {
-    const s = params['state'] ?? '';
-    if (!WORK_STATES.includes(s)) return refuse('状态不正确');
-    worker.workState = s;
-    return ok(null, '修改成功');
-  }),
 
   'Shop/AddSuggest': workerRoute(({ state, worker, params }) => {
     const content = (params['content'] ?? '').trim();

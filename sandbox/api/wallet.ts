@@ -1,5 +1,14 @@
 import type { AnyRoute } from '../routes.ts';
-import { workerRoute } from '../routes.ts';
+import { apiTable, workerApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
+import type {
+  ChargeOption,
+  MembershipSummary,
+  MembershipTier,
+  MoneyRecordRow,
+  ShopMember,
+  UserMoneyRecord,
+} from '../../src/net/endpoints/mine.ts';
 import { htmlPage, type H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -68,14 +77,8 @@ export function addDeduction(
   });
 }
 
-export interface VipTierFixture {
-  Title: string;
-  Price: LosslessNumber | string;
-  Days: LosslessNumber | string;
-}
-
 /** The tiers on sale; Price and Days keep their written forms (198.0 is not 198). */
-export function vipTiers(): VipTierFixture[] {
+export function vipTiers(): MembershipTier[] {
   return [
     { Title: '年卡会员', Price: num('198.0'), Days: num('365') },
     { Title: '季卡会员', Price: num('98'), Days: num('90') },
@@ -83,13 +86,7 @@ export function vipTiers(): VipTierFixture[] {
   ];
 }
 
-export interface ChargeOptionFixture {
-  ChargeMoney: string;
-  GetMoney: string;
-  GiveMoney: string;
-}
-
-export function chargeOptions(): ChargeOptionFixture[] {
+export function chargeOptions(): ChargeOption[] {
   return [
     { ChargeMoney: '30', GetMoney: '30', GiveMoney: '0' },
     { ChargeMoney: '50', GetMoney: '50', GiveMoney: '5' },
@@ -98,8 +95,8 @@ export function chargeOptions(): ChargeOptionFixture[] {
   ];
 }
 
-function tierText(v: LosslessNumber | string): string {
-  return typeof v === 'string' ? v : v.value;
+function tierText(v: MembershipTier['Price']): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : v.value;
 }
 
 /** A JSON number for a balance held as a JS number. */
@@ -136,29 +133,55 @@ registerPaymentKind('charge', (state, worker, order) => {
   charges.unshift({ remark: `充值${String(order.detail['price'])}元`, price: got, at });
 });
 
-function page(rows: MoneyRow[], params: Record<string, string>) {
-  const index = Math.max(1, Math.floor(Number(params['pageIndex']) || 1));
-  const size = Math.max(1, Math.floor(Number(params['pageSize']) || 5));
+function page(rows: MoneyRow[], params: { pageIndex?: string; pageSize?: string }): MoneyRecordRow[] {
+  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
+  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
   return rows
     .slice((index - 1) * size, index * size)
     .map((r) => ({ Remark: r.remark, CreateTime: r.at, Price: num(r.price) }));
 }
 
-export const routes: Record<string, AnyRoute> = {
-  'Shop/PersonCenter': workerRoute(({ worker }) =>
-    ok({
-      Id: worker.id,
-      Avatar: worker.avatar === '' ? null : worker.avatar,
-      Name: worker.name,
-      Phone: worker.phone,
-      IsVip: worker.isVip,
-      VipTime: worker.isVip ? worker.vipEndTime : null,
-    }),
-  ),
-  'Shop/VipInfo': workerRoute(({ worker }) => ok({ IsVip: worker.isVip, Count: vipTiers().length })),
-  'Person2026/VipInfo': workerRoute(() => ok(vipTiers())),
-  'Person2026/BuyVip': workerRoute(({ state, worker, params, settings }) => {
-    const price = params['price'] ?? '';
+function shopMember(worker: Worker): ShopMember {
+  return {
+    Id: worker.id,
+    Avatar: worker.avatar === '' ? null : worker.avatar,
+    Name: worker.name,
+    Phone: worker.phone,
+    IsVip: worker.isVip,
+    VipTime: worker.isVip ? worker.vipEndTime : null,
+  };
+}
+
+function membershipSummary(worker: Worker): MembershipSummary {
+  return { IsVip: worker.isVip, Count: vipTiers().length };
+}
+
+/** The balance with, by "type", the amounts on sale and the ways to pay, or a page of one record. */
+function userMoney(
+  state: SandboxState,
+  worker: Worker,
+  params: { type?: string; pageIndex?: string; pageSize?: string },
+): UserMoneyRecord | undefined {
+  const balance = money(worker.balance);
+  if (params.type === '1') {
+    return {
+      UserMoney: balance,
+      ChargeMoneyList: chargeOptions(),
+      PayType: [{ Name: '微信支付', Icon: '/image/wechat_per.png', Id: num('0') }],
+    };
+  }
+  const w = walletOf(state, worker);
+  if (params.type === '2') return { UserMoney: balance, ChargeList: page(w.charges, params) };
+  if (params.type === '3') return { UserMoney: balance, ChargeList: page(w.deductions, params) };
+  return undefined;
+}
+
+export const routes: Record<string, AnyRoute> = apiTable(
+  workerApi(Api.shopPersonCenter, ({ worker }) => ok(shopMember(worker))),
+  workerApi(Api.shopVipInfo, ({ worker }) => ok(membershipSummary(worker))),
+  workerApi(Api.vipInfo2026, () => ok(vipTiers())),
+  workerApi(Api.buyVip, ({ state, worker, params, settings }) => {
+    const price = params.price ?? '';
     const tier = vipTiers().find((t) => tierText(t.Price) === price);
     if (!tier) return refuse('请选择会员类型');
     const order = state.createOrder(worker, 'vip', Number(price), {
@@ -167,8 +190,8 @@ export const routes: Record<string, AnyRoute> = {
     });
     return ok(orderPayload(order, settings.appId, state));
   }),
-  'Person/ChargePay': workerRoute(({ state, worker, params, settings }) => {
-    const price = params['price'] ?? '';
+  workerApi(Api.chargePay, ({ state, worker, params, settings }) => {
+    const price = params.price ?? '';
     const option = chargeOptions().find((o) => o.ChargeMoney === price);
     if (!option) return refuse('请选择充值的金额');
     // WeChat is asked for the tile's price; the 帮帮豆 come when it is paid.
@@ -179,22 +202,11 @@ export const routes: Record<string, AnyRoute> = {
     });
     return ok(orderPayload(order, settings.appId, state));
   }),
-  'Person/UserMoney': workerRoute(({ state, worker, params }) => {
-    const type = params['type'];
-    const balance = money(worker.balance);
-    if (type === '1') {
-      return ok({
-        UserMoney: balance,
-        ChargeMoneyList: chargeOptions(),
-        PayType: [{ Name: '微信支付', Icon: '/image/wechat_per.png', Id: num('0') }],
-      });
-    }
-    const w = walletOf(state, worker);
-    if (type === '2') return ok({ UserMoney: balance, ChargeList: page(w.charges, params) });
-    if (type === '3') return ok({ UserMoney: balance, ChargeList: page(w.deductions, params) });
-    return refuse('参数错误');
+  workerApi(Api.userMoney, ({ state, worker, params }) => {
+    const record = userMoney(state, worker, params);
+    return record ? ok(record) : refuse('参数错误');
   }),
-};
+);
 
 export const pages: Record<string, H5Page> = {
   '/H5/Vip': () =>

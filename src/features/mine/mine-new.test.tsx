@@ -20,6 +20,7 @@ import { registerFrame } from '../../base/navigator';
 import { eventBus_refresh_msg_cout, location_event } from '../../events/events';
 import { WechatService } from '../../platform/wechat';
 import type { AnyEndpoint } from '../../net/endpoint';
+import { MyError } from '../../net/response-entity';
 
 const requests = new Requests();
 let nav: AppNavigator;
@@ -161,7 +162,7 @@ describe('Mine tab load', () => {
     await start();
     void state.refreshController.onRefresh();
     await turn();
-    requests.sent[0].reply.error(new Error('down'));
+    requests.sent[0].reply.error(new MyError(1, 'down'));
     expect(paths()).toEqual([Api.personCenter2026.path]);
     expect(state.refreshController.refreshState).toBe('done');
   });

@@ -1,9 +1,8 @@
 import { BaseWidget, BaseWidgetState, appNavigator, print } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject, jText, type JsonObject, type JsonValue } from '../../net/json';
+import { jText, wList, wObj, type Wire } from '../../net/json';
 import type { ResponseEntity } from '../../net/response-entity';
+import type { ProjectType, WorkerSummary } from '../../net/endpoints/mine';
 import {
   LocationEvent,
   RefreshMsgCount,
@@ -37,6 +36,7 @@ import { MineView, renderRow, widget_order } from './mine-view';
 import { AppointDialog, InsureDialog, NotVipDialog, ShareSheet } from './mine-dialogs';
 import { Pages } from '../pages';
 import { MemberState } from './member-state';
+import { mineCell } from './mine-grid';
 
 /** The Mine tab (tab 3): the worker's summary, her service and work state, and the shortcuts. */
 export class MineNew extends BaseWidget {
@@ -86,7 +86,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   /** Picker columns: the worker's service type name mapped to its sub-type names. */
   pickerData: PickerData = [];
   statusList: string[] = [...WORK_STATES];
-  projectTypes: JsonValue[] = [];
+  projectTypes: Wire<ProjectType>[] = [];
   pickerIds: PickerIds[] = [];
   pickerTypeName = '';
   customerPhone = '';
@@ -97,7 +97,7 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
    * what its first load would (signed in or out), and nothing on it moves or goes when that load runs.
    */
   startRead = false;
-  userRecord: JsonObject | null = null;
+  userRecord: Wire<WorkerSummary> | null = null;
   /** Set for 5 s after a share so that repeated taps do not share again. */
   readonly shareGuard = new WechatShareGuard(this);
   shareTitle = '';
@@ -149,19 +149,20 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
       this.refreshController.finish();
       return;
     }
-    RequestMap.getRequest({ token }, Api.personCenter2026, { token }).subscribe({
-      next: (res) => this.onUserRecord(res),
-      error: () => this.refreshController.finish(),
+    this.send(Api.personCenter2026, { token }, (res) => this.onUserRecord(res), {
+      overlay: false,
+      token,
+      failed: () => this.refreshController.finish(),
     });
   };
 
-  onUserRecord(res: ResponseEntity): void {
-    if (this.disposed) return;
+  onUserRecord(res: ResponseEntity<WorkerSummary>): void {
     this.refreshController.finish();
-    const record = res.success ? readUserRecord(res.data) : undefined;
-    if (record && isJsonObject(res.data)) {
-      this.userRecord = res.data;
-      void this.setUserData(res.data);
+    const data = res.success ? wObj(res.data) : undefined;
+    const record = data && readUserRecord(data);
+    if (data && record) {
+      this.userRecord = data;
+      void this.setUserData(data);
       this.identNo = record.identNo;
       this.typeStrChild = record.typeStrChild;
       this.avatar = record.avatar;
@@ -192,19 +193,23 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   getUrl(): void {
-    RequestMap.getRequest({}, Api.question).subscribe({
-      next: (res) => {
+    this.send(
+      Api.question,
+      {},
+      (res) => {
         if (!res.success) return;
         const phone = jText(res.data, 'Customer');
         if (phone !== undefined) this.customerPhone = phone;
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   getShare(): void {
-    RequestMap.getRequest({}, Api.share2026).subscribe({
-      next: (res) => {
+    this.send(
+      Api.share2026,
+      {},
+      (res) => {
         const info = res.success ? readShareInfo(res.data) : undefined;
         if (!info) return;
         this.setState(() => {
@@ -214,15 +219,17 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
           this.shareUrl = info.url;
         });
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   getProjectType(): void {
-    RequestMap.getRequest({}, Api.projectType).subscribe({
-      next: (res) => {
-        if (!res.success || !Array.isArray(res.data)) return;
-        const list = res.data;
+    this.send(
+      Api.projectType,
+      {},
+      (res) => {
+        const list = res.success ? wList(res.data) : undefined;
+        if (!list) return;
         this.setState(() => {
           const picker = projectTypePicker(list, this.type);
           this.projectTypes = list;
@@ -231,8 +238,8 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
           if (picker.typeName !== undefined) this.pickerTypeName = picker.typeName;
         });
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   // ---- the two pickers
@@ -257,19 +264,13 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   submitProType(typeId: number, childId: number, typeName: string, childName: string): void {
-    RequestMap.getRequest({ type: typeId, category: childId }, Api.editType, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        this.showToastMsg('提交成功！');
-        this.setState(() => {
-          this.typeStr = typeName;
-          this.typeStrChild = childName;
-        });
-      },
-      error: () => {},
+    this.send(Api.editType, { type: typeId, category: childId }, (res) => {
+      if (!res.success) return;
+      this.showToastMsg('提交成功！');
+      this.setState(() => {
+        this.typeStr = typeName;
+        this.typeStrChild = childName;
+      });
     });
   }
 
@@ -284,20 +285,14 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
   }
 
   submitStatus(state: string): void {
-    RequestMap.getRequest({ state }, Api.editWorkState, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        this.showToastMsg('提交成功！');
-        this.setState(() => {
-          this.workState = state;
-          AppGlobals.workStateSet = isWorkStateSet(state);
-        });
-        if (state === '可预约') this.showDialogAppoient();
-      },
-      error: () => {},
+    this.send(Api.editWorkState, { state }, (res) => {
+      if (!res.success) return;
+      this.showToastMsg('提交成功！');
+      this.setState(() => {
+        this.workState = state;
+        AppGlobals.workStateSet = isWorkStateSet(state);
+      });
+      if (state === '可预约') this.showDialogAppoient();
     });
   }
 
@@ -442,59 +437,13 @@ export class Mine_New_State extends BaseWidgetState<MineNew> {
     }
   }
 
-  /** A shortcut cell: its index alone decides. */
+  /** A shortcut cell: its index alone decides (the grid's table, mine-grid.ts). */
   onOrderTap(index: number): void {
     if (!this.ifLogin()) {
       this.toLogin();
       return;
     }
-    switch (index) {
-      case 0:
-        this.startActivity(Pages.uploadVideoNew());
-        break;
-      case 1:
-        this.startActivity(Pages.editFengcai());
-        break;
-      case 2:
-        this.startActivity(Pages.editCer());
-        break;
-      case 3:
-        this.startActivity(Pages.addExample());
-        break;
-      case 4:
-      case 5:
-      case 6:
-        this.startActivity(Pages.exampleList(index - 4));
-        break;
-      case 7:
-        this.startActivity(Pages.shareContent(this.userId));
-        break;
-      case 8:
-        void this.call(this.customerPhone);
-        break;
-      case 9:
-        this._launchUrl().catch((e: unknown) => print(e));
-        break;
-      case 10:
-        this.showShareDialog();
-        break;
-      case 13:
-        this.startActivity(Pages.myAppoientExperience(() => {}));
-        break;
-      case 14:
-        this.startActivity(Pages.myFree(() => void this._initAsync(), this.typeStrChild, this.type));
-        break;
-      case 15:
-        this.startActivity(Pages.resumeSendRecord());
-        break;
-      case 16:
-        if (this.isVip) this.toWebNew();
-        else this.showNotVipDialog();
-        break;
-      case 17:
-        this.startActivity(Pages.contactRecord());
-        break;
-    }
+    mineCell(index)?.open(this);
   }
 
   renderRow(title: string) {

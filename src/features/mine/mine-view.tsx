@@ -3,6 +3,7 @@ import { RefreshList } from '../../widgets/refresh-list';
 import type { Mine_New_State } from './mine-new';
 import { workStateImage } from './user-record';
 import { inSprite, spriteIcon } from '../../widgets/sprite/sprite';
+import { MINE_SECTIONS, mineCell, type MineSection } from './mine-grid';
 
 const GOLD = '#C59A5B';
 
@@ -48,7 +49,7 @@ export function MineView({ s }: { s: Mine_New_State }) {
   // signed in, the screen would change under the worker's eyes.
   if (!s.startRead) return <div data-page="MineNew" style={page} />;
   // Without the tiles the last section rises into the first screen: it is drawn with it.
-  const firstSections = s.signedOutAtLastLoad ? SECTIONS.length : FIRST_SCREEN_SECTIONS;
+  const firstSections = s.signedOutAtLastLoad ? MINE_SECTIONS.length : FIRST_SCREEN_SECTIONS;
   return (
     <div data-page="MineNew" style={page}>
       <RefreshList
@@ -60,7 +61,7 @@ export function MineView({ s }: { s: Mine_New_State }) {
         <Header s={s} />
         {!s.signedOutAtLastLoad && <Tiles s={s} />}
         <Cards s={s} />
-        <Grid s={s} sections={belowFold ? SECTIONS : SECTIONS.slice(0, firstSections)} />
+        <Grid s={s} sections={belowFold ? MINE_SECTIONS : MINE_SECTIONS.slice(0, firstSections)} />
         {belowFold && <div style={{ height: s.getHeight(40) }} />}
       </RefreshList>
     </div>
@@ -345,23 +346,16 @@ export function renderRow(s: Mine_New_State, title: string): ReactNode {
   );
 }
 
-/** A shortcut cell: picture over label; its index decides what a tap does. */
 /**
- * What the blank cells do, as their names: they show no label, yet each one opens something (the case
- * notes on their second or third tab, the share sheet).
+ * A shortcut cell: picture over label; its index decides what a tap does. A blank cell shows no label,
+ * yet opens something: it is named by what it opens.
  */
-const BLANK_CELL_NAMES: Readonly<Record<number, string>> = {
-  5: '审核中的笔记',
-  6: '未通过的笔记',
-  10: '简历分享',
-};
-
 export function widget_order(s: Mine_New_State, file: string, label: string, index: number): ReactNode {
   return (
     <button
       type="button"
       data-index={index}
-      aria-label={label || BLANK_CELL_NAMES[index]}
+      aria-label={label || mineCell(index)?.name}
       onClick={() => s.onOrderTap(index)}
       style={{
         flex: 1,
@@ -384,67 +378,13 @@ export function widget_order(s: Mine_New_State, file: string, label: string, ind
   );
 }
 
-type Cell = [string, string, number];
 /** The sections on the first screen of a signed-in worker; the rest lie below the fold. */
 const FIRST_SCREEN_SECTIONS = 3;
-const SECTIONS: [string, Cell[][]][] = [
-  [
-    '素材上传',
-    [
-      [
-        ['sucai1.png', '视频上传', 0],
-        ['sucai2.png', '工作风采', 1],
-        ['sucai3.png', '证书上传', 2],
-      ],
-    ],
-  ],
-  [
-    '笔记添加',
-    [
-      [
-        ['example1.png', '发布', 3],
-        ['example2.png', '发布详情', 4],
-        ['empty_white.png', '', 5],
-        ['empty_white.png', '', 6],
-      ],
-    ],
-  ],
-  [
-    '历史记录',
-    [
-      [
-        ['icon_tel_main.png', '联系记录', 17],
-        ['icon_resume.png', '简历投递记录', 15],
-        ['empty_white.png', '', 5],
-      ],
-    ],
-  ],
-  [
-    '常用功能',
-    [
-      [
-        ['arrage.png', '预约设定', 13],
-        ['release_free.png', '阿姨求职', 14],
-        ['share.gif', '邀请有礼', 7],
-      ],
-      [
-        ['tel_per.png', '客服电话', 8],
-        ['wechat_per.png', '微信客服', 9],
-        ['xinyong.png', '背景调查', 16],
-      ],
-      [
-        ['resume_share.png', '简历分享', 10],
-        ['empty_white.png', '', 10],
-        ['empty_white.png', '', 10],
-      ],
-    ],
-  ],
-];
 
-function Grid({ s, sections }: { s: Mine_New_State; sections: [string, Cell[][]][] }) {
+function Grid({ s, sections }: { s: Mine_New_State; sections: readonly MineSection[] }) {
   return (
     <>
-      {sections.map(([title, rows]) => (
+      {sections.map(({ title, rows }) => (
         <section
           key={title}
           aria-label={title}
@@ -465,9 +405,9 @@ function Grid({ s, sections }: { s: Mine_New_State; sections: [string, Cell[][]]
                 marginTop: r > 0 ? s.getWidth(24) : 0,
               }}
             >
-              {row.map(([file, label, index], c) => (
+              {row.map(({ icon, label, index }, c) => (
                 <div key={c} style={{ flex: 1, display: 'flex' }}>
-                  {s.widget_order(file, label, index)}
+                  {s.widget_order(icon, label, index)}
                 </div>
               ))}
             </div>

@@ -1,4 +1,5 @@
-import { isJsonObject, jAnyText, jBool, jInt, jList, jText, type JsonValue } from '../../net/json';
+import { jAnyText, jBool, jInt, jList, jText, wObj, type Wire } from '../../net/json';
+import type { ProjectType, ShareInfo, WorkerSummary } from '../../net/endpoints/mine';
 import type { PickerData } from '../../widgets/pickers/wheel-picker';
 
 /** The work states a worker can choose, in the picker's order. */
@@ -43,8 +44,9 @@ export interface UserRecord {
   cityId: number;
 }
 
-export function readUserRecord(data: JsonValue): UserRecord | undefined {
-  if (!isJsonObject(data)) return undefined;
+export function readUserRecord(reply: Wire<WorkerSummary>): UserRecord | undefined {
+  const data = wObj(reply);
+  if (!data) return undefined;
   const id = jAnyText(data, 'Id');
   return {
     identNo: jText(data, 'IdentNo') ?? '',
@@ -71,8 +73,9 @@ export interface ShareTexts {
   url: string;
 }
 
-export function readShareInfo(data: JsonValue): ShareTexts | undefined {
-  if (!isJsonObject(data)) return undefined;
+export function readShareInfo(reply: Wire<ShareInfo>): ShareTexts | undefined {
+  const data = wObj(reply);
+  if (!data) return undefined;
   return {
     title: jText(data, 'ShareTitle') ?? '',
     content: jText(data, 'ShareContent') ?? '',
@@ -88,7 +91,7 @@ export interface PickerIds {
 
 /** The service-type picker's data: only the worker's own type, with its sub-types in order. */
 export function projectTypePicker(
-  list: JsonValue[],
+  list: readonly Wire<ProjectType>[],
   ownType: number,
 ): { columns: PickerData; ids: PickerIds[]; typeName: string | undefined } {
   const columns: PickerData = [];

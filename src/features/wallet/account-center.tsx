@@ -1,13 +1,9 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { tap } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, StateHost } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
 import { eventBus_Wechat } from '../../events/events';
 import { valueText } from './money-text';
-import { answered } from './wechat-checkout';
 import { Charge } from './charge';
 import { ChargeRecord, OutRecord } from './money-records';
 
@@ -43,18 +39,11 @@ export class AccountCenterState extends BaseWidgetState<AccountCenter> {
 
   /** Reloads the balance; resolves once the reply or the failure has come. */
   getChargeItems = (): Promise<void> => {
-    const reply = answered(
-      RequestMap.getRequest({ type: '1' }, Api.userMoney, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }).pipe(
-        tap((res) => {
-          if (!res.success) return;
-          const text = valueText(res.data, 'UserMoney');
-          if (text !== '') this.setState(() => (this.balance = text));
-        }),
-      ),
-    );
+    const reply = this.request(Api.userMoney, { type: '1' }).then((res) => {
+      if (!res?.success) return;
+      const text = valueText(res.data, 'UserMoney');
+      if (text !== '') this.setState(() => (this.balance = text));
+    });
     this.loading(false);
     return reply;
   };

@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseWidget, BaseWidgetState, lineOf, print } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject, jInt, jList, jText } from '../../net/json';
+import { jInt, jList, jText, wObj, type Wire } from '../../net/json';
+import type { UserMoneyRecord } from '../../net/endpoints/mine';
 import { eventBus_Wechat, type WechatEvent } from '../../events/events';
 import { valueText } from './money-text';
 import { WechatCheckout } from './wechat-checkout';
@@ -38,20 +37,26 @@ export interface PayWay {
   id: number | undefined;
 }
 
-export function readChargeOptions(data: unknown): ChargeOption[] {
-  return (jList(data, 'ChargeMoneyList') ?? []).filter(isJsonObject).map((o) => ({
-    chargeMoney: valueText(o, 'ChargeMoney'),
-    getMoney: valueText(o, 'GetMoney'),
-    giveMoney: valueText(o, 'GiveMoney'),
-  }));
+export function readChargeOptions(data: Wire<UserMoneyRecord>): ChargeOption[] {
+  return (jList(data, 'ChargeMoneyList') ?? [])
+    .map((v) => wObj(v))
+    .filter((o) => o !== undefined)
+    .map((o) => ({
+      chargeMoney: valueText(o, 'ChargeMoney'),
+      getMoney: valueText(o, 'GetMoney'),
+      giveMoney: valueText(o, 'GiveMoney'),
+    }));
 }
 
-export function readPayWays(data: unknown): PayWay[] {
-  return (jList(data, 'PayType') ?? []).filter(isJsonObject).map((w) => ({
-    name: jText(w, 'Name') ?? '',
-    icon: jText(w, 'Icon') ?? '',
-    id: jInt(w, 'Id'),
-  }));
+export function readPayWays(data: Wire<UserMoneyRecord>): PayWay[] {
+  return (jList(data, 'PayType') ?? [])
+    .map((v) => wObj(v))
+    .filter((w) => w !== undefined)
+    .map((w) => ({
+      name: jText(w, 'Name') ?? '',
+      icon: jText(w, 'Icon') ?? '',
+      id: jInt(w, 'Id'),
+    }));
 }
 
 const ORANGE = '#FF5801';
@@ -78,21 +83,15 @@ export class ChargeState extends BaseWidgetState<Charge> {
   }
 
   getChargeItems(): void {
-    RequestMap.getRequest({ type: '1' }, Api.userMoney, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        const options = readChargeOptions(res.data);
-        const ways = readPayWays(res.data);
-        this.setState(() => {
-          this.options = options;
-          if (options.length > 0) this.selectedAmount = options[0].chargeMoney;
-          this.payWays = ways;
-        });
-      },
-      error: () => {},
+    this.send(Api.userMoney, { type: '1' }, (res) => {
+      if (!res.success) return;
+      const options = readChargeOptions(res.data);
+      const ways = readPayWays(res.data);
+      this.setState(() => {
+        this.options = options;
+        if (options.length > 0) this.selectedAmount = options[0].chargeMoney;
+        this.payWays = ways;
+      });
     });
     this.loading(false);
   }
@@ -126,12 +125,7 @@ export class ChargeState extends BaseWidgetState<Charge> {
     if (this.checkout.underWay) return;
     const params = { price: this.selectedAmount };
     print('充值参数', params);
-    this.checkout.pay(() =>
-      RequestMap.getRequest(params, Api.chargePay, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
-    );
+    this.checkout.pay(() => this.request(Api.chargePay, params));
   }
 
   buildWidget(): ReactNode {

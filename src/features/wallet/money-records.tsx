@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { BaseWidget } from '../../base';
 import { Api } from '../../net/api';
-import type { RequestParams } from '../../net/http-manager';
-import { isJsonObject, jList, jText, type JsonValue } from '../../net/json';
+import { jList, jText, wObj, type Wire } from '../../net/json';
+import type { MoneyRecordRow, UserMoneyParams, UserMoneyRecord } from '../../net/endpoints/mine';
 import { ListPageState } from '../../widgets/list-page';
 import { valueText } from './money-text';
 
@@ -14,8 +14,9 @@ export interface MoneyRecord {
   price: string;
 }
 
-export function readMoneyRecord(v: JsonValue): MoneyRecord | undefined {
-  if (!isJsonObject(v)) return undefined;
+export function readMoneyRecord(row: Wire<MoneyRecordRow>): MoneyRecord | undefined {
+  const v = wObj(row);
+  if (!v) return undefined;
   return {
     remark: jText(v, 'Remark') ?? '',
     createTime: jText(v, 'CreateTime') ?? '',
@@ -24,15 +25,20 @@ export function readMoneyRecord(v: JsonValue): MoneyRecord | undefined {
 }
 
 /** The rows of a records reply; a refused or malformed reply counts as no records. */
-export function recordsOf(data: JsonValue): JsonValue[] {
+export function recordsOf(data: Wire<UserMoneyRecord>): Wire<MoneyRecordRow>[] {
   return jList(data, 'ChargeList') ?? [];
 }
 
-abstract class MoneyRecordState<W extends BaseWidget> extends ListPageState<W, MoneyRecord> {
+abstract class MoneyRecordState<W extends BaseWidget> extends ListPageState<
+  W,
+  MoneyRecord,
+  typeof Api.userMoney,
+  Wire<MoneyRecordRow>
+> {
   abstract readonly sign: '+' | '-';
 
   /** `params`: the request's keys, in the order this tab writes them. */
-  constructor(params: RequestParams) {
+  constructor(params: UserMoneyParams) {
     super({
       path: Api.userMoney,
       params: () => ({ ...params }),

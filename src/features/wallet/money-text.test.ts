@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseJson } from '../../net/json';
+import { parseJson, type Wire } from '../../net/json';
 import { cardPrice, valueText } from './money-text';
 import { readTiers } from './start-vip-new';
 import { readMoneyRecord } from './money-records';
+
+/** A reply as the server sent it, whatever its shape. */
+const wire = <D>(text: string) => parseJson(text) as unknown as Wire<D>;
 
 describe('money texts keep the written form of the reply', () => {
   // raw JSON value -> text the pages work with (and, for a tier, what its card shows)
@@ -29,20 +32,20 @@ describe('money texts keep the written form of the reply', () => {
 
   it('reads tiers and records without throwing on mistyped keys', () => {
     const tiers = readTiers(
-      parseJson('[{"Title":"年卡","Price":198.0,"Days":365},{"Title":5,"Price":"25.5"},7,null]'),
+      wire('[{"Title":"年卡","Price":198.0,"Days":365},{"Title":5,"Price":"25.5"},7,null]'),
     );
     expect(tiers).toEqual([
       { title: '年卡', price: '198.0', days: '365' },
       { title: '', price: '25.5', days: '' },
     ]);
-    expect(readTiers(parseJson('{"Price":1}'))).toEqual([]);
+    expect(readTiers(wire('{"Price":1}'))).toEqual([]);
     expect(
-      readMoneyRecord(parseJson('{"Remark":"充值","CreateTime":"2025-06-01 10:00:00","Price":30.0}')),
+      readMoneyRecord(wire('{"Remark":"充值","CreateTime":"2025-06-01 10:00:00","Price":30.0}')),
     ).toEqual({
       remark: '充值',
       createTime: '2025-06-01 10:00:00',
       price: '30.0',
     });
-    expect(readMoneyRecord(parseJson('"x"'))).toBeUndefined();
+    expect(readMoneyRecord(wire('"x"'))).toBeUndefined();
   });
 });

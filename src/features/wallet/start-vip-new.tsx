@@ -1,17 +1,15 @@
 import type { ReactNode } from 'react';
-import { tap } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, lineOf, print } from '../../base';
 import { AppBarBackButton } from '../../widgets/app-bar';
 import { CommonBtn } from '../../widgets/common-btn';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonObject, jBool, jText, type JsonObject } from '../../net/json';
+import { jBool, jText, wList, wObj, type Wire } from '../../net/json';
+import type { MembershipTier, ShopMember } from '../../net/endpoints/mine';
 import { eventBus_Wechat, type WechatEvent } from '../../events/events';
 import { SpKeys, SpUtil } from '../../store/preferences';
 import { config } from '../../config';
 import { cardPrice, valueText } from './money-text';
-import { WechatCheckout, answered } from './wechat-checkout';
+import { WechatCheckout } from './wechat-checkout';
 import { MemberState } from '../mine/member-state';
 
 /** The membership page: status, tiers, rights and the purchase through WeChat Pay. */
@@ -32,13 +30,15 @@ export interface VipTier {
   days: string;
 }
 
-export function readTiers(data: unknown): VipTier[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter(isJsonObject).map((t) => ({
-    title: jText(t, 'Title') ?? '',
-    price: valueText(t, 'Price'),
-    days: valueText(t, 'Days'),
-  }));
+export function readTiers(data: Wire<MembershipTier[]>): VipTier[] {
+  return (wList(data) ?? [])
+    .map((v) => wObj(v))
+    .filter((t) => t !== undefined)
+    .map((t) => ({
+      title: jText(t, 'Title') ?? '',
+      price: valueText(t, 'Price'),
+      days: valueText(t, 'Days'),
+    }));
 }
 
 export const VIP_AGREEMENT_TITLE = '青禾帮帮会员服务协议';
@@ -56,7 +56,7 @@ const RIGHTS: [string, string, string][] = [
 
 export class StartVipNewState extends BaseWidgetState<StartVipNew> {
   tiers: VipTier[] = [];
-  member: JsonObject | null = null;
+  member: Wire<ShopMember> | null = null;
   selectedPrice = '';
   /** Back from WeChat without its answer: the member record tells how the purchase went. */
   readonly checkout = new WechatCheckout(this, () => this._initAsync());
@@ -75,16 +75,9 @@ export class StartVipNewState extends BaseWidgetState<StartVipNew> {
     this.setState();
     const token = SpUtil.getString(SpKeys.token);
     if (token === '' || this.disposed) return;
-    await answered(
-      RequestMap.getRequest({ token }, Api.shopPersonCenter, { token }).pipe(
-        tap((res) => {
-          if (res.success && isJsonObject(res.data)) {
-            const data = res.data;
-            this.setState(() => (this.member = data));
-          }
-        }),
-      ),
-    );
+    const res = await this.request(Api.shopPersonCenter, { token }, { overlay: false, token });
+    const member = res?.success ? wObj(res.data) : undefined;
+    if (member) this.setState(() => (this.member = member));
   }
 
   _initWxlink(): void {
@@ -103,28 +96,19 @@ export class StartVipNewState extends BaseWidgetState<StartVipNew> {
   getVipInfo(): void {
     const params = {};
     print('会员信息参数', params);
-    RequestMap.getRequest(params, Api.shopVipInfo, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({ error: () => {} });
+    this.send(Api.shopVipInfo, params, () => {});
   }
 
   getVipInfo1(): void {
     const params = {};
     print('会员类型参数', params);
-    RequestMap.getRequest(params, Api.vipInfo2026, {
-      baseIntercept: new ShowLoadingIntercept(this),
-      token: this.token,
-    }).subscribe({
-      next: (res) => {
-        if (!res.success) return;
-        const tiers = readTiers(res.data);
-        this.setState(() => {
-          this.tiers = tiers;
-          this.selectedPrice = tiers.length > 0 ? tiers[0].price : '';
-        });
-      },
-      error: () => {},
+    this.send(Api.vipInfo2026, params, (res) => {
+      if (!res.success) return;
+      const tiers = readTiers(res.data);
+      this.setState(() => {
+        this.tiers = tiers;
+        this.selectedPrice = tiers.length > 0 ? tiers[0].price : '';
+      });
     });
   }
 
@@ -136,12 +120,7 @@ export class StartVipNewState extends BaseWidgetState<StartVipNew> {
     if (this.checkout.underWay) return;
     const params = { pay: 1, price: this.selectedPrice };
     print('购买会员参数', params);
-    this.checkout.pay(() =>
-      RequestMap.getRequest(params, Api.buyVip, {
-        baseIntercept: new ShowLoadingIntercept(this),
-        token: this.token,
-      }),
-    );
+    this.checkout.pay(() => this.request(Api.buyVip, params));
   }
 
   get statusLine(): string {

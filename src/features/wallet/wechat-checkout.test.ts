@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Observable, Subject } from '../../events/stream';
 import { ResponseEntity } from '../../net/response-entity';
 import { notifyAppResumed } from '../../platform/app-lifecycle';
 import { WECHAT_RELOAD_LIMIT_MS, WECHAT_RETURN_GRACE_MS, WechatCheckout } from './wechat-checkout';
@@ -7,11 +6,7 @@ import { WECHAT_RELOAD_LIMIT_MS, WECHAT_RETURN_GRACE_MS, WechatCheckout } from '
 // WeChat takes every order; what matters here is the guard around it, on a fake clock.
 vi.mock('../../platform/wechat', () => ({ payWechatOrder: () => true }));
 
-const order = () =>
-  new Observable<ResponseEntity>((s) => {
-    s.next(new ResponseEntity(0, '{"prepayid":"p"}', '', true));
-    s.complete();
-  });
+const order = () => Promise.resolve(new ResponseEntity(0, '{"prepayid":"p"}', '', true));
 
 /** A page with one checkout; `reloads` holds the reloads it was asked for, each answered by hand. */
 function rig() {
@@ -36,7 +31,13 @@ function rig() {
       orders++;
       return order();
     });
-  return { page, checkout, reloads, tap, orders: () => orders };
+  /** A tap whose order has reached WeChat. */
+  const paid = async () => {
+    const sent = tap();
+    await flush();
+    return sent;
+  };
+  return { page, checkout, reloads, tap, paid, orders: () => orders };
 }
 
 /** Lets promise callbacks run without moving the clock. */
@@ -50,6 +51,7 @@ describe('back from WeChat without an answer', () => {
     const r = rig();
     expect(r.tap()).toBe(true);
     expect(r.tap()).toBe(false);
+    await flush();
     notifyAppResumed();
 
     vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS - 1);
@@ -73,7 +75,7 @@ describe('back from WeChat without an answer', () => {
 
   it('a failed reload frees the payment as well', async () => {
     const r = rig();
-    r.tap();
+    await r.paid();
     notifyAppResumed();
     vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
     r.reloads[0].fail();
@@ -83,7 +85,7 @@ describe('back from WeChat without an answer', () => {
 
   it('a reload that never answers frees the payment after its limit, and not before', async () => {
     const r = rig();
-    r.tap();
+    await r.paid();
     notifyAppResumed();
     vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
     expect(r.reloads).toHaveLength(1);
@@ -100,7 +102,7 @@ describe('back from WeChat without an answer', () => {
 
   it('an answer 1 s after the return is taken, once, and no reload follows', async () => {
     const r = rig();
-    r.tap();
+    await r.paid();
     notifyAppResumed();
     vi.advanceTimersByTime(1000);
     expect(r.checkout.outcome()).toBe(true);
@@ -112,7 +114,7 @@ describe('back from WeChat without an answer', () => {
 
   it('an answer that comes after the reload freed the payment is still this page`s', async () => {
     const r = rig();
-    r.tap();
+    await r.paid();
     notifyAppResumed();
     vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
     r.reloads[0].answer();
@@ -123,7 +125,7 @@ describe('back from WeChat without an answer', () => {
 
   it('an answer during the reload ends the payment; the reload ending later frees nothing of the next one', async () => {
     const r = rig();
-    r.tap();
+    await r.paid();
     notifyAppResumed();
     vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
     expect(r.checkout.outcome()).toBe(true);
@@ -134,17 +136,18 @@ describe('back from WeChat without an answer', () => {
     expect(r.tap()).toBe(false);
   });
 
-  it('a return or an answer while the order is still being made, or a return to a page that has closed, frees nothing and starts no grace', () => {
+  it('a return or an answer while the order is still being made, or a return to a page that has closed, frees nothing and starts no grace', async () => {
     const r = rig();
-    const reply = new Subject<ResponseEntity>();
-    r.checkout.pay(() => reply);
+    let reply: (res: ResponseEntity) => void = () => {};
+    r.checkout.pay(() => new Promise<ResponseEntity>((resolve) => (reply = resolve)));
     notifyAppResumed();
     vi.advanceTimersByTime(WECHAT_RETURN_GRACE_MS);
     expect(r.reloads).toHaveLength(0);
     // Nor does an answer (for some other payment) free it.
     r.checkout.outcome();
     expect(r.tap()).toBe(false);
-    reply.next(new ResponseEntity(0, '{}', '', true));
+    reply(new ResponseEntity(0, '{}', '', true));
+    await flush();
     expect(r.checkout.underWay).toBe(true);
 
     r.page.disposed = true;

@@ -1,5 +1,6 @@
 import type { Observable } from '../../events/stream';
 import type { ResponseEntity } from '../../net/response-entity';
+import { rawJson } from '../../net/json';
 import type { Cancellable } from '../../base/widget';
 import { payWechatOrder } from '../../platform/wechat';
 import { onAppResumed } from '../../platform/app-lifecycle';
@@ -75,27 +76,33 @@ export class WechatCheckout {
     return this.phase !== 'idle';
   }
 
-  /** Sends the order request unless a payment is under way; answers whether it sent one. */
-  pay(sendOrder: () => Observable<ResponseEntity>): boolean {
+  /**
+   * Sends the order request unless a payment is under way; answers whether it sent one. `sendOrder` is
+   * the page's `request` (undefined after a failure), or the reply stream of a page that still makes
+   * its requests itself.
+   */
+  pay<D>(sendOrder: () => Promise<ResponseEntity<D> | undefined> | Observable<ResponseEntity>): boolean {
     if (this.phase !== 'idle') return false;
     this.phase = 'ordering';
-    sendOrder().subscribe({
-      next: (res) => {
-        // A page closed while its order was being made does not open WeChat afterwards.
-        if (!res.success || this.host.disposed) {
-          this.end();
-          return;
-        }
-        print('支付订单', res.data);
-        if (payWechatOrder(res.data)) {
-          this.handed = true;
-          this.phase = 'withWechat';
-          awaitingWechat.add(this);
-        } else this.end();
-      },
-      error: () => this.end(),
-    });
+    const order = sendOrder();
+    if ('subscribe' in order) order.subscribe({ next: (res) => this.ordered(res), error: () => this.end() });
+    else void order.then((res) => (res ? this.ordered(res) : this.end()));
     return true;
+  }
+
+  /** The order request's reply: WeChat gets the order it holds. */
+  private ordered<D>(res: ResponseEntity<D>): void {
+    // A page closed while its order was being made does not open WeChat afterwards.
+    if (!res.success || this.host.disposed) {
+      this.end();
+      return;
+    }
+    print('支付订单', res.data);
+    if (payWechatOrder(rawJson(res.data))) {
+      this.handed = true;
+      this.phase = 'withWechat';
+      awaitingWechat.add(this);
+    } else this.end();
   }
 
   /** The app is in front again. */
@@ -147,11 +154,4 @@ export class WechatCheckout {
     this.phase = 'idle';
     awaitingWechat.delete(this);
   }
-}
-
-/** Resolves once `request` has answered, with a reply or a failure. */
-export function answered(request: Observable<unknown>): Promise<void> {
-  return new Promise((resolve) => {
-    request.subscribe({ next: () => resolve(), error: () => resolve(), complete: () => resolve() });
-  });
 }
