@@ -14,6 +14,9 @@ export type JNum = number | LosslessNumber;
 /** The parameters of a request: each key the server reads, with the value the app sends. */
 export type Params = Record<string, unknown>;
 
+/** A request that sends no key of its own (the client still adds "token"). */
+export type NoParams = Record<never, never>;
+
 /** A paged list's page: numbered from 1, five rows a page. */
 export interface PageParams {
   pageIndex: number;

@@ -50,9 +50,10 @@ declare const WIRE: unique symbol;
 
 /**
  * A value of a reply whose shape its endpoint gives as `D` (./endpoint.ts): it is read only through the
- * readers below, and they take only the keys that `D` names. A plain JSON value takes any key.
+ * readers below, and they take only the keys that `D` names. A plain JSON value takes any key. It is no
+ * `JsonObject` (its "~wire" can hold no JSON), so it cannot be handed on as one and read unchecked.
  */
-export type Wire<D> = { readonly [WIRE]: D };
+export type Wire<D> = { readonly [WIRE]: D; readonly '~wire'?: never };
 
 type KeysOf<O> =
   O extends Wire<infer D>

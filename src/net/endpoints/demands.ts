@@ -1,10 +1,7 @@
 // Customer demands and messages: the hall, the detail, reports, the conversation, the records.
 // Each endpoint names what its requests send and what its reply's "Data" holds (../endpoint.ts).
 
-import { get, type JNum, type PageParams } from '../endpoint';
-
-/** A request that sends no key of its own (the client still adds "token"). */
-type NoParams = Record<never, never>;
+import { get, type JNum, type PageParams, type NoParams } from '../endpoint';
 
 /** The id a detail, purchase or résumé request sends: a demand's, or a customer message's. */
 interface IdParams {

@@ -1,7 +1,8 @@
 import { Fragment, type ReactNode } from 'react';
 import { BaseWidgetState, appNavigator, print, type BaseWidget, type StatefulWidget } from '../../../base';
 import { wList, type Wire } from '../../../net/json';
-import type { NoParams, ScheduleDelete } from '../../../net/endpoints/resume';
+import type { NoParams } from '../../../net/endpoint';
+import type { ScheduleDelete } from '../../../net/endpoints/resume';
 import { logDateChange, showDatePicker } from '../../../widgets/pickers/date-picker';
 import { END_PLACEHOLDER, START_PLACEHOLDER, scheduleDateText } from './date-text';
 import { AddTile, SchedulePage } from './schedule-views';
