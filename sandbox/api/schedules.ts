@@ -1,13 +1,12 @@
 import type { AnyRoute } from '../routes.ts';
 import { apiTable, workerApi } from '../routes.ts';
 import { Api } from '../../src/net/api.ts';
-import type { Endpoint } from '../../src/net/endpoint.ts';
+import type { Endpoint, NoParams } from '../../src/net/endpoint.ts';
 import type {
   AppointmentWindow,
   ExperienceEntry,
   ExperienceSave,
   FreeTimeEntry,
-  NoParams,
   ScheduleDelete,
 } from '../../src/net/endpoints/resume.ts';
 import type { H5Page } from '../h5.ts';

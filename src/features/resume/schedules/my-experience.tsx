@@ -1,11 +1,8 @@
 import { BaseWidget } from '../../../base';
 import { Api } from '../../../net/api';
 import { jInt, jText, type Wire } from '../../../net/json';
-import type {
-  ExperienceEntry as ExperienceRecord,
-  NoParams,
-  ScheduleDelete,
-} from '../../../net/endpoints/resume';
+import type { NoParams } from '../../../net/endpoint';
+import type { ExperienceEntry as ExperienceRecord, ScheduleDelete } from '../../../net/endpoints/resume';
 import { ScheduleListState } from './schedule-base';
 import { ACTION_BLUE, ACTION_RED, ORANGE, SwipeRow } from './schedule-views';
 import { AddTrainExperience, AddWorkExperience } from './add-experience';
