@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Observable } from '../../events/stream';
 import { BaseWidget, BaseWidgetState, print } from '../../base';
 import { FadingCircle } from '../../base/loading';
 import { AppBarBackButton, GradientAppBar } from '../../widgets/app-bar';
@@ -7,7 +6,6 @@ import { CommonBtn } from '../../widgets/common-btn';
 import { Api } from '../../net/api';
 import { wList, wObj, type Wire } from '../../net/json';
 import type { ContractRow } from '../../net/endpoints/contracts';
-import type { ResponseEntity } from '../../net/response-entity';
 import {
   RefreshMyContract,
   eventBus_Wechat,
@@ -269,24 +267,12 @@ export class ProcedureContractState extends BaseWidgetState<Procedure_Contract> 
     if (!this.payable || this.checkout.underWay) return;
     const params = { contractId: this.widget.contractId, pay: '1' as const };
     this.Log(params);
-    // The checkout takes the order request as a stream of its one reply or failure, and reads the
-    // order as plain JSON (it checks every field of it itself).
-    this.checkout.pay(
-      () =>
-        new Observable<ResponseEntity>((order) =>
-          this.send(
-            Api.contractPay,
-            params,
-            (res) => {
-              if (res.success) this.payStarted = true;
-              else this.showToastMsg(res.msg);
-              order.next(res as unknown as ResponseEntity);
-              order.complete();
-            },
-            { failed: (e) => order.error(e) },
-          ),
-        ),
-    );
+    this.checkout.pay(async () => {
+      const res = await this.request(Api.contractPay, params);
+      if (res?.success) this.payStarted = true;
+      else if (res) this.showToastMsg(res.msg);
+      return res;
+    });
   }
 
   onPayment(e: WechatEvent): void {

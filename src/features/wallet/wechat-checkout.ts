@@ -1,4 +1,3 @@
-import type { Observable } from '../../events/stream';
 import type { ResponseEntity } from '../../net/response-entity';
 import { rawJson } from '../../net/json';
 import type { Cancellable } from '../../base/widget';
@@ -78,15 +77,12 @@ export class WechatCheckout {
 
   /**
    * Sends the order request unless a payment is under way; answers whether it sent one. `sendOrder` is
-   * the page's `request` (undefined after a failure), or the reply stream of a page that still makes
-   * its requests itself.
+   * the page's `request` of the order (undefined after a failure).
    */
-  pay<D>(sendOrder: () => Promise<ResponseEntity<D> | undefined> | Observable<ResponseEntity>): boolean {
+  pay<D>(sendOrder: () => Promise<ResponseEntity<D> | undefined>): boolean {
     if (this.phase !== 'idle') return false;
     this.phase = 'ordering';
-    const order = sendOrder();
-    if ('subscribe' in order) order.subscribe({ next: (res) => this.ordered(res), error: () => this.end() });
-    else void order.then((res) => (res ? this.ordered(res) : this.end()));
+    void sendOrder().then((res) => (res ? this.ordered(res) : this.end()));
     return true;
   }
 
