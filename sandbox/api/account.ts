@@ -1,9 +1,11 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { AnyRoute } from '../routes.ts';
-import { openRoute } from '../routes.ts';
+import { apiTable, openApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
-import { ok, refuse } from '../envelope.ts';
+import type { SandboxState } from '../state.ts';
+import { ok, refuse, type Envelope } from '../envelope.ts';
 import { confirmOrder } from '../payments.ts';
 
 // Sign-in: the SMS code and the code check, and the WeChat stand-in's payment confirmation.
@@ -25,13 +27,26 @@ export function smsSignature(key: string, phone: string, timestamp: string, nonc
     .digest('hex');
 }
 
-export const routes: Record<string, AnyRoute> = {
+/** Signs in the worker of `phone` with the last code sent to it (good once), answering her token. */
+export function codeSignIn(state: SandboxState, phone: string, code: string): Envelope<string> {
+  const worker = state.workerByPhone(phone);
+  if (!worker) return refuse('该手机号尚未开通阿姨账号');
+  const sent = state.smsCodes.get(phone);
+  const good =
+    (sent !== undefined && sameText(code, sent)) ||
+    (state.flags['devCode'] !== false && code === DEV_SMS_CODE);
+  if (!good) return refuse('验证码错误');
+  state.smsCodes.delete(phone);
+  return ok(state.issueToken(worker), `欢迎您，${worker.name}`);
+}
+
+export const routes: Record<string, AnyRoute> = apiTable(
   /** ErrorCode 0: sent; 500: the number has no worker account; 403: a bad signature; 1: a bad number. */
-  'Utils/SendPersonMsg': openRoute(({ params, state, settings }) => {
-    const phone = params['phone'] ?? '';
-    const timestamp = params['timestamp'] ?? '';
-    const nonce = params['nonce'] ?? '';
-    const sign = params['sign'] ?? '';
+  openApi(Api.sendPersonMsg, ({ params, state, settings }) => {
+    const phone = params.phone ?? '';
+    const timestamp = params.timestamp ?? '';
+    const nonce = params.nonce ?? '';
+    const sign = params.sign ?? '';
     if (!/^\d{1,12}$/.test(timestamp)) return refuse('时间戳错误', 403);
     if (Math.abs(Date.now() / 1000 - Number(timestamp)) > SMS_STAMP_WINDOW_S)
       return refuse('请求已过期', 403);
@@ -44,23 +59,11 @@ export const routes: Record<string, AnyRoute> = {
     state.smsCodes.set(phone, code);
     state.noteSecret('SMS code', code);
     return ok(null, '验证码已发送');
-  }, 'GET'),
+  }),
 
-  /** Answers the sign-in token as `Data`. A sent code is good for one sign-in. */
-  'Person/Login': openRoute(({ params, state }) => {
-    const phone = params['phone'] ?? '';
-    const code = params['Code'] ?? '';
-    const worker = state.workerByPhone(phone);
-    if (!worker) return refuse('该手机号尚未开通阿姨账号');
-    const sent = state.smsCodes.get(phone);
-    const good =
-      (sent !== undefined && sameText(code, sent)) ||
-      (state.flags['devCode'] !== false && code === DEV_SMS_CODE);
-    if (!good) return refuse('验证码错误');
-    state.smsCodes.delete(phone);
-    return ok(state.issueToken(worker), `欢迎您，${worker.name}`);
-  }, 'POST'),
-};
+  /** The SMS sign-in; the WeChat area's route of the same path extends it with the phone binding. */
+  openApi(Api.login, ({ params, state }) => codeSignIn(state, params.phone ?? '', params.Code ?? '')),
+);
 
 export const pages: Record<string, H5Page> = {};
 

@@ -19,8 +19,7 @@ import * as rewards from './rewards.ts';
 
 // Each area of the sandbox keeps its routes, web pages and control entries in its own module.
 // A later area takes the place of an earlier one's route of the same path: the WeChat sign-in
-// extends the SMS sign-in's `Person/Login`, and its short `Person/PersonCenter` gives way to the
-// résumé area's full record.
+// extends the SMS sign-in's `Person/Login`.
 const areas = [
   account,
   wechatOauth,

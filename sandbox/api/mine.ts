@@ -1,7 +1,8 @@
 import type { AnyRoute } from '../routes.ts';
-import { apiTable, openApi, workerApi, workerRoute } from '../routes.ts';
+import { apiTable, openApi, workerApi } from '../routes.ts';
 import { Api } from '../../src/net/api.ts';
 import type { CustomerService, ProjectType, ShareInfo, WorkerSummary } from '../../src/net/endpoints/mine.ts';
+import type { SystemMessageRow } from '../../src/net/endpoints/shell.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -45,24 +46,16 @@ export const CUSTOMER_PHONE = '400-800-1234';
 /** Page size of the notices when the app sends none. */
 export const MESSAGE_PAGE_SIZE = 5;
 
-export interface SystemMessage {
-  Id: number;
-  Type: number;
-  Title: string;
-  Content: string;
-  CreateTime: string;
-}
-
 export interface MineArea {
   identNo: string;
   /** The service sub-type within `worker.type`. */
   childType: number;
   childName: string;
   suggestions: string[];
-  messages: SystemMessage[];
+  messages: SystemMessageRow[];
 }
 
-function seedMessages(): SystemMessage[] {
+function seedMessages(): SystemMessageRow[] {
   // Twelve notices, newest first: every third one is about a demand (type 1, its Id the demand's).
   const demandIds = [101, 102, 103, 104];
   return Array.from({ length: 12 }, (_, i) => {
@@ -162,15 +155,16 @@ export const routes: Record<string, AnyRoute> = {
     }),
   ),
 
-  'Shop/AddSuggest': workerRoute(({ state, worker, params }) => {
-    const content = (params['content'] ?? '').trim();
-    if (content === '') return refuse('内容不能为空');
-    mineOf(state, worker).suggestions.push(content);
-    return ok(null, '提交成功');
-  }),
-
-  'Shop/Message': workerRoute(({ state, worker, params }) =>
-    ok(pageOf(mineOf(state, worker).messages, params, MESSAGE_PAGE_SIZE)),
+  ...apiTable(
+    workerApi(Api.addSuggest, ({ state, worker, params }) => {
+      const content = (params.content ?? '').trim();
+      if (content === '') return refuse('内容不能为空');
+      mineOf(state, worker).suggestions.push(content);
+      return ok(null, '提交成功');
+    }),
+    workerApi(Api.message, ({ state, worker, params }) =>
+      ok(pageOf(mineOf(state, worker).messages, { pageIndex: params.pageIndex ?? '' }, MESSAGE_PAGE_SIZE)),
+    ),
   ),
 };
 

@@ -1,10 +1,11 @@
 import { ok, refuse } from '../envelope.ts';
-import { openRoute, type AnyRoute } from '../routes.ts';
+import { apiTable, openApi, type AnyRoute } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
 
-export const utilsRoutes: Record<string, AnyRoute> = {
-  'Utils/CheckSwitch': openRoute(({ params, state }) => {
-    if (!params['version']) return refuse('缺少版本号');
+export const utilsRoutes: Record<string, AnyRoute> = apiTable(
+  openApi(Api.checkSwitch, ({ params, state }) => {
+    if (!params.version) return refuse('缺少版本号');
     const on = state.flags['switch'];
     return ok(typeof on === 'boolean' ? on : true);
   }),
-};
+);

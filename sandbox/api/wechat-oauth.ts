@@ -1,12 +1,13 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { AnyRoute } from '../routes.ts';
-import { openRoute, workerRoute } from '../routes.ts';
+import { apiTable, openApi } from '../routes.ts';
+import { Api } from '../../src/net/api.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState } from '../state.ts';
 import type { SandboxSettings } from '../settings.ts';
-import { ok, refuse, type Envelope } from '../envelope.ts';
-import { routes as accountRoutes } from './account.ts';
+import { ok, refuse } from '../envelope.ts';
+import { codeSignIn } from './account.ts';
 
 // Signing in with WeChat: the platform's code-exchange relay (it alone holds the AppSecret), a
 // stand-in of WeChat's OAuth2 web API (access token, user info), the quick login of known WeChat
@@ -133,62 +134,50 @@ function queryOf(query: URLSearchParams): Record<string, string> {
   return out;
 }
 
-export const routes: Record<string, AnyRoute> = {
+export const routes: Record<string, AnyRoute> = apiTable(
   /** The phone binding's SMS code: ErrorCode 200 when sent. */
-  'Utils/SendMsg': openRoute(({ params, state }) => {
-    const phone = params['phone'] ?? '';
+  openApi(Api.sendMsg, ({ params, state }) => {
+    const phone = params.phone ?? '';
     if (!/^1\d{10}$/.test(phone)) return refuse('手机号格式不正确');
     if (!state.workerByPhone(phone)) return refuse('该手机号尚未开通阿姨账号', 500);
     state.smsCodes.set(phone, String(randomBytes(4).readUInt32BE() % 1_000_000).padStart(6, '0'));
     return { ...ok(null, '验证码已发送'), ErrorCode: 200 };
-  }, 'GET'),
+  }),
 
   /** A WeChat user the platform knows gets a sign-in token; any other one is refused (she binds her phone). */
-  'Person/QuickLogin': openRoute(({ params, state, settings }) => {
-    const stamp = params['Timestamp'] ?? '';
-    const nonce = params['Nonce'] ?? '';
-    const signature = params['Signature'] ?? '';
+  openApi(Api.quickLogin, ({ params, state, settings }) => {
+    const stamp = params.Timestamp ?? '';
+    const nonce = params.Nonce ?? '';
+    const signature = params.Signature ?? '';
     const appId = settings.quickLoginAppId ?? '';
-    if (!appId || !sameText(params['AppId'] ?? '', appId)) return refuse('应用标识错误', 403);
+    if (!appId || !sameText(params.AppId ?? '', appId)) return refuse('应用标识错误', 403);
     if (!/^\d{1,15}$/.test(stamp)) return refuse('时间戳错误', 403);
     if (Math.abs(Date.now() - Number(stamp)) > QUICK_LOGIN_STAMP_WINDOW_MS) return refuse('请求已过期', 403);
     const alphabet = settings.quickLoginNonceAlphabet ?? '';
     if (nonce.length !== 5 || [...nonce].some((c) => !alphabet.includes(c))) return refuse('签名错误', 403);
     if (!sameText(signature, quickLoginSignature(settings.quickLoginSignKey ?? '', stamp, nonce)))
       return refuse('签名错误', 403);
-    const unionid = params['Uid'] ?? '';
+    const unionid = params.Uid ?? '';
     const workerId = unionid ? wechatArea(state).bound.get(unionid) : undefined;
     const worker = state.workers.find((w) => w.id === workerId);
-    if (!worker || !params['OpenId']) return refuse('该微信尚未绑定手机号，请先绑定');
+    if (!worker || !params.OpenId) return refuse('该微信尚未绑定手机号，请先绑定');
     return ok(state.issueToken(worker), `欢迎您，${worker.name}`);
-  }, 'POST'),
+  }),
 
   /**
    * The SMS sign-in, and the phone binding: with "Uid" the number and code are checked as for the SMS
    * sign-in, and on success the WeChat user is tied to that worker.
    */
-  'Person/Login': openRoute(async (ctx) => {
-    const smsLogin = accountRoutes['Person/Login'];
-    if (!('Uid' in ctx.params)) return smsLogin.handler(ctx);
-    const unionid = ctx.params['Uid'] ?? '';
-    if (!unionid || !ctx.params['OpenId']) return refuse('微信信息缺失，请重新授权');
-    const reply: Envelope = await smsLogin.handler({
-      ...ctx,
-      params: { phone: ctx.params['Phone'] ?? '', Code: ctx.params['Code'] ?? '' },
-    });
-    const worker = reply.Success ? ctx.state.workerByToken(String(reply.Data)) : undefined;
-    if (worker) wechatArea(ctx.state).bound.set(unionid, worker.id);
+  openApi(Api.login, ({ params, state }) => {
+    if (!('Uid' in params)) return codeSignIn(state, params.phone ?? '', params.Code ?? '');
+    const unionid = params.Uid ?? '';
+    if (!unionid || !params.OpenId) return refuse('微信信息缺失，请重新授权');
+    const reply = codeSignIn(state, params.Phone ?? '', params.Code ?? '');
+    const worker = reply.Success && reply.Data !== null ? state.workerByToken(reply.Data) : undefined;
+    if (worker) wechatArea(state).bound.set(unionid, worker.id);
     return reply;
-  }, 'POST'),
-
-  /**
-   * The worker's profile record: the id that the sign-ins read. The résumé area serves the whole
-   * record under the same path and takes its place.
-   */
-  'Person/PersonCenter': workerRoute(({ worker }) =>
-    ok({ Id: worker.id, Name: worker.name, Avatar: worker.avatar, Phone: worker.phone }),
-  ),
-};
+  }),
+);
 
 export const pages: Record<string, H5Page> = {};
 

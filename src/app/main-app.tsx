@@ -1,10 +1,9 @@
 import { useLayoutEffect } from 'react';
 import { afterFirstFrame, afterFirstScreen, splashReleased } from './after-splash';
 import { AppFrame, AppNavigator, BaseWidget, BaseWidgetState, ScreenUtil, ToastLayer, print } from '../base';
-import { RequestMap } from '../net/request-map';
 import { HttpManager } from '../net/http-manager';
-import { ShowLoadingIntercept } from '../net/intercept';
 import { Api, BaseApi } from '../net/api';
+import { wBool } from '../net/json';
 import { config } from '../config';
 import { SpKeys, SpUtil } from '../store/preferences';
 import {
@@ -61,17 +60,10 @@ export class _MainAppState extends BaseWidgetState<MainApp> {
   }
 
   getSwitch(): void {
-    RequestMap.getRequest({ version: config.version }, Api.checkSwitch, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        // A reply can beat the store's opening; the answer is kept all the same.
-        if (res.success && typeof res.data === 'boolean') {
-          const on = res.data;
-          void SpUtil.open().then(() => SpUtil.putBool(SpKeys.switch, on));
-        }
-      },
-      error: () => {},
+    this.send(Api.checkSwitch, { version: config.version }, (res) => {
+      const on = wBool(res.data);
+      // A reply can beat the store's opening; the answer is kept all the same.
+      if (res.success && on !== undefined) void SpUtil.open().then(() => SpUtil.putBool(SpKeys.switch, on));
     });
   }
 

@@ -1,7 +1,6 @@
 import { BaseWidget } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
+import type { CodeSignInParams } from '../../net/endpoints/shell';
 import { SpKeys } from '../../store/preferences';
 import { SignInForm } from './sign-in-form';
 import { SignInFormState, finishSignIn, tokenOf, type CodeRequest } from './sign-in-shared';
@@ -26,12 +25,12 @@ export class Login_Bind extends BaseWidget {
   }
 }
 
-export class Login_New_State extends SignInFormState<Login_Bind> {
+export class Login_New_State extends SignInFormState<Login_Bind, typeof Api.sendMsg> {
   /** The trimmed code of the last 绑定 tap. */
   code = '';
   private bindBusy = false;
 
-  protected readonly codeRequest: CodeRequest = {
+  protected readonly codeRequest: CodeRequest<typeof Api.sendMsg> = {
     phoneOk: (phone) => MOBILE_PATTERN.test(phone),
     path: Api.sendMsg,
     params: (phone) => ({ phone }),
@@ -48,7 +47,7 @@ export class Login_New_State extends SignInFormState<Login_Bind> {
       return;
     }
     const w = this.widget;
-    const params = {
+    const params: CodeSignInParams = {
       Uid: w.uid,
       OpenId: w.openId,
       HeadImg: w.headImg,
@@ -58,8 +57,10 @@ export class Login_New_State extends SignInFormState<Login_Bind> {
     };
     this.bindBusy = true;
     const release = () => (this.bindBusy = false);
-    RequestMap.postRequest(params, Api.login, { baseIntercept: new ShowLoadingIntercept(this) }).subscribe({
-      next: (res) => {
+    this.send(
+      Api.login,
+      params,
+      (res) => {
         const token = tokenOf(res.data);
         if (res.success && token) {
           finishSignIn(this, params, token, { [SpKeys.phone]: phone }, release);
@@ -68,8 +69,8 @@ export class Login_New_State extends SignInFormState<Login_Bind> {
           this.showToastMsg(res.msg);
         }
       },
-      error: release,
-    });
+      { failed: release },
+    );
   }
 
   buildWidget() {

@@ -1,9 +1,8 @@
 import type { CSSProperties } from 'react';
 import { BaseWidget, appNavigator } from '../../base';
 import { registerSecret } from '../../base/log';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
+import type { QuickLoginParams } from '../../net/endpoints/shell';
 import { getMd5 as md5Hex, secureIndex } from '../../net/sign';
 import { hmacSha256Hex } from '../../net/sms-sign';
 import { config, WebPages } from '../../config';
@@ -56,11 +55,11 @@ export class LoginWechat_New extends BaseWidget {
   }
 }
 
-export class LoginWechat_New_State extends SignInFormState<LoginWechat_New> {
+export class LoginWechat_New_State extends SignInFormState<LoginWechat_New, typeof Api.sendPersonMsg> {
   agreed = false;
   private loginBusy = false;
 
-  protected readonly codeRequest: CodeRequest = {
+  protected readonly codeRequest: CodeRequest<typeof Api.sendPersonMsg> = {
     phoneOk: (phone) => phone.length === 11,
     path: Api.sendPersonMsg,
     params: (phone) => {
@@ -93,21 +92,17 @@ export class LoginWechat_New_State extends SignInFormState<LoginWechat_New> {
     }
     this.loginBusy = true;
     registerSecret(code);
-    RequestMap.postRequest({ phone, Code: code }, Api.login, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        this.loginBusy = false;
-        const token = res.data;
+    this.send(
+      Api.login,
+      { phone, Code: code },
+      (res) => {
+        const token = tokenOf(res.data);
         // A success without a token would sign in nobody: it counts as a refusal.
-        if (res.success && typeof token === 'string' && token !== '')
-          void this.signedIn(token, phone, res.msg);
+        if (res.success && token) void this.signedIn(token, phone, res.msg);
         else this.showToastMsg(res.msg);
       },
-      error: () => {
-        this.loginBusy = false;
-      },
-    });
+      { settled: () => (this.loginBusy = false) },
+    );
   }
 
   private async signedIn(token: string, phone: string, msg: string): Promise<void> {
@@ -146,7 +141,7 @@ export class LoginWechat_New_State extends SignInFormState<LoginWechat_New> {
   loginByCode(openid: string, unionid: string, nickname: string, headimgurl: string): void {
     const timestamp = String(Date.now());
     const nonce = this.getRandom();
-    const params = {
+    const params: QuickLoginParams = {
       Uid: unionid,
       OpenId: openid,
       Timestamp: timestamp,
@@ -155,11 +150,12 @@ export class LoginWechat_New_State extends SignInFormState<LoginWechat_New> {
       AppId: config.quickLoginAppId,
       DeviceNumber: '',
     };
-    RequestMap.postRequest(params, Api.quickLogin).subscribe({
-      next: (res) => {
-        // Sent without an interceptor, nothing ties this request to the page: a page closed meanwhile
-        // must not put the binding page in place of whatever is on top now.
-        if (this.disposed) return;
+    // No overlay and no word of a failure. A page closed meanwhile hears nothing of the reply: it must
+    // not put the binding page in place of whatever is on top now.
+    this.send(
+      Api.quickLogin,
+      params,
+      (res) => {
         const token = tokenOf(res.data);
         if (res.success && token) {
           finishSignIn(this, params, token, { [SpKeys.openId]: openid });
@@ -172,8 +168,8 @@ export class LoginWechat_New_State extends SignInFormState<LoginWechat_New> {
         }
         this.showToastMsg(res.msg);
       },
-      error: () => {},
-    });
+      { overlay: false },
+    );
   }
 
   getSignature(timestamp: string, nonce: string): string {

@@ -3,7 +3,8 @@ import { WhiteAppBar } from '../../widgets/app-bar';
 import { PagedList } from '../../widgets/paged-list';
 import { RefreshList } from '../../widgets/refresh-list';
 import { Api } from '../../net/api';
-import { jInt, jText, type JsonValue } from '../../net/json';
+import { jInt, jText, type Wire } from '../../net/json';
+import type { SystemMessageRow } from '../../net/endpoints/shell';
 import { Pages } from '../pages';
 
 /** One platform notice; a record without all of its keys is left out. */
@@ -15,7 +16,7 @@ export interface SystemMessage {
   createTime: string;
 }
 
-export function readSystemMessage(v: JsonValue): SystemMessage | undefined {
+export function readSystemMessage(v: Wire<SystemMessageRow>): SystemMessage | undefined {
   const id = jInt(v, 'Id');
   const type = jInt(v, 'Type');
   const title = jText(v, 'Title');
@@ -45,7 +46,7 @@ export class Message_New extends BaseWidget {
 }
 
 class Message_State extends BaseWidgetState<Message_New> {
-  readonly list = new PagedList<SystemMessage>(this, {
+  readonly list = new PagedList<SystemMessage, Wire<SystemMessageRow>, SystemMessageRow[]>(this, {
     request: (pageIndex) => this.request(Api.message, { pageIndex, token: this.token }),
     readRow: readSystemMessage,
   });

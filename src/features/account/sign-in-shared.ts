@@ -1,13 +1,12 @@
 import { BaseWidgetState, type BaseWidget, type Cancellable } from '../../base';
-import { RequestMap } from '../../net/request-map';
-import { ShowLoadingIntercept } from '../../net/intercept';
 import { Api } from '../../net/api';
-import { isJsonNumber, isJsonObject, numberText, type JsonValue } from '../../net/json';
-import type { RequestParams } from '../../net/http-manager';
+import { jNumText, jText, wText, type Wire } from '../../net/json';
+import type { ParamsOf } from '../../net/endpoint';
+import type { CodeSignInParams, QuickLoginParams } from '../../net/endpoints/shell';
+import type { ProfileRecord } from '../../net/endpoints/resume';
 import { SpKeys, SpUtil, type SpKey } from '../../store/preferences';
 import { LoginEvent, eventBus_Login } from '../../events/events';
 import { TextEditingController, type SignInFormHost } from './sign-in-form';
-import type { AnyEndpoint } from '../../net/endpoint';
 
 // What the sign-in pages share: their form's state with the SMS-code request and its countdown, and the
 // last step of a sign-in that has a new token (read the worker's id with it, then store and announce
@@ -50,15 +49,18 @@ export function startCodeCountdown(s: CodeCountdownHost): void {
   }, 1000);
 }
 
+/** The two SMS-code requests: the sign-in page's and the phone binding's. */
+export type CodeEndpoint = typeof Api.sendPersonMsg | typeof Api.sendMsg;
+
 /**
  * A page's own SMS-code request. The sign-in page and the phone binding differ in all of it: the
  * check of the number, the endpoint and its keys, and the ErrorCode that says the code went out.
  */
-export interface CodeRequest {
+export interface CodeRequest<E extends CodeEndpoint> {
   /** Whether the trimmed number may be sent ("请输入正确的手机号" otherwise). */
   phoneOk(phone: string): boolean;
-  path: AnyEndpoint;
-  params(phone: string): RequestParams;
+  path: E;
+  params(phone: string): ParamsOf<E>;
   /** The ErrorCode of a code that was sent: the countdown starts. */
   sent: number;
   /** Any other ErrorCode, before its `Msg` is shown. */
@@ -69,7 +71,7 @@ export interface CodeRequest {
  * The state of a sign-in form: the two fields, the code button with its countdown (ended when the page
  * closes) and the code request, one at a time; every reply's `Msg` is shown.
  */
-export abstract class SignInFormState<W extends BaseWidget>
+export abstract class SignInFormState<W extends BaseWidget, E extends CodeEndpoint>
   extends BaseWidgetState<W>
   implements SignInFormHost, CodeCountdownHost
 {
@@ -81,7 +83,7 @@ export abstract class SignInFormState<W extends BaseWidget>
   secondsLeft = COUNTDOWN_FROM;
   /** A code request is on its way: further taps send nothing. */
   private codeRequestBusy = false;
-  protected abstract readonly codeRequest: CodeRequest;
+  protected abstract readonly codeRequest: CodeRequest<E>;
 
   override dispose(): void {
     super.dispose();
@@ -105,11 +107,10 @@ export abstract class SignInFormState<W extends BaseWidget>
       return;
     }
     this.codeRequestBusy = true;
-    RequestMap.getRequest(req.params(phone), req.path, {
-      baseIntercept: new ShowLoadingIntercept(this),
-    }).subscribe({
-      next: (res) => {
-        this.codeRequestBusy = false;
+    this.send(
+      req.path,
+      req.params(phone),
+      (res) => {
         if (res.errorCode === req.sent) {
           this._startTimer();
           this.canSendCode = false;
@@ -118,10 +119,8 @@ export abstract class SignInFormState<W extends BaseWidget>
         }
         this.showToastMsg(res.msg);
       },
-      error: () => {
-        this.codeRequestBusy = false;
-      },
-    });
+      { settled: () => (this.codeRequestBusy = false) },
+    );
   }
 
   _startTimer(): void {
@@ -152,17 +151,17 @@ export abstract class SignInFormState<W extends BaseWidget>
 }
 
 /** The sign-in token in a reply's `Data`; a success without one signs nobody in. */
-export function tokenOf(data: JsonValue): string | null {
-  return typeof data === 'string' && data !== '' ? data : null;
+export function tokenOf(data: Wire<string>): string | null {
+  return wText(data) || null;
 }
 
 /** The text form of the profile's "Id" (a number in decimal, a text as it is); empty when it has none. */
-export function profileIdText(data: JsonValue): string {
-  const id = isJsonObject(data) ? data['Id'] : undefined;
-  if (typeof id === 'string') return id;
-  if (isJsonNumber(id)) return numberText(id);
-  return '';
+export function profileIdText(data: Wire<ProfileRecord>): string {
+  return jText(data, 'Id') ?? jNumText(data, 'Id') ?? '';
 }
+
+/** What a sign-in sent: the profile request after it sends the same map again. */
+export type SignInParams = CodeSignInParams | QuickLoginParams;
 
 /** Pages that have signed the worker in: a second answer (two WeChat responses in a row) adds nothing. */
 const signedIn = new WeakSet<BaseWidgetState>();
@@ -171,23 +170,21 @@ const signedIn = new WeakSet<BaseWidgetState>();
  * Asks for the worker's profile with the new token and the sign-in's own parameters. Only when that
  * succeeds is anything stored: "token", "userId" and the page's own keys, then `LoginEvent` and
  * "登录成功". A refused or failed profile request leaves the device as it was (the refusal's `Msg`
- * or the interceptor's toast says so), so the app is never signed in without the shell knowing.
- * `settled` runs when the page may take a new attempt.
+ * or the interceptor's toast says so), so the app is never signed in without the shell knowing; so does
+ * a page closed meanwhile (the worker has given up). `settled` runs when the page may take a new attempt.
  */
 export function finishSignIn(
   page: BaseWidgetState,
-  params: RequestParams,
+  params: SignInParams,
   token: string,
   keys: Partial<Record<SpKey, string>>,
   settled: () => void = () => {},
 ): void {
-  RequestMap.getRequest(params, Api.personCenter, {
-    baseIntercept: new ShowLoadingIntercept(page),
-    token,
-  }).subscribe({
-    next: (res) => {
-      // A worker who closed the page while it was signing in has given up: nothing is stored.
-      if (page.disposed || signedIn.has(page)) return;
+  page.send(
+    Api.personCenter,
+    params,
+    (res) => {
+      if (signedIn.has(page)) return;
       if (!res.success) {
         settled();
         page.showToastMsg(res.msg);
@@ -203,6 +200,6 @@ export function finishSignIn(
         page.showToastMsg('登录成功');
       });
     },
-    error: () => settled(),
-  });
+    { token, failed: settled },
+  );
 }
