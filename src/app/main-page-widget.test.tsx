@@ -169,7 +169,12 @@ describe('tab shell', () => {
     act(() => screen.getByRole('tab', { name: '客户需求' }).click());
     await flush();
     expect(drawn()).toEqual([true, false, false, true]);
-    const hall = document.querySelector('[data-page="NeedHallNew"]');
+    // The hall's view comes with its code, which loads apart from the start.
+    const hall = await vi.waitFor(() => {
+      const view = document.querySelector('[data-page="NeedHallNew"]');
+      expect(view).not.toBeNull();
+      return view;
+    });
     act(() => screen.getByRole('tab', { name: '我的' }).click());
     await flush();
     expect(drawn()).toEqual([true, false, false, true]);
