@@ -6,10 +6,16 @@ import globals from 'globals';
 // `import.meta.env` itself: as an object it carries every VITE_* variable of the build into the bundle.
 const IMPORT_META_ENV = "MemberExpression[object.type='MetaProperty'][property.name='env']";
 
-// The renderer's rules (README, "Architecture"): preact/compat files a callback ref's clean-up with the
-// callback, so a ref that returns one must be the same callback on every render, and it listens to
-// `input` events where React listens to `change`, so tests type with `fireEvent.input`.
+// The renderer's rules (README, "Architecture"): preact/compat gives a function component no `ref` prop,
+// files a callback ref's clean-up with the callback, so a ref that returns one must be the same callback
+// on every render, and listens to `input` events where React listens to `change`, so tests type with
+// `fireEvent.input`.
 const RENDERER_RULES = [
+  {
+    selector: ":function > ObjectPattern > Property[key.name='ref']",
+    message:
+      'preact/compat hands a function component no `ref` prop (the ref takes the component itself): pass it under another name, or use forwardRef.',
+  },
   {
     selector:
       "JSXAttribute[name.name='ref'] > JSXExpressionContainer > :matches(ArrowFunctionExpression, FunctionExpression):matches([body.type='ArrowFunctionExpression'], :has(ReturnStatement > :matches(ArrowFunctionExpression, FunctionExpression)))",

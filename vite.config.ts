@@ -4,7 +4,8 @@ import { sandboxPlugin } from './sandbox/vite-plugin.ts';
 /**
  * The app is written against React's API and rendered by preact/compat: about 56 KB less to load and
  * parse at start on a cheap phone. The same aliases hold in the unit tests (vitest.config.ts), so they
- * run what ships. React's types stay for the code.
+ * run what ships, and the type check reads preact/compat's own types for 'react' (tsconfig.json
+ * `paths`), so what preact/compat lacks does not type-check.
  */
 export const renderer: { resolve: { alias: AliasOptions; dedupe: string[] }; oxc: UserConfig['oxc'] } = {
   resolve: {

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useReducer, type ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { useRedraw } from './redraw';
 import { print } from './log';
 
 /**
@@ -39,7 +40,7 @@ export class LazyCode<M> {
 
 /** Draws `draw(module)` once the code is in, nothing before (and asks for it then). */
 export function WithCode<M>({ code, draw }: { code: LazyCode<M>; draw: (m: M) => ReactNode }) {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const redraw = useRedraw();
   const m = code.loaded;
   // At the commit, not after a frame: the code may come in meanwhile, and a page whose frames are held
   // (a phone that turned its screen off) still gets its view. At every draw until it is in, so that a

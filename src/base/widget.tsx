@@ -1,4 +1,5 @@
-import { memo, useContext, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
+import { memo, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useRedraw } from './redraw';
 import type { Subscription } from '../events/stream';
 import type { EventBus } from '../events/bus';
 import { BaseFunction } from './base-function';
@@ -175,7 +176,7 @@ export const StateHost = memo(function StateHost({
   widget: StatefulWidget;
   drawn?: boolean;
 }) {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const redraw = useRedraw();
   const here = useContext(RouteContext);
   const ref = useRef<WidgetState | null>(null);
   if (ref.current === null) {
@@ -200,11 +201,11 @@ export const StateHost = memo(function StateHost({
       redraw();
     }
     return () => state._unmount();
-  }, [state]);
+  }, [state, redraw]);
   useEffect(() => {
     const off = ScreenUtil.onChange(redraw);
     return () => void off();
-  }, []);
+  }, [redraw]);
   state._dirty = false;
   return drawn ? <>{state.build()}</> : null;
 });

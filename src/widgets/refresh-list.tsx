@@ -80,7 +80,7 @@ function rowAt(starts: number[], y: number): number {
  */
 function WindowedRows({ rows, box }: { rows: WindowRows; box: RefObject<HTMLDivElement | null> }) {
   const heights = useRef(new Map<string, number>()).current;
-  const [version, remeasured] = useReducer((n: number) => n + 1, 0);
+  const [version, remeasured] = useReducer((n: number, _: void) => n + 1, 0);
   const [range, setRange] = useState<[number, number]>([0, 0]);
   const count = rows.count;
 

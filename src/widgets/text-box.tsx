@@ -57,7 +57,7 @@ export function TextBox({
         maxLength={maxLength}
         rows={rows}
         defaultValue={text}
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
         style={{
           width: '100%',
           height: '100%',

@@ -38,7 +38,7 @@ function Field({
       inputMode="numeric"
       placeholder={hint}
       value={controller.text}
-      onChange={(e) => s.setState(() => (controller.text = e.target.value))}
+      onChange={(e) => s.setState(() => (controller.text = e.currentTarget.value))}
       className="qh-login-input"
       style={{
         width: width ?? '100%',

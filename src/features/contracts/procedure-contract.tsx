@@ -374,7 +374,7 @@ function Field({
       placeholder={hint}
       inputMode={numeric ? 'numeric' : 'text'}
       defaultValue={value}
-      onChange={(e) => onChange(e.target.value)}
+      onChange={(e) => onChange(e.currentTarget.value)}
       className="qh-contract-input"
       style={{
         display: 'block',

@@ -119,7 +119,7 @@ function WithDrawMoneyView({ s }: { s: WithDrawMoneyState }) {
               placeholder={f.hint}
               rows={f.lines}
               defaultValue={s[f.key]}
-              onChange={(e) => (s[f.key] = e.target.value)}
+              onChange={(e) => (s[f.key] = e.currentTarget.value)}
               className="qh-refund-input"
               style={{ ...box, resize: 'none', lineHeight: 1.4 }}
             />
@@ -132,7 +132,7 @@ function WithDrawMoneyView({ s }: { s: WithDrawMoneyState }) {
               inputMode={f.numeric ? 'numeric' : 'text'}
               autoComplete="off"
               defaultValue={s[f.key]}
-              onChange={(e) => (s[f.key] = e.target.value)}
+              onChange={(e) => (s[f.key] = e.currentTarget.value)}
               className={`qh-refund-input qh-refund-${f.key}`}
               style={{ ...box, height: s.getHeight(96), paddingTop: 0, paddingBottom: 0 }}
             />

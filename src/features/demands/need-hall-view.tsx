@@ -1,4 +1,5 @@
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
+import { useRedraw } from '../../base/redraw';
 import { appNavigator, StateHost, ui } from '../../base';
 import { jInt } from '../../net/json';
 import { RefreshList } from '../../widgets/refresh-list';
@@ -239,7 +240,7 @@ const optionChip = (selected: boolean): CSSProperties => ({
 });
 
 function FilterSheet({ s, close }: { s: NeedHallNewState; close: () => void }) {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const redraw = useRedraw();
   const button = (bg: string, color: string): CSSProperties => ({
     width: '50%',
     minHeight: ui.getHeight(87),

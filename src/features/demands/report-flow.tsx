@@ -23,7 +23,8 @@
  * `chosen` (the ticked reason: it outlives the sheet and a sent report, and is ticked at the next opening).
  * A date group shares one flow among its cards and passes the tapped record's id each time.
  */
-import { useReducer, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
+import { useRedraw } from '../../base/redraw';
 import { appNavigator, fontPx, ui, type BaseWidgetState } from '../../base';
 import { Api, BaseApi } from '../../net/api';
 import { wList, type Wire } from '../../net/json';
@@ -231,7 +232,7 @@ function CheckIcon({ on }: { on: boolean }) {
 
 /** The sheet of reasons; it redraws itself on a tick, without rebuilding its holder. */
 function ReportSheet({ flow, id, close }: { flow: ReportFlow; id: number; close: () => void }) {
-  const [, redraw] = useReducer((x: number) => x + 1, 0);
+  const redraw = useRedraw();
   const renderItemJubao = (reason: string, index: number) => {
     const on = reason === flow.chosen;
     return (

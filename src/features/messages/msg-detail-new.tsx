@@ -327,7 +327,7 @@ function ConversationView({ s }: { s: MsgDetailNewState }) {
             placeholder={REPLY_HINT}
             rows={up ? 3 : 1}
             value={s.replyText}
-            onChange={(e) => s.setReply(e.target.value)}
+            onChange={(e) => s.setReply(e.currentTarget.value)}
             className="qh-reply-input"
             style={{
               flex: 1,

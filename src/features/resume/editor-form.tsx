@@ -137,7 +137,7 @@ export function FormInput({
       readOnly={disabled}
       placeholder={hint}
       inputMode={numeric ? 'decimal' : undefined}
-      onChange={(e) => onChange?.(e.target.value)}
+      onChange={(e) => onChange?.(e.currentTarget.value)}
       style={{
         width: '100%',
         border: 0,

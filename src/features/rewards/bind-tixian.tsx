@@ -86,7 +86,7 @@ function Field({
         defaultValue={value}
         autoComplete="off"
         className="qh-bind-input"
-        onChange={(e) => onChange(e.target.value)}
+        onChange={(e) => onChange(e.currentTarget.value)}
         style={{
           width: '100%',
           boxSizing: 'border-box',

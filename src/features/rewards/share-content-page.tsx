@@ -105,7 +105,7 @@ function Total({
   return (
     <div
       data-testid={testId}
-      onClick={(e: MouseEvent) => e.stopPropagation()}
+      onClick={(e: MouseEvent<HTMLDivElement>) => e.stopPropagation()}
       style={{ fontSize: s.getSp(32), minWidth: 0 }}
     >
       <div>{label}</div>

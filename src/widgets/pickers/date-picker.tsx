@@ -14,7 +14,7 @@
  * the sheet's `data-value` ("1970-3-1") is the date it holds: wait for it before turning the next wheel.
  */
 import { useMemo, useState, type CSSProperties } from 'react';
-import { PickerView, type PickerViewProps } from '../adm/picker-view';
+import { PickerView, type PickerColumnItem, type PickerViewProps } from '../adm/picker-view';
 import dayjs from 'dayjs';
 import { ScreenUtil, appNavigator, fontPx, print } from '../../base';
 import './wheel-picker.css';
@@ -178,7 +178,7 @@ function DatePickerSheet({
           columns={columns}
           value={value}
           onChange={onChange}
-          renderLabel={(item) => (
+          renderLabel={(item: PickerColumnItem) => (
             <span
               style={{
                 display: 'block',

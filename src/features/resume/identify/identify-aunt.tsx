@@ -289,8 +289,8 @@ function IdentifyAuntView({ s }: { s: Setting_State }) {
               value={s.numberText}
               placeholder={NUMBER_HINT}
               autoComplete="off"
-              spellCheck={false}
-              onChange={(e) => s.setNumber(e.target.value)}
+              spellcheck={false}
+              onChange={(e) => s.setNumber(e.currentTarget.value)}
               style={{ ...input, width: numberWidth }}
             />
           </Row>

@@ -130,7 +130,7 @@ function ExperienceText({ s }: { s: AddExperienceState<AddExperience> }) {
         maxLength={EXPERIENCE_MAX_LENGTH}
         value={s.text}
         // Typing stops at the limit; a longer text from the server is kept as it is.
-        onChange={(e) => s.setState(() => (s.text = e.target.value))}
+        onChange={(e) => s.setState(() => (s.text = e.currentTarget.value))}
         className="qh-experience-input"
         style={{
           flex: 1,

@@ -21,7 +21,7 @@ export const NO_REFRESH: RefreshSource = {
 };
 
 /** A tap outside the text controls puts the keyboard away. */
-function releaseKeyboard(e: PointerEvent) {
+function releaseKeyboard(e: PointerEvent<Element>) {
   const t = e.target;
   if (t instanceof HTMLInputElement || t instanceof HTMLTextAreaElement) return;
   const a = document.activeElement;
