@@ -6,6 +6,20 @@ import { routeKey, type AnyEndpoint, type DataOf, type ParamsOf } from '../src/n
 import type { SandboxState, Worker } from './state.ts';
 import type { SandboxSettings } from './settings.ts';
 
+/**
+ * The page of `rows` that a paged request asks for: "pageIndex" from 1 and "pageSize" (else
+ * `defaultSize`), anything unreadable taken as the first page and the default size.
+ */
+export function pageOf<T>(
+  rows: readonly T[],
+  params: { readonly pageIndex?: string; readonly pageSize?: string },
+  defaultSize = 5,
+): T[] {
+  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
+  const size = Math.max(1, Math.floor(Number(params.pageSize) || defaultSize));
+  return rows.slice((index - 1) * size, index * size);
+}
+
 export interface ApiContext {
   method: string;
   /** Path below /api/, without a leading "/". */

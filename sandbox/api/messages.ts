@@ -1,5 +1,5 @@
 import type { AnyRoute } from '../routes.ts';
-import { apiTable, workerApi } from '../routes.ts';
+import { apiTable, pageOf, workerApi } from '../routes.ts';
 import type { H5Page } from '../h5.ts';
 import type { ControlRoute } from '../control.ts';
 import type { SandboxState, Worker } from '../state.ts';
@@ -139,12 +139,6 @@ function find(state: SandboxState, worker: Worker, id: string | undefined): Stor
   return messagesOf(state, worker).find((m) => m.Id === n);
 }
 
-function page<T>(rows: T[], params: { pageIndex?: string; pageSize?: string }): T[] {
-  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
-  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
-  return rows.slice((index - 1) * size, index * size);
-}
-
 function stamp(d = new Date()): string {
   const p = (n: number) => String(n).padStart(2, '0');
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
@@ -152,7 +146,7 @@ function stamp(d = new Date()): string {
 
 export const routes: Record<string, AnyRoute> = apiTable(
   workerApi(Api.leaveMessageList, ({ state, worker, params }) =>
-    ok(page(messagesOf(state, worker), params).map(listRow)),
+    ok(pageOf(messagesOf(state, worker), params).map(listRow)),
   ),
   workerApi(Api.messageDetail, ({ state, worker, params }) => {
     const m = find(state, worker, params.id);
@@ -169,7 +163,7 @@ export const routes: Record<string, AnyRoute> = apiTable(
     if (!m) return refuse('留言不存在');
     // A conversation reads from the top down: each page holds the newest entries (page 1 the
     // latest five), oldest first, so a reply shows below the message it answers.
-    const newestFirst = page([...m.thread].reverse(), params);
+    const newestFirst = pageOf([...m.thread].reverse(), params);
     return ok(newestFirst.reverse());
   }),
   workerApi(Api.answerLeaveMessage, ({ state, worker, params }) => {

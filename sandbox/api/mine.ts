@@ -1,5 +1,5 @@
 import type { AnyRoute } from '../routes.ts';
-import { apiTable, openApi, workerApi } from '../routes.ts';
+import { apiTable, pageOf, openApi, workerApi } from '../routes.ts';
 import { Api } from '../../src/net/api.ts';
 import type { CustomerService, ProjectType, ShareInfo, WorkerSummary } from '../../src/net/endpoints/mine.ts';
 import type { SystemMessageRow } from '../../src/net/endpoints/shell.ts';
@@ -109,12 +109,6 @@ export function personCenter(state: SandboxState, w: Worker): WorkerSummary {
     Price: '',
     Address: '',
   };
-}
-
-function pageOf<T>(rows: T[], params: Record<string, string>, defaultSize: number): T[] {
-  const index = Math.max(1, Math.floor(Number(params['pageIndex']) || 1));
-  const size = Math.max(1, Math.floor(Number(params['pageSize']) || defaultSize));
-  return rows.slice((index - 1) * size, index * size);
 }
 
 function customerService(): CustomerService {

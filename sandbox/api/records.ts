@@ -1,5 +1,5 @@
 import type { AnyRoute } from '../routes.ts';
-import { apiTable, workerApi } from '../routes.ts';
+import { apiTable, pageOf, workerApi } from '../routes.ts';
 import { Api } from '../../src/net/api.ts';
 import type { CvGroup, DemandDetail, DemandRecordRow } from '../../src/net/endpoints/demands.ts';
 import type { H5Page } from '../h5.ts';
@@ -78,12 +78,6 @@ export function chargeWorker(
   return true;
 }
 
-function page<T>(rows: T[], params: { pageIndex?: string; pageSize?: string }): T[] {
-  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
-  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
-  return rows.slice((index - 1) * size, index * size);
-}
-
 function recordRow(d: DemandRecord, at: string): DemandRecordRow {
   return {
     Id: d.Id,
@@ -119,7 +113,7 @@ export const routes: Record<string, AnyRoute> = apiTable(
       const d = demandOf(state, String(e.id));
       return d ? [recordRow(d, e.at)] : [];
     });
-    return ok(page(rows, params));
+    return ok(pageOf(rows, params));
   }),
   workerApi(Api.getCvList, ({ state, worker, params }) => {
     const groups: CvGroup[] = [];
@@ -131,7 +125,7 @@ export const routes: Record<string, AnyRoute> = apiTable(
       if (!g) groups.push((g = { GroupDate: date, ItemList: [] }));
       g.ItemList.push(recordRow(d, e.at));
     }
-    return ok(page(groups, params));
+    return ok(pageOf(groups, params));
   }),
   workerApi(Api.needDetail, ({ state, worker, params }) => {
     const d = demandOf(state, params.id);

@@ -1,5 +1,5 @@
 import type { AnyRoute } from '../routes.ts';
-import { apiTable, workerApi } from '../routes.ts';
+import { apiTable, pageOf, workerApi } from '../routes.ts';
 import { Api } from '../../src/net/api.ts';
 import type {
   InviteSummary,
@@ -148,12 +148,6 @@ function rules(area: RewardsArea): RewardStage[] {
   }));
 }
 
-function page<T>(rows: T[], params: { pageIndex?: string; pageSize?: string }): T[] {
-  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
-  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
-  return rows.slice((index - 1) * size, index * size);
-}
-
 function stamp(d = new Date()): string {
   const p = (n: number, w = 2) => String(n).padStart(w, '0');
   return (
@@ -244,15 +238,15 @@ export const routes: Record<string, AnyRoute> = apiTable(
     return ok(null, '提现申请已提交');
   }),
   workerApi(Api.cahsOutRecord, ({ state, worker, params }) =>
-    ok(page(rewardsOf(state, worker).withdrawals, params).map(withdrawalRow)),
+    ok(pageOf(rewardsOf(state, worker).withdrawals, params).map(withdrawalRow)),
   ),
   workerApi(Api.recommandUserList, ({ state, worker, params }) =>
-    ok(page(rewardsOf(state, worker).invitees, params).map(invitedRow)),
+    ok(pageOf(rewardsOf(state, worker).invitees, params).map(invitedRow)),
   ),
   /** The rewards earned, one row per invited worker who brought one. */
   workerApi(Api.recommandUserDetail, ({ state, worker, params }) =>
     ok(
-      page(
+      pageOf(
         rewardsOf(state, worker).invitees.filter((i) => i.rewardFen > 0),
         params,
       ).map(rewardRow),

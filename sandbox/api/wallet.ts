@@ -1,5 +1,5 @@
 import type { AnyRoute } from '../routes.ts';
-import { apiTable, workerApi } from '../routes.ts';
+import { apiTable, pageOf, workerApi } from '../routes.ts';
 import { Api } from '../../src/net/api.ts';
 import type {
   ChargeOption,
@@ -134,11 +134,7 @@ registerPaymentKind('charge', (state, worker, order) => {
 });
 
 function page(rows: MoneyRow[], params: { pageIndex?: string; pageSize?: string }): MoneyRecordRow[] {
-  const index = Math.max(1, Math.floor(Number(params.pageIndex) || 1));
-  const size = Math.max(1, Math.floor(Number(params.pageSize) || 5));
-  return rows
-    .slice((index - 1) * size, index * size)
-    .map((r) => ({ Remark: r.remark, CreateTime: r.at, Price: num(r.price) }));
+  return pageOf(rows, params).map((r) => ({ Remark: r.remark, CreateTime: r.at, Price: num(r.price) }));
 }
 
 function shopMember(worker: Worker): ShopMember {
