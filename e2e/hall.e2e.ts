@@ -1,30 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import {
+  AppHarness,
+  back,
+  demandDetail,
+  hall as hallOf,
+  mineButton,
+  needCards,
+  openHall,
+  report,
+  reportSheet,
+  route,
+  scrollToEnd,
+  signInPage,
+  tab,
+  toastSeen,
+  touchScreen,
+  until,
+} from './harness';
 import { reportsOf } from '../sandbox/api/demands';
-import { touchScreen } from './touch';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const LIST = 'Person/NeedList_New_By_Name';
 
 /** Signed in as a worker whose name is verified (so the Mine tab prompts nothing). */
-async function signedIn(phone = '13800000001') {
-  const page = await app.newPage({ signedInAs: phone });
-  app.state.workerByPhone(phone)!.checkReal = 1;
-  return page;
-}
-
-/** The hall with its first page on screen. */
-async function openHall(page: Page) {
-  await app.open(page);
-  await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-  const hall = page.locator('[data-page="NeedHallNew"]');
-  await hall.getByTestId('need-card').first().waitFor();
-  return hall;
-}
+const signedIn = (phone = '13800000001', clock = false) => app.signedIn(phone, { checkReal: 1, clock });
 
 /** The list request sent last, once `n` of them have arrived. */
 async function listRequest(n: number) {
@@ -32,7 +33,7 @@ async function listRequest(n: number) {
   return all[all.length - 1].params;
 }
 
-const cardTexts = (page: Page) => page.getByTestId('need-card').allTextContents();
+const cardTexts = (page: Page) => needCards(page).allTextContents();
 
 describe('demand hall', () => {
   it('signed out, still asks for options, banners and page 1 without a token; the tab asks for sign-in', async () => {
@@ -42,8 +43,8 @@ describe('demand hall', () => {
     expect(list).toMatchObject({ project: '', cityName: '', areaName: '', pageIndex: '1', token: '' });
     expect(app.requests('Clue/PersonCondition')[0].params).toMatchObject({ cityId: '0', token: '' });
     expect(app.requests('Clue/NeedBanner2')).toHaveLength(1);
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-    await page.locator('[data-route="LoginWechat_New"]').waitFor();
+    await tab(page, '客户需求').click();
+    await signInPage(page).root.waitFor();
   });
 
   it('signed in, shows the cards, switches tabs and filters with the right keys', async () => {
@@ -105,12 +106,7 @@ describe('demand hall', () => {
     const page = await signedIn('13800000002');
     const hall = await openHall(page);
     const list = hall.getByTestId('need-list');
-    const footer = list.getByTestId('refresh-footer');
-    await list.hover();
-    await until(async () => {
-      await page.mouse.wheel(0, 3000);
-      return (await footer.textContent())?.includes('没有更多数据了');
-    }, 'the end of the list');
+    await scrollToEnd(list, list.getByTestId('refresh-footer'));
     expect(await hall.getByTestId('need-card').count()).toBe(16);
     expect(new Set(await cardTexts(page)).size).toBe(16);
     expect(await app.toasts(page)).toContain('没有更多数据了');
@@ -150,8 +146,7 @@ describe('demand hall', () => {
   });
 
   it('on the carousel one finger turns the banner and two fingers zoom the page', async () => {
-    const page = await signedIn();
-    await page.clock.install();
+    const page = await signedIn(undefined, true);
     const hall = await openHall(page);
     const banners = hall.getByTestId('banners');
     const shown = () =>
@@ -176,7 +171,7 @@ describe('demand hall', () => {
     const banners = hall.getByTestId('banners');
     await banners.waitFor();
     await banners.click();
-    const web = page.locator('[data-route="MyWebViewNew"]');
+    const web = route(page, 'MyWebViewNew');
     await web.waitFor();
     const src = await web.locator('iframe').getAttribute('src');
     expect(src).toMatch(new RegExp(`^${app.origin}/H5/Banner\\?id=[123]$`));
@@ -186,16 +181,13 @@ describe('demand hall', () => {
     const page = await signedIn();
     const hall = await openHall(page);
     const card = hall.getByTestId('need-card').nth(1);
-    await card.getByRole('button', { name: '举报' }).click();
-    const sheet = page.getByTestId('report-sheet');
-    await sheet.getByRole('radio', { name: '已招到人' }).click();
-    await sheet.getByRole('button', { name: '确认举报' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    const worker = app.state.workerByPhone('13800000001')!;
+    await report(card.getByRole('button', { name: '举报' }), '已招到人');
+    const sheet = reportSheet(page);
+    const worker = app.worker();
     await until(() => reportsOf(app.state, worker).length === 1, 'the report');
     expect(reportsOf(app.state, worker)).toEqual([{ id: 102, content: '已招到人' }]);
-    await until(async () => (await app.toasts(page)).includes('举报成功，我们会尽快核实'), 'the toast');
-    await expect(page.locator('[data-route="NeedDetailNew"]').count()).resolves.toBe(0);
+    await toastSeen(page, '举报成功，我们会尽快核实');
+    await expect(demandDetail(page).count()).resolves.toBe(0);
 
     // The second report of the run opens at once, with this card's reason still ticked.
     await card.getByRole('button', { name: '举报' }).click();
@@ -208,18 +200,16 @@ describe('demand hall', () => {
   it('signed out after a log-out, a card and its report icon ask for sign-in', async () => {
     const page = await signedIn();
     await openHall(page);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await tab(page, '我的').click();
+    await mineButton(page, '设置').click();
     await page.getByRole('button', { name: '退出登录' }).click();
-    const login = page.locator('[data-route="LoginWechat_New"]');
+    const login = signInPage(page).root;
     await login.waitFor();
-    await page.goBack();
-    await login.waitFor({ state: 'detached' });
-    const hall = page.locator('[data-page="NeedHallNew"]');
+    await back(page, login);
+    const hall = hallOf(page);
     await hall.getByRole('button', { name: '举报' }).first().click();
     await login.waitFor();
-    await page.goBack();
-    await login.waitFor({ state: 'detached' });
+    await back(page, login);
     await hall.getByText('查看详情').first().click();
     await login.waitFor();
     expect((await app.toasts(page)).filter((t) => t === '请先登录!').length).toBeGreaterThanOrEqual(2);

@@ -1,27 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import {
+  AppHarness,
+  authorize,
+  openSignIn as fromTab,
+  route,
+  toastsAfter,
+  toastsSince,
+  until,
+} from './harness';
 import { quickLoginSignature, wechatArea } from '../sandbox/api/wechat-oauth';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const app = AppHarness.forFile();
 
 /** Opens the sign-in page from a tab, as a signed-out worker would reach it. */
 async function openSignIn(page: Page) {
   await app.open(page);
   await page.getByTestId('tab-bar').waitFor();
-  await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-  await route(page, 'LoginWechat_New').getByText('欢迎登录青禾帮帮').waitFor();
+  await fromTab(page);
 }
-
-/** WeChat hands the app an authorisation response, as its SDK would after the user agreed. */
-const authorize = (page: Page, response: { errCode: number; code?: string }) =>
-  page.evaluate((r) => (window.__qh!.wechat as { authorize(r: unknown): void }).authorize(r), response);
-
-const toastsSince = async (page: Page, from: number) => (await app.toasts(page)).slice(from);
 
 describe('WeChat quick login', () => {
   it('signs a WeChat user the platform knows straight in', async () => {
@@ -71,7 +68,7 @@ describe('WeChat quick login', () => {
     await phone.fill('14000000000');
     let seen = (await app.toasts(page)).length;
     await bind.getByTestId('code-button').click();
-    await until(async () => (await toastsSince(page, seen)).length === 1, 'pattern toast');
+    await toastsAfter(page, seen);
     expect(await toastsSince(page, seen)).toEqual(['请输入正确的手机号']);
 
     await phone.fill('13800000003');
@@ -92,13 +89,11 @@ describe('WeChat quick login', () => {
 
     // The next time WeChat signs her in at once.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', ''));
-    const identity = await page.evaluate(async () => {
-      const res = await fetch('/__sandbox/wechat-identity', {
-        method: 'POST',
-        body: JSON.stringify({ unionid: 'u-sbx-new-0001', openid: 'o-sbx-new-0001' }),
-      });
-      return (await res.json()) as { code: string };
+    const made = await app.control('wechat-identity', {
+      unionid: 'u-sbx-new-0001',
+      openid: 'o-sbx-new-0001',
     });
+    const identity = (await made.json()) as { code: string };
     await page.reload();
     await openSignIn(page);
     await authorize(page, { errCode: 0, code: identity.code });

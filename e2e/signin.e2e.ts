@@ -1,12 +1,22 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import {
+  AppHarness,
+  back,
+  closeBy,
+  openNotification,
+  openSignIn as fromTab,
+  pushHook,
+  route,
+  signInPage,
+  toastSeen,
+  toastsAfter,
+  toastsSince,
+  until,
+  wechatLaunches,
+} from './harness';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const app = AppHarness.forFile();
 
 /** Starts the app on a fake clock, lets the splash go and opens the sign-in page from a tab. */
 async function openSignIn(page: Page) {
@@ -14,28 +24,20 @@ async function openSignIn(page: Page) {
   await app.open(page);
   await page.clock.runFor(2100);
   await page.getByTestId('splash').waitFor({ state: 'detached' });
-  await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-  await route(page, 'LoginWechat_New').getByText('欢迎登录青禾帮帮').waitFor();
-}
-
-async function toastsSince(page: Page, from: number) {
-  return (await app.toasts(page)).slice(from);
+  await fromTab(page);
 }
 
 describe('SMS sign-in', () => {
   it('requests a code, counts down, refuses wrong input and signs in', async () => {
     const page = await app.newPage();
     await openSignIn(page);
-    const phone = page.getByPlaceholder('请输入手机号');
-    const code = page.getByPlaceholder('验证码');
-    const codeButton = page.getByTestId('code-button');
-    const login = page.getByRole('button', { name: '登录', exact: true });
+    const { phone, code, codeButton, login, agree } = signInPage(page);
 
     let seen = (await app.toasts(page)).length;
     await login.click();
     await phone.fill('1380000000');
     await codeButton.click();
-    await until(async () => (await toastsSince(page, seen)).length === 2, 'two toasts');
+    await toastsAfter(page, seen, 2);
     expect(await toastsSince(page, seen)).toEqual(['请先勾选同意用户协议和隐私政策', '请输入正确的手机号']);
 
     // A number without an account: the dialog, then the server's message.
@@ -53,7 +55,7 @@ describe('SMS sign-in', () => {
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
     seen = (await app.toasts(page)).length;
     await codeButton.click();
-    await until(async () => (await toastsSince(page, seen)).includes('验证码已发送'), 'the code sent');
+    await toastSeen(page, '验证码已发送', seen);
     const [req] = app.requests('Utils/SendPersonMsg').filter((r) => r.params['phone'] === '13800000001');
     expect(req.params['sign']).toMatch(/^[0-9a-f]{64}$/);
     await page.clock.runFor(1000);
@@ -70,16 +72,16 @@ describe('SMS sign-in', () => {
       app.requests('Utils/SendPersonMsg').filter((r) => r.params['phone'] === '13800000001'),
     ).toHaveLength(1);
 
-    await page.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
+    await agree.click();
     seen = (await app.toasts(page)).length;
     await login.click();
-    await until(async () => (await toastsSince(page, seen)).length === 1, 'empty code toast');
+    await toastsAfter(page, seen);
     expect(await toastsSince(page, seen)).toEqual(['请输入密码']);
 
     seen = (await app.toasts(page)).length;
     await code.fill('000000');
     await login.click();
-    await until(async () => (await toastsSince(page, seen)).length === 1, 'refusal toast');
+    await toastsAfter(page, seen);
     expect(await toastsSince(page, seen)).toEqual(['验证码错误']);
 
     seen = (await app.toasts(page)).length;
@@ -102,8 +104,7 @@ describe('SMS sign-in', () => {
       .frameLocator('[data-testid="web-view"]')
       .getByRole('heading', { name: '青禾帮帮服务协议' })
       .waitFor();
-    await web.getByRole('button', { name: '返回' }).click();
-    await web.waitFor({ state: 'detached' });
+    await closeBy(web);
     await expect(route(page, 'LoginWechat_New').isVisible()).resolves.toBe(true);
   });
 
@@ -112,7 +113,7 @@ describe('SMS sign-in', () => {
     await openSignIn(page);
     await page.getByRole('button', { name: '申请开通阿姨账号 >' }).click();
     await page.getByTestId('wechat-notice').waitFor();
-    const launches = await page.evaluate(() => (window.__qh?.wechat as { launches: unknown[] }).launches);
+    const launches = await wechatLaunches(page);
     expect(launches).toEqual([
       { username: 'gh_0123456789ab', path: 'pages/index/index', miniProgramType: 'release' },
     ]);
@@ -120,19 +121,11 @@ describe('SMS sign-in', () => {
 });
 
 describe('push notifications', () => {
-  type PushHook = { calls: string[]; aliases: string[]; open(m: unknown): boolean };
-  const hook = (page: Page) => page.evaluate(() => window.__qh?.push as PushHook | undefined);
-  const openNotification = (page: Page, extra: Record<string, unknown>) =>
-    page.evaluate(
-      (e) => (window.__qh!.push as PushHook).open({ extras: { 'cn.jpush.android.EXTRA': e } }),
-      extra,
-    );
-
   it('sets up with consent, registers the alias, and an opened notification opens its page', async () => {
     const page = await app.newPage({ signedInAs: '13800000001' });
     await app.open(page);
     const push = await until(async () => {
-      const h = await hook(page);
+      const h = await pushHook(page);
       return h?.calls.includes('setAlias') && h;
     }, 'push set-up');
     expect(push.aliases).toEqual(['13800000001']);
@@ -144,13 +137,11 @@ describe('push notifications', () => {
       () => app.requests('Person/NeedDetail').some((r) => r.params['id'] === '15'),
       'detail of demand 15',
     );
-    await page.goBack();
-    await route(page, 'NeedDetailNew').waitFor({ state: 'detached' });
+    await back(page, route(page, 'NeedDetailNew'));
 
     await openNotification(page, { id: 15, type: 3 });
     await route(page, 'MsgDetail').waitFor();
-    await page.goBack();
-    await route(page, 'MsgDetail').waitFor({ state: 'detached' });
+    await back(page, route(page, 'MsgDetail'));
 
     await openNotification(page, { id: '15', type: 1 });
     await openNotification(page, { type: 1 });
@@ -166,7 +157,7 @@ describe('push notifications', () => {
     await page.getByText('是否打开推送通知权限？').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
     await until(
-      async () => (await hook(page))?.calls.includes('openSettingsForNotification'),
+      async () => (await pushHook(page))?.calls.includes('openSettingsForNotification'),
       'permission asked',
     );
   });
@@ -176,6 +167,6 @@ describe('push notifications', () => {
     await app.open(page);
     await page.getByTestId('tab-bar').waitFor();
     await until(() => app.requests('Utils/CheckSwitch').length > 0, 'start-up ran');
-    expect(await hook(page)).toBeUndefined();
+    expect(await pushHook(page)).toBeUndefined();
   });
 });

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, hall, showTab, until } from './harness';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const hall = (page: Page) => page.locator('[data-page="NeedHallNew"]');
-
-async function showTab(page: Page, name: string) {
-  await tab(page, name).click();
-  await until(async () => (await tab(page, name).getAttribute('aria-selected')) === 'true', name);
-}
+const app = AppHarness.forFile();
 
 /** The banner the carousel stands on. */
 const banner = (page: Page) =>

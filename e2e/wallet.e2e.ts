@@ -1,40 +1,39 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, mineButton, route, showMine, toastSeen, wechatPay, wheelOver } from './harness';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 // 王阿姨 (13800000001): not a member, 100 帮帮豆, one recharge of 30 on record.
 const PHONE = '13800000001';
-const worker = () => app.state.workerByPhone(PHONE)!;
-const orders = () => [...app.state.orders.values()];
-const vip = (page: Page) => page.locator('[data-route="StartVipNew"]');
-const wallet = (page: Page) => page.locator('[data-route="AccountCenter"]');
+const worker = () => app.worker(PHONE);
+const orders = () => app.orders();
+const vip = (page: Page) => route(page, 'StartVipNew');
+const wallet = (page: Page) => route(page, 'AccountCenter');
 
-/** Through the Mine tab's tile; her real name counts as checked, so no prompt comes over the page. */
-async function fromMine(page: Page, tile: string) {
-  worker().checkReal = 2;
-  await app.open(page);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: tile, exact: true }).click();
+/** A phone signed in as her (her real name checked: no prompt over the page), through the Mine tab's tile. */
+async function fromMine(tile: string) {
+  const page = await app.signedIn(PHONE);
+  await showMine(page);
+  await mineButton(page, tile).click();
+  return page;
 }
 
-async function openVip(page: Page) {
-  await fromMine(page, '会员中心');
+async function openVip() {
+  const page = await fromMine('会员中心');
   await vip(page).getByText('您尚未开通会员').waitFor();
+  return page;
 }
 
-async function openWallet(page: Page) {
-  await fromMine(page, '我的账户');
+async function openWallet() {
+  const page = await fromMine('我的账户');
   await wallet(page).getByTestId('account-balance').getByText('100', { exact: true }).waitFor();
+  return page;
 }
 
 describe('membership and wallet', () => {
   it('buys a membership: one order for a fast double tap, the member state after 确认支付', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openVip(page);
+    const page = await openVip();
     const tiers = vip(page).getByTestId('vip-tier');
     await expect(tiers.allTextContents()).resolves.toEqual([
       '年卡会员￥198365天权益',
@@ -44,10 +43,10 @@ describe('membership and wallet', () => {
     await tiers.nth(2).click();
 
     // The request is held while the second tap comes.
-    const slow = await app.holdRequest(page, 'Person2026/BuyVip');
-    await vip(page).getByRole('button', { name: '立即开通' }).dblclick();
-    await slow.release();
-    await page.getByTestId('wechat-pay-confirm').click();
+    await app.holding(page, 'Person2026/BuyVip', () =>
+      vip(page).getByRole('button', { name: '立即开通' }).dblclick(),
+    );
+    await wechatPay(page).confirm.click();
     await vip(page).getByRole('button', { name: '提前续费' }).waitFor();
 
     expect(orders()).toHaveLength(1);
@@ -61,11 +60,10 @@ describe('membership and wallet', () => {
   });
 
   it('cancelled in WeChat: nothing changes, and the next tap pays again', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openVip(page);
+    const page = await openVip();
     await vip(page).getByRole('button', { name: '立即开通' }).click();
-    await page.getByTestId('wechat-pay-cancel').click();
-    await page.getByTestId('wechat-pay-cancel').waitFor({ state: 'detached' });
+    await wechatPay(page).cancel.click();
+    await wechatPay(page).cancel.waitFor({ state: 'detached' });
 
     expect(worker().isVip).toBe(false);
     expect(orders().map((o) => o.paid)).toEqual([false]);
@@ -73,13 +71,12 @@ describe('membership and wallet', () => {
     expect(await app.toasts(page)).not.toContain('支付成功');
 
     await vip(page).getByRole('button', { name: '立即开通' }).click();
-    await page.getByTestId('wechat-pay-confirm').waitFor();
+    await wechatPay(page).confirm.waitFor();
     expect(orders()).toHaveLength(2);
   });
 
   it('opens the membership agreement from the line under the buy button', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openVip(page);
+    const page = await openVip();
     await vip(page).getByText('《青禾帮帮会员服务协议》').click();
     const frame = page.frameLocator('iframe[title="青禾帮帮会员服务协议"]');
     await frame.getByRole('heading', { name: '青禾帮帮会员服务协议' }).waitFor();
@@ -89,8 +86,7 @@ describe('membership and wallet', () => {
   });
 
   it('recharges an amount: one order for a double tap, the new balance, and the record after a pull', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openWallet(page);
+    const page = await openWallet();
     const tabs = wallet(page).getByRole('tab');
     await tabs.nth(1).click();
     await wallet(page).getByText('+30', { exact: true }).waitFor();
@@ -99,23 +95,22 @@ describe('membership and wallet', () => {
     await wallet(page).getByTestId('charge-tile').nth(1).click();
     await expect(wallet(page).getByTestId('charge-amount').textContent()).resolves.toBe('￥50');
     // The request is held while the second tap comes.
-    const slow = await app.holdRequest(page, 'Person/ChargePay');
-    await wallet(page).getByRole('button', { name: '立即支付' }).dblclick();
-    await slow.release();
+    await app.holding(page, 'Person/ChargePay', () =>
+      wallet(page).getByRole('button', { name: '立即支付' }).dblclick(),
+    );
     // WeChat is asked for the tile's price, not for the 帮帮豆 it brings.
-    await page.getByTestId('wechat-pay-amount').getByText('￥50.00').waitFor();
-    await page.getByTestId('wechat-pay-confirm').click();
+    await wechatPay(page).amount.getByText('￥50.00').waitFor();
+    await wechatPay(page).confirm.click();
     await wallet(page).getByTestId('account-balance').getByText('155', { exact: true }).waitFor();
     expect(orders()).toHaveLength(1);
     expect(worker().balance).toBe(155);
-    await until(async () => (await app.toasts(page)).includes('支付成功'), 'the paid toast');
+    await toastSeen(page, '支付成功');
 
     // The record tab kept its rows; a pull brings the new recharge.
     await tabs.nth(1).click();
     const records = wallet(page).getByTestId('money-record');
     await expect(records.count()).resolves.toBe(1);
-    await wallet(page).getByTestId('money-records').first().hover();
-    await page.mouse.wheel(0, -200);
+    await wheelOver(wallet(page).getByTestId('money-records').first(), -200);
     await wallet(page).getByText('+50', { exact: true }).waitFor();
     await expect(records.allTextContents()).resolves.toEqual([
       expect.stringMatching(/充值50元.*\+50$/),
