@@ -1,24 +1,34 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { AppHarness, settled, until } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import {
+  AppHarness,
+  answer,
+  back,
+  openFromMine as openCell,
+  pickFiles,
+  realNamePrompt,
+  route,
+  settled,
+  toastSeen,
+  until,
+  wechatShares,
+  type Upload,
+} from './harness';
 import { mediaOf } from '../sandbox/api/media';
 import { mineOf } from '../sandbox/api/mine';
 import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const PHOTO = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/avatar.jpg'));
 /** Four seconds of a VP9 test picture, a key frame each second: small, and it seeks. */
 const VIDEO = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/intro.webm'));
 const ID_NO = '11010519491231002X';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
+const worker = (phone = '13800000001') => app.worker(phone);
 const shots = process.env.MEDIA_SHOTS;
 
 async function shot(page: Page, name: string) {
@@ -26,45 +36,15 @@ async function shot(page: Page, name: string) {
 }
 
 /** A fresh phone signed in; verified unless told otherwise, so the real-name prompt stays away. */
-async function signedIn(phone = '13800000001', checkReal = 2) {
-  const page = await app.newPage({ signedInAs: phone });
-  worker(phone).checkReal = checkReal;
-  await app.open(page);
-  return page;
-}
-
-async function toastSeen(page: Page, text: string) {
-  await until(async () => (await app.toasts(page)).includes(text), `toast ${text}`);
-}
-
-async function openCell(page: Page, label: string, routeName: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  const r = route(page, routeName);
-  await r.waitFor();
-  return r;
-}
-
-type Picked = { name: string; mimeType: string; buffer: Buffer };
+const signedIn = (phone = '13800000001', checkReal = 2) => app.signedIn(phone, { checkReal });
 
 /** Picks the photo fixture under `name` (or the files given) through the tile's photo sheet. */
-async function pickPhoto(
-  page: Page,
-  tile: ReturnType<Page['locator']>,
-  source: '相机' | '相册',
-  name: string | Picked[],
-) {
-  await tile.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
-  await (
-    await chooser
-  ).setFiles(typeof name === 'string' ? { name, mimeType: 'image/jpeg', buffer: PHOTO } : name);
-}
+const pickPhoto = (tile: Locator, source: '相机' | '相册', name: string | Upload) =>
+  pickFiles(tile, source, typeof name === 'string' ? { name, mimeType: 'image/jpeg', buffer: PHOTO } : name);
 
-async function back(page: Page, r: ReturnType<Page['locator']>) {
-  await page.goBack();
-  await r.waitFor({ state: 'detached' });
-}
+/** Picks `file` for a video slot through the video sheet's "相册". */
+const pickVideo = (slot: Locator, name: string) =>
+  pickFiles(slot, '相册', { name, mimeType: 'video/webm', buffer: VIDEO }, 'image-choose-picker');
 
 describe('albums', () => {
   it('a picture uploaded into each album is there when the album opens again; a cross deletes it', async () => {
@@ -72,7 +52,7 @@ describe('albums', () => {
     let album = await openCell(page, '工作风采', 'EditFengcai');
     await until(async () => (await album.getByTestId('album-add').count()) === 12, 'twelve upload tiles');
     await shot(page, 'fengcai-empty');
-    await pickPhoto(page, album.getByTestId('album-add').first(), '相册', 'garden.jpg');
+    await pickPhoto(album.getByTestId('album-add').first(), '相册', 'garden.jpg');
     await album.getByTestId('album-picture').waitFor();
     const [stored] = [...storeOf(app.state).objects.values()];
     expect(Buffer.compare(stored.bytes, PHOTO)).toBe(0);
@@ -103,7 +83,7 @@ describe('albums', () => {
 
     const certs = await openCell(page, '证书上传', 'EditCer');
     await until(async () => (await certs.getByTestId('album-add').count()) === 12, 'twelve upload tiles');
-    await pickPhoto(page, certs.getByTestId('album-add').nth(3), '相机', 'health.jpg');
+    await pickPhoto(certs.getByTestId('album-add').nth(3), '相机', 'health.jpg');
     await toastSeen(page, '提交成功');
     await certs.getByTestId('album-picture').waitFor();
     expect(mediaOf(app.state, worker()).albums['3']).toHaveLength(1);
@@ -121,13 +101,12 @@ describe('albums', () => {
       envelope: { Success: false, Msg: '图片审核未通过' },
       times: 1,
     });
-    await pickPhoto(page, certs.getByTestId('album-add'), '相册', 'id-card.jpg');
+    await pickPhoto(certs.getByTestId('album-add'), '相册', 'id-card.jpg');
     await toastSeen(page, '图片审核未通过');
     expect(await certs.getByTestId('album-picture').count()).toBe(11);
 
     a['3'].push({ Id: 799, Image: '/image/cer1.jpg' });
-    await page.goBack();
-    await certs.waitFor({ state: 'detached' });
+    await back(page, certs);
     const full = await openCell(page, '证书上传', 'EditCer');
     await until(async () => (await full.getByTestId('album-picture').count()) === 12, 'twelve pictures');
     const picks = await page.evaluate(() => ((window.__qh?.mediaPicks as unknown[]) ?? []).length);
@@ -144,7 +123,7 @@ describe('albums', () => {
     a['1'].push(...Array.from({ length: 10 }, (_, i) => ({ Id: 600 + i, Image: '/image/cer1.jpg' })));
     const album = await openCell(page, '工作风采', 'EditFengcai');
     await until(async () => (await album.getByTestId('album-picture').count()) === 10, 'ten pictures');
-    await pickPhoto(page, album.getByTestId('album-add').first(), '相册', [
+    await pickPhoto(album.getByTestId('album-add').first(), '相册', [
       { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
       { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片') },
       ...['a.jpg', 'b.jpg', 'c.jpg'].map((name) => ({ name, mimeType: 'image/jpeg', buffer: PHOTO })),
@@ -181,7 +160,7 @@ describe('real-name verification', () => {
     const logs: string[] = [];
     const page = await signedIn('13800000003', 0);
     page.on('console', (m) => logs.push(m.text()));
-    const prompt = page.getByRole('dialog', { name: '实名提示' });
+    const prompt = realNamePrompt(page);
     await prompt.waitFor({ timeout: 15_000 });
     await prompt.getByRole('button', { name: '去认证' }).click();
     const form = route(page, 'IdentifyAunt');
@@ -243,10 +222,7 @@ describe('introduction videos', () => {
     await until(async () => (await videos.getByText('添加视频').count()) === 3, 'three empty slots');
     await shot(page, 'videos-empty');
 
-    await videos.getByTestId('video-slot-0').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles({ name: 'intro.webm', mimeType: 'video/webm', buffer: VIDEO });
+    await pickVideo(videos.getByTestId('video-slot-0'), 'intro.webm');
     await toastSeen(page, '上传成功！');
     const slot = videos.getByTestId('video-slot-0');
     await slot.getByTestId('video-badge').getByText('待审核').waitFor();
@@ -314,10 +290,7 @@ describe('introduction videos', () => {
     await shot(page, 'video-share');
     await sheet.getByRole('button', { name: '微信好友' }).click();
     await sheet.getByRole('button', { name: '朋友圈' }).click();
-    const shares = await until(
-      () => page.evaluate(() => (window.__qh?.wechat as { shares: unknown[] } | undefined)?.shares),
-      'a share',
-    );
+    const shares = await until(() => wechatShares(page), 'a share');
     expect(shares).toEqual([
       expect.objectContaining({
         scene: 'session',
@@ -329,9 +302,7 @@ describe('introduction videos', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await preview.getByRole('button', { name: '删除' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('是否删除该视频？').waitFor();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await answer(page, '确定', '是否删除该视频？');
     await preview.waitFor({ state: 'detached' });
     await toastSeen(page, '删除成功！');
     await videos.getByTestId('video-slot-0').getByText('添加视频').waitFor();
@@ -349,10 +320,7 @@ describe('introduction videos', () => {
     });
     // The save is held while the next slot is tapped.
     const save = await app.holdRequest(page, 'Person2026/EditVideo');
-    await videos.getByTestId('video-slot-1').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: VIDEO });
+    await pickVideo(videos.getByTestId('video-slot-1'), 'clip.webm');
     await videos.getByTestId('video-uploading').waitFor();
     await videos.getByTestId('video-slot-2').click();
     await toastSeen(page, '正在上传中');

@@ -1,15 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import {
+  AppHarness,
+  back,
+  confirmWheel as confirmFirst,
+  openResume,
+  pickFiles,
+  profile,
+  route,
+  signInWithSms,
+  tab,
+  toastSeen,
+  until,
+} from './harness';
 import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const AVATAR = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/avatar.jpg'));
 
@@ -49,47 +59,21 @@ function bigWebp(webp: Buffer, minBytes: number): Buffer {
   return out;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const profile = (page: Page) => page.locator('[data-page="EditProfile"]');
-const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
+const worker = (phone = '13800000001') => app.worker(phone);
 
 /** A fresh phone signed in as a verified fixture worker (no real-name prompt in the way). */
-async function signedIn(phone = '13800000001') {
-  const page = await app.newPage({ signedInAs: phone });
-  worker(phone).checkReal = 2;
-  await app.open(page);
-  return page;
-}
+const signedIn = (phone = '13800000001') => app.signedIn(phone);
 
-async function openResume(page: Page, name = '王阿姨') {
-  await tab(page, '简历编辑').click();
-  await profile(page).getByTestId('profile-name').getByText(name, { exact: true }).waitFor();
-}
-
-async function toastSeen(page: Page, text: string) {
-  await until(async () => (await app.toasts(page)).includes(text), `toast ${text}`);
-}
-
-/** The wheel picker opens on its first item; this confirms it. */
-async function confirmFirst(page: Page) {
-  const sheet = page.getByTestId('wheel-picker');
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function pickPhoto(
+/** Picks `file` (a JPEG unless it says otherwise) for the avatar of the personal-information editor. */
+const pickPhoto = (
   page: Page,
   source: '相机' | '相册',
   file: { name: string; buffer: Buffer; mimeType?: string },
-) {
-  const editor = route(page, 'EditPerInfo');
-  await editor.getByTestId('per-info-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
-  await (await chooser).setFiles({ mimeType: 'image/jpeg', ...file });
-}
+) =>
+  pickFiles(route(page, 'EditPerInfo').getByTestId('per-info-avatar'), source, {
+    mimeType: 'image/jpeg',
+    ...file,
+  });
 
 const photoSrc = (page: Page) =>
   profile(page).getByTestId('profile-photo').locator('img').getAttribute('src');
@@ -102,14 +86,8 @@ describe('résumé tab', () => {
     worker().checkReal = 2;
     await app.open(page);
     await tab(page, '简历编辑').click();
-    const signIn = route(page, 'LoginWechat_New');
-    await signIn.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-    await signIn.getByPlaceholder('请输入手机号').fill('13800000001');
-    await signIn.getByTestId('code-button').click();
-    const code = await until(() => app.state.smsCodes.get('13800000001'), 'code sent');
-    await signIn.getByPlaceholder('验证码').fill(code);
-    await signIn.getByRole('button', { name: '登录', exact: true }).click();
-    await signIn.waitFor({ state: 'detached' });
+    await route(page, 'LoginWechat_New').waitFor();
+    await signInWithSms(app, page, '13800000001');
     // LoginEvent and the shell's refresh of tab 2: two loads before the tab is even shown.
     await until(() => app.requests('Person/PersonCenter').length === 2, 'two loads');
 
@@ -271,8 +249,7 @@ describe('personal information', () => {
     const area = resumeOf(app.state, worker('13800000003'));
     Object.assign(area.profile, { Nation: '回族', HunYin: '已婚' });
     area.missing.delete('HunYin');
-    await page.goBack();
-    await editor.waitFor({ state: 'detached' });
+    await back(page, editor);
     await tab(page, '我的').click();
     await openResume(page, '张阿姨');
     await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
@@ -316,8 +293,7 @@ describe('personal information', () => {
     const read = app.repliesRead('Person/EditInfo');
     await editor.getByRole('button', { name: '保存' }).click();
     await slow.sent;
-    await page.goBack();
-    await editor.waitFor({ state: 'detached' });
+    await back(page, editor);
     // The server takes the save; the closed editor's late reply toasts, calls back and closes nothing.
     const loads = app.requests('Person/PersonCenter').length;
     await slow.release();
@@ -394,8 +370,7 @@ describe('the other editors', () => {
     await profile(page).getByRole('button', { name: '编辑性格标签' }).click();
     await until(async () => (await tile('守时').getAttribute('aria-pressed')) === 'true', 'selected again');
     await expect(tile('细心').getAttribute('aria-pressed')).resolves.toBe('true');
-    await page.goBack();
-    await personality.waitFor({ state: 'detached' });
+    await back(page, personality);
 
     await profile(page).getByRole('button', { name: '编辑技能标签' }).click();
     const skills = route(page, 'EditSkillTag');

@@ -46,7 +46,7 @@ describe('tab shell', () => {
     const page = await app.newPage({ signedInAs: '13800000001' });
     await app.open(page);
     await tab(page, '客户需求').click();
-    await tabChosen(page, '客户需求');
+    await tabChosen(page, '客户需求', true);
     await expect(route(page, 'LoginWechat_New').count()).resolves.toBe(0);
   });
 });

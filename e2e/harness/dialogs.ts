@@ -15,12 +15,15 @@ export const statusPrompt = (page: Page) => page.getByTestId('status-prompt');
 /** The dialog that charges 帮帮豆 for a number or a résumé. */
 export const payDialog = (page: Page) => page.getByTestId('pay-dialog');
 
-/** Taps `button` on the top dialog (which shows `text`, when given) and waits till the dialog has gone. */
+/**
+ * Taps `button` on the top dialog, the one that shows `text` when given, and waits till it has gone
+ * (without `text`, till no dialog is up).
+ */
 export async function answer(page: Page, button: string, text?: string): Promise<void> {
-  const d = dialog(page).last();
-  if (text) await waitFor(d.getByText(text), `the dialog "${text}"`);
-  await d.getByRole('button', { name: button, exact: true }).click();
-  await waitFor(d, `the dialog to close on ${button}`, { state: 'detached' });
+  const d = text ? dialog(page).filter({ hasText: text }) : dialog(page);
+  if (text) await waitFor(d, `the dialog "${text}"`);
+  await d.last().getByRole('button', { name: button, exact: true }).click();
+  await waitFor(text ? d : dialog(page), `the dialog to close on ${button}`, { state: 'detached' });
 }
 
 /**

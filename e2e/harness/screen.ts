@@ -55,9 +55,9 @@ export async function toastsAfter(page: Page, from: number, n = 1): Promise<void
 export const tab = (page: Page, name: string, includeHidden = false) =>
   page.getByRole('tab', { name, exact: true, includeHidden });
 
-/** Once the tab bar's `name` is the chosen tab. */
-export async function tabChosen(page: Page, name: string): Promise<void> {
-  const t = tab(page, name, true);
+/** Once the tab bar's `name` is the chosen tab (`includeHidden`: as `tab`). */
+export async function tabChosen(page: Page, name: string, includeHidden = false): Promise<void> {
+  const t = tab(page, name, includeHidden);
   await until(async () => (await t.getAttribute('aria-selected')) === 'true', `the tab ${name} chosen`);
 }
 
