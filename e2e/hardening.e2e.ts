@@ -1,15 +1,28 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, findLeaks, route, until } from './harness';
+import {
+  AppHarness,
+  centre,
+  closeBy,
+  demandDetail as detail,
+  findLeaks,
+  launched,
+  openConversation,
+  openDemand as throughHall,
+  openNotification,
+  payDialog as dialog,
+  route,
+  signInWithSms,
+  tab,
+  toastsAfter,
+  until,
+} from './harness';
 
 // The app as a hostile server and an impatient worker try it: secrets, web pages, paying.
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
-const launched = (page: Page) => page.evaluate(() => window.__qh?.launched ?? []);
-const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
+const worker = (phone = '13800000001') => app.worker(phone);
 const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
 
 describe('secrets', () => {
@@ -18,15 +31,8 @@ describe('secrets', () => {
     const from = app.consoleLines.length;
     await page.clock.install();
     await app.open(page);
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    const login = route(page, 'LoginWechat_New');
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByTestId('code-button').click();
-    const code = await until(() => app.state.smsCodes.get('13800000001'), 'the code');
-    await login.getByPlaceholder('验证码').fill(code);
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await login.waitFor({ state: 'detached' });
+    await tab(page, '客户消息').click();
+    await signInWithSms(app, page, '13800000001');
     const token = await until(async () => (await app.prefs(page))['token'], 'the stored token');
     await until(
       () => app.requests('Person2026/PersonCenter').some((r) => r.params['token'] === token),
@@ -61,7 +67,7 @@ describe('web pages', () => {
         },
       }),
     );
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await tab(page, '客户需求').click();
     await page.getByTestId('banners').click();
     const frame = page.frameLocator('[data-route="MyWebViewNew"] iframe');
     await frame.getByRole('heading', { name: '限时活动' }).waitFor();
@@ -92,14 +98,7 @@ describe('web pages', () => {
 describe('paying for a customer`s number', () => {
   // Demand 101 (陈女士) costs 20 帮帮豆; its customer's number is 13910112211.
   const TEL = 'tel:13910112211';
-  const detail = (page: Page) => route(page, 'NeedDetailNew');
-  const dialog = (page: Page) => page.getByTestId('pay-dialog');
-
-  async function openDemand(page: Page) {
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-    await page.getByTestId('need-card').filter({ hasText: '陈女士' }).first().click();
-    await detail(page).getByText('需求类别:').waitFor();
-  }
+  const openDemand = (page: Page) => throughHall(page, '陈女士');
 
   it('a purchase whose reply comes after back was pressed dials nothing and toasts nothing', async () => {
     const page = await start();
@@ -143,7 +142,7 @@ describe('paying for a customer`s number', () => {
     for (const tap of ['打电话', '发简历']) {
       const seen = (await app.toasts(page)).length;
       await detail(page).getByRole('button', { name: tap }).click();
-      await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+      await toastsAfter(page, seen);
       expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
       await expect(dialog(page).count()).resolves.toBe(0);
     }
@@ -159,24 +158,19 @@ describe('paying for a customer`s number', () => {
         envelope: { Data: { UserName: '刘先生', Content: '你好', UserPhone: '13900002222', IsBuy: false } },
       });
     });
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
-    const c = route(page, 'MsgDetailNew');
-    await c.getByTestId('thread-entry').first().waitFor();
+    const c = await openConversation(page);
     let seen = (await app.toasts(page)).length;
     await c.getByRole('button', { name: '打电话' }).click();
-    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    await toastsAfter(page, seen);
     expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
-    await c.getByRole('button', { name: '返回' }).click();
-    await c.waitFor({ state: 'detached' });
+    await closeBy(c);
 
-    const message = { extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } } };
-    await page.evaluate((m) => (window.__qh?.['push'] as { open(m: unknown): boolean }).open(m), message);
+    await openNotification(page, { id: 7002, type: 3 });
     const d = route(page, 'MsgDetail');
     await d.getByText('刘先生', { exact: false }).waitFor();
     seen = (await app.toasts(page)).length;
     await d.getByTestId('contact-button').click();
-    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    await toastsAfter(page, seen);
     expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
     await expect(dialog(page).count()).resolves.toBe(0);
     expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(0);
@@ -189,9 +183,7 @@ describe('paying for a customer`s number', () => {
     const confirm = dialog(page).getByRole('button', { name: '确认扣款' });
     await confirm.waitFor();
     const details = app.repliesRead('Person/NeedDetail');
-    const box = (await confirm.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const { x, y } = await centre(confirm);
     await page.mouse.click(x, y);
     const sent = Date.now();
     while (app.requests('Person/BuyPhone').length === 0 && Date.now() - sent < 2000)
