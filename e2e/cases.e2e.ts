@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppHarness, back, pickFiles, route, scrollToEnd, showMine, tapCell as cell, until } from './harness';
+import { AppHarness, back, Mine, Pickers, route, scrollToEnd, until } from './harness';
 import { casesOf } from '../sandbox/api/cases';
 import { storeOf } from '../sandbox/object-store';
 
@@ -16,13 +16,13 @@ const picture = (name: string) => ({
 /** Signed in (no real-name prompt in the way), on 我的; `clock` installs a flowing fake clock first. */
 async function signedIn(phone: string, clock = false): Promise<Page> {
   const page = await app.signedIn(phone, { clock });
-  await showMine(page);
+  await Mine.show(page);
   return page;
 }
 
 /** Picks `files` for a slot of the editor through the photo sheet's "相册" (or "相机"). */
 async function pick(editor: Locator, slot: number, files: string[], source: '相册' | '相机' = '相册') {
-  const fc = await pickFiles(editor.locator(`[data-slot="${slot}"]`), source, files.map(picture));
+  const fc = await Pickers.files(editor.locator(`[data-slot="${slot}"]`), source, files.map(picture));
   expect(fc.isMultiple()).toBe(source === '相册');
 }
 
@@ -48,7 +48,7 @@ const storeHold = (on: boolean) =>
 describe('case notes', () => {
   it('a note with two real pictures waits under 审核中; approved, it shows in the grid and its detail', async () => {
     const page = await signedIn('13800000001');
-    await cell(page, 3);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
     await pick(editor, 0, ['sucai1.png', 'sucai2.png']);
@@ -69,7 +69,7 @@ describe('case notes', () => {
       ['三室两厅深度保洁，客户很满意。', `${first},${second}`],
     ]);
 
-    await cell(page, 5);
+    await Mine.cell(page, 5);
     const lists = route(page, 'ExampleList');
     await lists.getByRole('tab', { name: '审核中' }).and(lists.locator('[aria-selected="true"]')).waitFor();
     await lists.getByTestId('case-card').getByText('三室两厅深度保洁，客户很满意。').waitFor();
@@ -77,7 +77,7 @@ describe('case notes', () => {
 
     const moved = await app.control('case-state', { phone: '13800000001', state: 3 });
     expect(moved.ok).toBe(true);
-    await cell(page, 4);
+    await Mine.cell(page, 4);
     const card = lists.getByTestId('case-card');
     await card.waitFor();
     await expect(card.count()).resolves.toBe(1);
@@ -104,7 +104,7 @@ describe('case notes', () => {
 
   it('three gallery photos for one slot fill it and the free slots after it; 发布 waits and sends once', async () => {
     const page = await signedIn('13800000001');
-    await cell(page, 3);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     await pick(editor, 5, ['sucai3.png'], '相机');
     await until(async () => (await slotValues(editor))[5] !== 'add', 'the camera photo');
@@ -150,7 +150,7 @@ describe('case notes', () => {
 
   it('an upload the store never answers is given up after 30 s: the slot stays empty, 发布 sends without it', async () => {
     const page = await signedIn('13800000001', true);
-    await cell(page, 3);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     const field = editor.getByRole('textbox', { name: '案例文字描述' });
     // The field takes no more than its hint promises.
@@ -178,7 +178,7 @@ describe('case notes', () => {
 
   it('an upload still running when its page is closed stops: the store keeps nothing of it', async () => {
     const page = await signedIn('13800000001');
-    await cell(page, 3);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
     await storeHold(true);
@@ -196,7 +196,7 @@ describe('case notes', () => {
     const page = await signedIn('13800000002');
     const lists = route(page, 'ExampleList');
     const list = () => app.requests('Person/CaseList').map((r) => [r.params['state'], r.params['pageIndex']]);
-    await cell(page, 6);
+    await Mine.cell(page, 6);
     await lists.locator('[role="tab"][data-index="2"][aria-selected="true"]').waitFor();
     await lists.getByTestId('case-card').first().waitFor();
     expect(list()).toEqual([['2', '1']]);
@@ -224,7 +224,7 @@ describe('case notes', () => {
 
   it('a note without pictures shows the empty picture; a detail closed while it loads stays closed', async () => {
     const page = await signedIn('13800000002');
-    await cell(page, 4);
+    await Mine.cell(page, 4);
     const lists = route(page, 'ExampleList');
     const noPictures = lists.locator('[data-testid="case-card"][data-id="703"]');
     // Without a cover the card gives it no room.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, chooser, wheelPicker } from './harness';
+import { AppHarness, Pickers } from './harness';
 
 // The page framework on its own test page (e2e/harness): transitions, back, dialogs and sheets.
 const app = AppHarness.forFile();
@@ -49,7 +49,7 @@ describe('page framework', () => {
     await expect(page.getByTestId('answer-1').textContent()).resolves.toBe('picker: none');
 
     await tap(page, 1, 'picker');
-    const sheet = wheelPicker(page);
+    const sheet = Pickers.wheel(page);
     await sheet.getByText('开荒保洁').tap(); // a touch tap: the wheel drops mouse clicks on touch screens
     await sheet.getByText('月嫂', { exact: true }).tap();
     await sheet.getByText('住家月嫂').waitFor();
@@ -60,7 +60,7 @@ describe('page framework', () => {
 
   it('the video sheet closes, then the gallery chooser hands the picked file on as getImge', async () => {
     const page = await openHarness();
-    const fc = await chooser(button(page, 1, 'video'), '相册', 'image-choose-picker');
+    const fc = await Pickers.chooser(button(page, 1, 'video'), '相册', 'image-choose-picker');
     await gone(page, 'image-choose-picker');
     expect(fc.isMultiple()).toBe(false);
     await fc.setFiles({ name: 'intro.mp4', mimeType: 'video/mp4', buffer: Buffer.from('video') });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppHarness, back, closeBy, demandDetail, hall, report, reportSheet, tab, until } from './harness';
+import { AppHarness, back, closeBy, Hall, tab, until } from './harness';
 
 // The hall with a first page far longer than a screen: only the cards near the screen are drawn, and
 // the list still behaves as a short one does.
@@ -30,7 +30,7 @@ async function longHall(varied = false): Promise<{ page: Page; list: Locator }> 
   const sent = app.requests(LIST).length;
   await tab(page, '客户需求').click();
   await until(() => app.requests(LIST).length > sent, 'page 1');
-  const list = hall(page).getByTestId('need-list');
+  const list = Hall.root(page).getByTestId('need-list');
   // Every row counts in the list's height, drawn or not.
   await until(() => list.evaluate((el, n) => el.scrollHeight > n * 100, ROWS), 'the long page 1');
   return { page, list };
@@ -103,7 +103,7 @@ describe('a long hall', () => {
     await expect(last.textContent()).resolves.toContain('杨女士');
     await expect(cards.count()).resolves.toBeLessThan(100);
     await last.getByText('查看详情').click();
-    const detail = demandDetail(page);
+    const detail = Hall.detail(page);
     await detail.getByText('需求类别:月嫂').waitFor();
     expect(detailRequests()).toEqual(['116']);
   });
@@ -115,7 +115,7 @@ describe('a long hall', () => {
     expect(before.scrollTop).toBeGreaterThan(10_000);
 
     await tapShown(list, before.card!);
-    const detail = demandDetail(page);
+    const detail = Hall.detail(page);
     await detail.waitFor();
     const [id] = await until(() => detailRequests().length === 1 && detailRequests(), 'the detail request');
     // A demand far down page 1, not one of the first cards.
@@ -157,9 +157,9 @@ describe('a long hall', () => {
   it('a card far off screen keeps its ticked report reason, also after the page is reloaded', async () => {
     const { page, list } = await longHall();
     const first = list.getByTestId('need-card').first();
-    const sheet = reportSheet(page);
+    const sheet = Hall.reportSheet(page);
     const reason = sheet.getByRole('radio', { name: '已招到人' });
-    await report(first.getByRole('button', { name: '举报' }), '已招到人');
+    await Hall.report(first.getByRole('button', { name: '举报' }), '已招到人');
     const firstText = await first.textContent();
 
     const away = async () => {

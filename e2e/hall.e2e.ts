@@ -3,18 +3,13 @@ import type { Page } from 'playwright-core';
 import {
   AppHarness,
   back,
-  demandDetail,
-  hall as hallOf,
-  mineButton,
-  needCards,
-  openHall,
-  report,
-  reportSheet,
+  Hall,
+  Mine,
   route,
   scrollToEnd,
-  signInPage,
+  SignIn,
   tab,
-  toastSeen,
+  Toasts,
   touchScreen,
   until,
 } from './harness';
@@ -33,7 +28,7 @@ async function listRequest(n: number) {
   return all[all.length - 1].params;
 }
 
-const cardTexts = (page: Page) => needCards(page).allTextContents();
+const cardTexts = (page: Page) => Hall.cards(page).allTextContents();
 
 describe('demand hall', () => {
   it('signed out, still asks for options, banners and page 1 without a token; the tab asks for sign-in', async () => {
@@ -44,12 +39,12 @@ describe('demand hall', () => {
     expect(app.requests('Clue/PersonCondition')[0].params).toMatchObject({ cityId: '0', token: '' });
     expect(app.requests('Clue/NeedBanner2')).toHaveLength(1);
     await tab(page, '客户需求').click();
-    await signInPage(page).root.waitFor();
+    await SignIn.root(page).waitFor();
   });
 
   it('signed in, shows the cards, switches tabs and filters with the right keys', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     expect(await hall.getByTestId('need-card').count()).toBe(5);
     const first = (await cardTexts(page))[0];
     expect(first).toContain('需求类别:住家保姆');
@@ -77,7 +72,7 @@ describe('demand hall', () => {
 
   it('filters by a city from the picker; 重置 clears it', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const place = hall.getByTestId('chip-place');
     await place.click();
     const picker = page.getByTestId('region-picker');
@@ -104,7 +99,7 @@ describe('demand hall', () => {
 
   it('loads more at the end of the list until 没有更多数据了', async () => {
     const page = await signedIn('13800000002');
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const list = hall.getByTestId('need-list');
     await scrollToEnd(list, list.getByTestId('refresh-footer'));
     expect(await hall.getByTestId('need-card').count()).toBe(16);
@@ -117,7 +112,7 @@ describe('demand hall', () => {
 
   it('two fingers on the list are no pull; one finger pulls page 1 again', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const list = hall.getByTestId('need-list');
     // Every text the pull header shows, in order, as it is drawn.
     await list.getByTestId('refresh-header').evaluate((header) => {
@@ -147,7 +142,7 @@ describe('demand hall', () => {
 
   it('on the carousel one finger turns the banner and two fingers zoom the page', async () => {
     const page = await signedIn(undefined, true);
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const banners = hall.getByTestId('banners');
     const shown = () =>
       banners.locator('[aria-hidden="false"] [data-testid="banner"]').getAttribute('aria-label');
@@ -167,7 +162,7 @@ describe('demand hall', () => {
 
   it('a tap on a banner opens its page', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const banners = hall.getByTestId('banners');
     await banners.waitFor();
     await banners.click();
@@ -179,15 +174,15 @@ describe('demand hall', () => {
 
   it('reports a demand from its card: reasons, a choice, 确认举报, recorded', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const card = hall.getByTestId('need-card').nth(1);
-    await report(card.getByRole('button', { name: '举报' }), '已招到人');
-    const sheet = reportSheet(page);
+    await Hall.report(card.getByRole('button', { name: '举报' }), '已招到人');
+    const sheet = Hall.reportSheet(page);
     const worker = app.worker();
     await until(() => reportsOf(app.state, worker).length === 1, 'the report');
     expect(reportsOf(app.state, worker)).toEqual([{ id: 102, content: '已招到人' }]);
-    await toastSeen(page, '举报成功，我们会尽快核实');
-    await expect(demandDetail(page).count()).resolves.toBe(0);
+    await Toasts.seen(page, '举报成功，我们会尽快核实');
+    await expect(Hall.detail(page).count()).resolves.toBe(0);
 
     // The second report of the run opens at once, with this card's reason still ticked.
     await card.getByRole('button', { name: '举报' }).click();
@@ -199,14 +194,14 @@ describe('demand hall', () => {
 
   it('signed out after a log-out, a card and its report icon ask for sign-in', async () => {
     const page = await signedIn();
-    await openHall(page);
+    await Hall.open(page);
     await tab(page, '我的').click();
-    await mineButton(page, '设置').click();
+    await Mine.button(page, '设置').click();
     await page.getByRole('button', { name: '退出登录' }).click();
-    const login = signInPage(page).root;
+    const login = SignIn.root(page);
     await login.waitFor();
     await back(page, login);
-    const hall = hallOf(page);
+    const hall = Hall.root(page);
     await hall.getByRole('button', { name: '举报' }).first().click();
     await login.waitFor();
     await back(page, login);

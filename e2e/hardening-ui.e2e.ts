@@ -5,24 +5,18 @@ import {
   buttonAt,
   centre,
   closeBy,
-  conversation,
-  demandDetail,
-  messageCards,
-  mineButton,
-  needCards,
-  openConversation,
-  openDemand,
-  openNotification,
-  openSignIn,
-  payDialog,
+  Dialogs,
+  Hall,
+  Messages,
+  Mine,
+  Phone,
+  Pickers,
   route,
   settled,
-  signInWithSms,
+  SignIn,
   tab,
   until,
-  wechatPay,
-  wechatPayments,
-  wheelPicker,
+  WeChat,
 } from './harness';
 import { demandRecords } from '../sandbox/api/demands';
 import { messagesOf } from '../sandbox/api/messages';
@@ -32,27 +26,24 @@ import { messagesOf } from '../sandbox/api/messages';
 
 const app = AppHarness.forFile();
 
-const worker = (phone = '13800000001') => app.worker(phone);
 const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
 
 describe('membership and recharge through WeChat', () => {
-  const orders = () => app.orders();
-
   it('after a paid membership the demand detail`s 发简历 sends without the dialog', async () => {
     const page = await start();
-    const detail = await openDemand(page, '陈女士');
+    const detail = await Hall.openDemand(page, '陈女士');
     await detail.getByRole('button', { name: '发简历' }).click();
-    await payDialog(page).getByText('升级会员可免费查看').click();
+    await Dialogs.pay(page).getByText('升级会员可免费查看').click();
     const vip = route(page, 'StartVipNew');
     await vip.getByRole('button', { name: '立即开通' }).click();
-    await wechatPay(page).confirm.click();
+    await WeChat.pay(page).confirm.click();
     await vip.getByRole('button', { name: '提前续费' }).waitFor();
     await closeBy(vip);
 
     await detail.getByRole('button', { name: '发简历' }).click();
     await until(() => app.requests('Person/SendCV').length === 1, 'the résumé');
-    await expect(payDialog(page).count()).resolves.toBe(0);
-    expect(worker().balance).toBe(100);
+    await expect(Dialogs.pay(page).count()).resolves.toBe(0);
+    expect(app.worker().balance).toBe(100);
     // The Mine tab's record says so as well.
     await until(() => app.requests('Person2026/PersonCenter').length >= 2, 'the Mine reload');
   });
@@ -68,7 +59,7 @@ describe('membership and recharge through WeChat', () => {
       'StartVipNew',
       '会员中心',
       '立即开通',
-      () => (worker().name = '王阿姨二'),
+      () => (app.worker().name = '王阿姨二'),
       'vip-name',
       '王阿姨二',
     ],
@@ -77,7 +68,7 @@ describe('membership and recharge through WeChat', () => {
       'AccountCenter',
       '我的账户',
       '立即支付',
-      () => (worker().balance = 88),
+      () => (app.worker().balance = 88),
       'account-balance',
       '88',
     ],
@@ -85,24 +76,24 @@ describe('membership and recharge through WeChat', () => {
     '%s: left without an answer, the buy button stays closed through the grace and the reload, then pays anew',
     async (_w, name, tile, button, change, testId, reloaded) => {
       const page = await start();
-      await mineButton(page, tile).click();
+      await Mine.button(page, tile).click();
       const buy = route(page, name).getByRole('button', { name: button });
       await buy.click();
       // The page's clock stands still from here: only the test moves it past the grace.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      await wechatPay(page).dismiss.click();
-      await wechatPay(page).sheet.waitFor({ state: 'detached' });
+      await WeChat.pay(page).dismiss.click();
+      await WeChat.pay(page).sheet.waitFor({ state: 'detached' });
       change();
       await buy.click();
       await page.clock.runFor(PAST_GRACE_MS);
       await route(page, name).getByTestId(testId).getByText(reloaded, { exact: true }).waitFor();
-      expect(orders()).toHaveLength(1);
+      expect(app.orders()).toHaveLength(1);
       await buy.click();
-      await wechatPay(page).confirm.click();
-      await until(() => orders()[1]?.paid, 'the second order paid');
+      await WeChat.pay(page).confirm.click();
+      await until(() => app.orders()[1]?.paid, 'the second order paid');
       // A new order for the new tap; the first one is never paid.
-      expect(orders()).toHaveLength(2);
-      expect(orders()[0].paid).toBe(false);
+      expect(app.orders()).toHaveLength(2);
+      expect(app.orders()[0].paid).toBe(false);
     },
   );
 
@@ -113,47 +104,47 @@ describe('membership and recharge through WeChat', () => {
     '%s: left without an answer and its reload never answered, the buy button pays again 30 s after the grace',
     async (_w, name, tile, button, reload) => {
       const page = await start();
-      await mineButton(page, tile).click();
+      await Mine.button(page, tile).click();
       const buy = route(page, name).getByRole('button', { name: button });
       await buy.click();
-      await wechatPay(page).confirm.waitFor();
+      await WeChat.pay(page).confirm.waitFor();
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       app.state.overrides.set(reload, { hold: true });
       const reloads = app.requests(reload).length;
-      await wechatPay(page).dismiss.click();
-      await wechatPay(page).sheet.waitFor({ state: 'detached' });
+      await WeChat.pay(page).dismiss.click();
+      await WeChat.pay(page).sheet.waitFor({ state: 'detached' });
       await page.clock.runFor(PAST_GRACE_MS);
       await until(() => app.requests(reload).length > reloads, 'the reload');
       await buy.click();
       await page.clock.runFor(30_000);
-      expect(orders()).toHaveLength(1);
+      expect(app.orders()).toHaveLength(1);
       await buy.click();
-      await wechatPay(page).confirm.click();
-      await until(() => orders()[1]?.paid, 'the second order paid');
-      expect(orders()).toHaveLength(2);
+      await WeChat.pay(page).confirm.click();
+      await until(() => app.orders()[1]?.paid, 'the second order paid');
+      expect(app.orders()).toHaveLength(2);
     },
   );
 
   it('an order still unanswered does not hold the next one: back, in again, and the new order leaves at once', async () => {
     const page = await start();
     app.state.overrides.set('Person2026/BuyVip', { hold: true, times: 1 });
-    await mineButton(page, '会员中心').click();
+    await Mine.button(page, '会员中心').click();
     let vip = route(page, 'StartVipNew');
     await vip.getByRole('button', { name: '立即开通' }).click();
     await until(() => app.requests('Person2026/BuyVip').length === 1, 'the first order');
     await closeBy(vip);
-    await mineButton(page, '会员中心').click();
+    await Mine.button(page, '会员中心').click();
     vip = route(page, 'StartVipNew');
     await vip.getByRole('button', { name: '立即开通' }).click();
     // Held behind the first in the browser's cache, the second would leave only after 20 s.
     await until(() => app.requests('Person2026/BuyVip').length === 2, 'the second order', 5_000);
-    await wechatPay(page).confirm.click();
-    await until(() => orders()[0]?.paid, 'the order paid');
+    await WeChat.pay(page).confirm.click();
+    await until(() => app.orders()[0]?.paid, 'the order paid');
   });
 
   it('a touch double tap on 立即支付 makes one order and leaves the WeChat sheet open, its 取消支付 untouched', async () => {
     const page = await start();
-    await mineButton(page, '我的账户').click();
+    await Mine.button(page, '我的账户').click();
     const pay = route(page, 'AccountCenter').getByRole('button', { name: '立即支付' });
     await route(page, 'AccountCenter').getByTestId('charge-tile').first().waitFor();
     await settled(page);
@@ -163,21 +154,21 @@ describe('membership and recharge through WeChat', () => {
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await page.touchscreen.tap(at.x, at.y);
-    await wechatPay(page).cancel.waitFor();
+    await WeChat.pay(page).cancel.waitFor();
     // "取消支付" lies where the pay button was.
-    const box = (await wechatPay(page).cancel.boundingBox())!;
+    const box = (await WeChat.pay(page).cancel.boundingBox())!;
     expect(at.y).toBeGreaterThan(box.y);
     expect(at.y).toBeLessThan(box.y + box.height);
     await page.touchscreen.tap(at.x, at.y);
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await settled(page);
-    await expect(wechatPay(page).sheet.count()).resolves.toBe(1);
-    expect(orders()).toHaveLength(1);
-    await expect(wechatPayments(page)).resolves.toEqual([
+    await expect(WeChat.pay(page).sheet.count()).resolves.toBe(1);
+    expect(app.orders()).toHaveLength(1);
+    await expect(WeChat.payments(page)).resolves.toEqual([
       expect.not.objectContaining({ errCode: expect.anything() }),
     ]);
-    await wechatPay(page).confirm.click();
-    await until(() => orders()[0].paid, 'the order paid');
+    await WeChat.pay(page).confirm.click();
+    await until(() => app.orders()[0].paid, 'the order paid');
   });
 });
 
@@ -199,11 +190,11 @@ describe('looks', () => {
     const before = await pageLook(page);
     expect(before.font).toBe('16px');
     await page.getByTestId('work-state-card').click();
-    await wheelPicker(page).waitFor();
+    await Pickers.wheel(page).waitFor();
     expect(await pageLook(page)).toEqual(before);
-    await wheelPicker(page).getByRole('button', { name: '取消' }).click();
+    await Pickers.wheel(page).getByRole('button', { name: '取消' }).click();
     await page.getByTestId('service-card').click();
-    await wheelPicker(page).waitFor();
+    await Pickers.wheel(page).waitFor();
     expect(await pageLook(page)).toEqual(before);
   });
 });
@@ -211,7 +202,7 @@ describe('looks', () => {
 describe('taps', () => {
   it('a double tap on 退出登录 leaves one sign-in page, which goes once she signs in', async () => {
     const page = await start();
-    await mineButton(page, '设置').click();
+    await Mine.button(page, '设置').click();
     const quit = route(page, 'Setting').getByRole('button', { name: '退出登录' });
     await quit.waitFor();
     await settled(page);
@@ -227,7 +218,7 @@ describe('taps', () => {
     await expect(login.count()).resolves.toBe(1);
     await expect(route(page, 'Setting').count()).resolves.toBe(0);
 
-    await signInWithSms(app, page, '13800000001', '123456');
+    await SignIn.withSms(app, page, '13800000001', '123456');
     await settled(page);
     await expect(
       page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route'))),
@@ -265,7 +256,7 @@ describe('taps', () => {
       await backWorks(pageName);
     }
     await settled(page);
-    await mineButton(page, '设置').first().click();
+    await Mine.button(page, '设置').first().click();
     await route(page, 'Setting').getByText('意见反馈').click();
     await backWorks('Advice_New');
     await route(page, 'Setting').getByText('服务条款').click();
@@ -274,18 +265,18 @@ describe('taps', () => {
     await backWorks('RemoveAccount');
 
     await tab(page, '客户需求').click();
-    await needCards(page).first().click();
+    await Hall.cards(page).first().click();
     await backWorks('NeedDetailNew');
-    await openConversation(page);
+    await Messages.openConversation(page);
     await backWorks('MsgDetailNew');
-    await openNotification(page, { id: 7002, type: 3 });
+    await Phone.notify(page, { id: 7002, type: 3 });
     await backWorks('MsgDetail');
   });
 
   it('the sign-in page`s close button can be tapped', async () => {
     const page = await app.newPage();
     await app.open(page);
-    const login = await openSignIn(page);
+    const login = await SignIn.open(page);
     const close = login.getByRole('button', { name: '关闭' });
     await close.waitFor();
     await settled(page);
@@ -318,23 +309,23 @@ describe('long names', () => {
   it('wrap or cut inside their cards, the demand detail and the conversation', async () => {
     const page = await start('13800000001', () => {
       demandRecords(app.state)[0].Name = LONG;
-      messagesOf(app.state, worker())[0].UserName = LONG;
+      messagesOf(app.state, app.worker())[0].UserName = LONG;
     });
     await tab(page, '客户需求').click();
-    await needCards(page).filter({ hasText: 'Aleksandrina' }).waitFor();
-    await staysInside(needCards(page), true);
-    await needCards(page).first().click();
-    const detail = demandDetail(page);
+    await Hall.cards(page).filter({ hasText: 'Aleksandrina' }).waitFor();
+    await staysInside(Hall.cards(page), true);
+    await Hall.cards(page).first().click();
+    const detail = Hall.detail(page);
     await detail.getByText('需求类别:').waitFor();
     await staysInside(detail.getByTestId('customer-name'));
     expect((await centre(detail.getByRole('button', { name: '举报' }))).x).toBeLessThan(375);
     await closeBy(detail);
 
     await tab(page, '客户消息').click();
-    await messageCards(page).filter({ hasText: 'Aleksandrina' }).waitFor();
-    await staysInside(messageCards(page), true);
-    await messageCards(page).first().getByRole('button', { name: '查看详情' }).click();
-    const c = conversation(page);
+    await Messages.cards(page).filter({ hasText: 'Aleksandrina' }).waitFor();
+    await staysInside(Messages.cards(page), true);
+    await Messages.cards(page).first().getByRole('button', { name: '查看详情' }).click();
+    const c = Messages.conversation(page);
     await c.getByTestId('thread-entry').first().waitFor();
     // Every button stays on the screen, clear of its edges, the call and the send button whole.
     await staysInside(c.getByTestId('customer-name'));

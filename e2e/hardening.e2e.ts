@@ -4,17 +4,15 @@ import {
   AppHarness,
   centre,
   closeBy,
-  demandDetail as detail,
+  Dialogs,
   findLeaks,
-  launched,
-  openConversation,
-  openDemand as throughHall,
-  openNotification,
-  payDialog as dialog,
+  Hall,
+  Messages,
+  Phone,
   route,
-  signInWithSms,
+  SignIn,
   tab,
-  toastsAfter,
+  Toasts,
   until,
 } from './harness';
 
@@ -22,7 +20,6 @@ import {
 
 const app = AppHarness.forFile();
 
-const worker = (phone = '13800000001') => app.worker(phone);
 const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
 
 describe('secrets', () => {
@@ -32,7 +29,7 @@ describe('secrets', () => {
     await page.clock.install();
     await app.open(page);
     await tab(page, '客户消息').click();
-    await signInWithSms(app, page, '13800000001');
+    await SignIn.withSms(app, page, '13800000001');
     const token = await until(async () => (await app.prefs(page))['token'], 'the stored token');
     await until(
       () => app.requests('Person2026/PersonCenter').some((r) => r.params['token'] === token),
@@ -98,23 +95,23 @@ describe('web pages', () => {
 describe('paying for a customer`s number', () => {
   // Demand 101 (陈女士) costs 20 帮帮豆; its customer's number is 13910112211.
   const TEL = 'tel:13910112211';
-  const openDemand = (page: Page) => throughHall(page, '陈女士');
+  const openDemand = (page: Page) => Hall.openDemand(page, '陈女士');
 
   it('a purchase whose reply comes after back was pressed dials nothing and toasts nothing', async () => {
     const page = await start();
     await openDemand(page);
-    await detail(page).getByRole('button', { name: '打电话' }).click();
+    await Hall.detail(page).getByRole('button', { name: '打电话' }).click();
     const purchase = await app.holdRequest(page, 'Person/BuyPhone');
     const read = app.repliesRead('Person/BuyPhone');
-    await dialog(page).getByRole('button', { name: '确认扣款' }).click();
+    await Dialogs.pay(page).getByRole('button', { name: '确认扣款' }).click();
     await purchase.sent;
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await detail(page).waitFor({ state: 'detached' });
+    await Hall.detail(page).waitFor({ state: 'detached' });
     const toasts = (await app.toasts(page)).length;
     await purchase.release();
     await until(() => app.repliesRead('Person/BuyPhone') > read, 'the late reply read');
-    expect(worker().balance).toBe(80);
-    expect(await launched(page)).toEqual([]);
+    expect(app.worker().balance).toBe(80);
+    expect(await Phone.launched(page)).toEqual([]);
     expect((await app.toasts(page)).slice(toasts)).toEqual([]);
     expect(app.requests('Person/NeedDetail')).toHaveLength(1);
   });
@@ -141,10 +138,10 @@ describe('paying for a customer`s number', () => {
     await openDemand(page);
     for (const tap of ['打电话', '发简历']) {
       const seen = (await app.toasts(page)).length;
-      await detail(page).getByRole('button', { name: tap }).click();
-      await toastsAfter(page, seen);
+      await Hall.detail(page).getByRole('button', { name: tap }).click();
+      await Toasts.after(page, seen);
       expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
-      await expect(dialog(page).count()).resolves.toBe(0);
+      await expect(Dialogs.pay(page).count()).resolves.toBe(0);
     }
     expect(app.requests('Person/BuyPhone').length + app.requests('Person/SendCV').length).toBe(0);
   });
@@ -158,29 +155,29 @@ describe('paying for a customer`s number', () => {
         envelope: { Data: { UserName: '刘先生', Content: '你好', UserPhone: '13900002222', IsBuy: false } },
       });
     });
-    const c = await openConversation(page);
+    const c = await Messages.openConversation(page);
     let seen = (await app.toasts(page)).length;
     await c.getByRole('button', { name: '打电话' }).click();
-    await toastsAfter(page, seen);
+    await Toasts.after(page, seen);
     expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
     await closeBy(c);
 
-    await openNotification(page, { id: 7002, type: 3 });
+    await Phone.notify(page, { id: 7002, type: 3 });
     const d = route(page, 'MsgDetail');
     await d.getByText('刘先生', { exact: false }).waitFor();
     seen = (await app.toasts(page)).length;
     await d.getByTestId('contact-button').click();
-    await toastsAfter(page, seen);
+    await Toasts.after(page, seen);
     expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
-    await expect(dialog(page).count()).resolves.toBe(0);
+    await expect(Dialogs.pay(page).count()).resolves.toBe(0);
     expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(0);
   });
 
   it('two taps on 确认扣款 30 ms apart, the reply between them, buy and dial once', async () => {
     const page = await start();
     await openDemand(page);
-    await detail(page).getByRole('button', { name: '打电话' }).click();
-    const confirm = dialog(page).getByRole('button', { name: '确认扣款' });
+    await Hall.detail(page).getByRole('button', { name: '打电话' }).click();
+    const confirm = Dialogs.pay(page).getByRole('button', { name: '确认扣款' });
     await confirm.waitFor();
     const details = app.repliesRead('Person/NeedDetail');
     const { x, y } = await centre(confirm);
@@ -190,11 +187,11 @@ describe('paying for a customer`s number', () => {
       await new Promise((r) => setTimeout(r, 2));
     await new Promise((r) => setTimeout(r, Math.max(0, 30 - (Date.now() - sent))));
     await page.mouse.click(x, y);
-    await until(async () => (await launched(page)).includes(TEL), 'the dialler');
+    await until(async () => (await Phone.launched(page)).includes(TEL), 'the dialler');
     // Once the reload after the purchase has been read, a second purchase would have been sent.
     await until(() => app.repliesRead('Person/NeedDetail') > details, 'the reload read');
     expect(app.requests('Person/BuyPhone')).toHaveLength(1);
-    expect(await launched(page)).toEqual([TEL]);
-    expect(worker().balance).toBe(80);
+    expect(await Phone.launched(page)).toEqual([TEL]);
+    expect(app.worker().balance).toBe(80);
   });
 });

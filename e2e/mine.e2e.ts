@@ -2,18 +2,13 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
   AppHarness,
-  answer,
   back,
-  dialog,
-  mineButton,
-  mineName,
-  mineTab as mine,
-  pickWheel as pick,
-  realNamePrompt,
+  Dialogs,
+  Mine,
+  Pickers,
   route,
   scrollToEnd,
-  showMine,
-  signInWithSms,
+  SignIn,
   tab,
   tabChosen,
   until,
@@ -26,33 +21,33 @@ const app = AppHarness.forFile();
 const signedIn = (phone: string, checkReal = 2) => app.signedIn(phone, { checkReal });
 
 /** Opens 我的 and loads the tab at once (a tap on the tab reloads it). */
-const openMine = (page: Page, name = '王阿姨') => showMine(page, name);
+const openMine = (page: Page, name = '王阿姨') => Mine.show(page, name);
 
-const workStateImage = (page: Page) => mine(page).getByTestId('work-state-image').getAttribute('src');
+const workStateImage = (page: Page) => Mine.root(page).getByTestId('work-state-image').getAttribute('src');
 
 describe('Mine tab', () => {
   it("shows the worker's record; the pickers save the work state and service type and redraw", async () => {
     const page = await signedIn('13800000001');
     await openMine(page);
-    const m = mine(page);
+    const m = Mine.root(page);
     await expect(m.getByTestId('service-type').textContent()).resolves.toBe('住家保姆—做饭保洁');
     await expect(workStateImage(page)).resolves.toContain('status_keyuyue');
     await expect(m.getByTestId('mine-membership').textContent()).resolves.toBe('普通用户');
 
     await m.getByTestId('work-state-card').click();
-    await pick(page, '待岗');
+    await Pickers.turnWheel(page, '待岗');
     await until(async () => (await workStateImage(page))?.includes('status_daigang'), 'the 待岗 picture');
     expect(app.worker().workState).toBe('待岗');
     expect(await app.toasts(page)).toContain('提交成功！');
-    await expect(dialog(page).count()).resolves.toBe(0);
+    await expect(Dialogs.up(page).count()).resolves.toBe(0);
 
     await m.getByTestId('work-state-card').click();
-    await pick(page, '可预约');
-    await answer(page, '取消', '您当前状态为可预约，是否添加可预约时间。');
+    await Pickers.turnWheel(page, '可预约');
+    await Dialogs.answer(page, '取消', '您当前状态为可预约，是否添加可预约时间。');
     await expect(workStateImage(page)).resolves.toContain('status_keyuyue');
 
     await m.getByTestId('service-card').click();
-    await pick(page, '老人看护');
+    await Pickers.turnWheel(page, '老人看护');
     await m.getByTestId('service-type').getByText('住家保姆—老人看护').waitFor();
     const w = app.worker();
     expect(mineOf(app.state, w).childName).toBe('老人看护');
@@ -62,7 +57,7 @@ describe('Mine tab', () => {
     // A reload reads back what was saved.
     w.name = '王阿姨二';
     await tab(page, '我的').click();
-    await mineName(page).getByText('王阿姨二').waitFor();
+    await Mine.name(page).getByText('王阿姨二').waitFor();
     await expect(m.getByTestId('service-type').textContent()).resolves.toBe('住家保姆—老人看护');
     await expect(workStateImage(page)).resolves.toContain('status_keyuyue');
   });
@@ -75,7 +70,7 @@ describe('Mine tab', () => {
   ])('CheckReal %i: real-name prompt %s, and never a second one', async (checkReal, prompted) => {
     const page = await signedIn('13800000001', checkReal);
     await openMine(page);
-    const prompt = realNamePrompt(page);
+    const prompt = Dialogs.realName(page);
     await expect(prompt.count()).resolves.toBe(prompted ? 1 : 0);
     if (!prompted) return;
     await prompt.getByText('阿姨您好，你当前帐号还未实名认证，请尽快去完成实名认证。').waitFor();
@@ -91,13 +86,13 @@ describe('Mine tab', () => {
     const page = await signedIn('13800000002');
     app.worker('13800000001').checkReal = 2;
     await openMine(page, '李阿姨');
-    await expect(mine(page).getByTestId('mine-membership').textContent()).resolves.toBe(
+    await expect(Mine.root(page).getByTestId('mine-membership').textContent()).resolves.toBe(
       'VIP用户 到期时间：2027-12-31',
     );
     // The tab's own first load (3 s after start) is behind us, however slow the machine: the tab asks
     // for the service types once it has read the record.
     await until(() => app.requests('Person2026/ProjectType').length >= 2, 'the first load');
-    await mineButton(page, '设置').click();
+    await Mine.button(page, '设置').click();
     await route(page, 'Setting').getByRole('button', { name: '退出登录' }).click();
     await route(page, 'LoginWechat_New').waitFor();
     await route(page, 'Setting').waitFor({ state: 'detached' });
@@ -105,19 +100,19 @@ describe('Mine tab', () => {
     const prefs = await app.prefs(page);
     expect(prefs['token']).toBe('');
     expect(prefs['phone']).toBe('13800000002');
-    await expect(mineName(page).textContent()).resolves.toBe('去登录');
+    await expect(Mine.name(page).textContent()).resolves.toBe('去登录');
     // The tiles stay until a load finds no token.
-    await expect(mine(page).getByTestId('account-tiles').count()).resolves.toBe(1);
+    await expect(Mine.root(page).getByTestId('account-tiles').count()).resolves.toBe(1);
 
-    await signInWithSms(app, page, '13800000001');
-    await until(async () => (await mineName(page).textContent()) === '王阿姨', 'the reload');
-    await expect(mine(page).getByTestId('mine-membership').textContent()).resolves.toBe('普通用户');
+    await SignIn.withSms(app, page, '13800000001');
+    await until(async () => (await Mine.name(page).textContent()) === '王阿姨', 'the reload');
+    await expect(Mine.root(page).getByTestId('mine-membership').textContent()).resolves.toBe('普通用户');
   });
 
   it('account removal replaces the settings page; confirmed, it signs out and opens the sign-in page', async () => {
     const page = await signedIn('13800000001');
     await openMine(page);
-    await mineButton(page, '设置').click();
+    await Mine.button(page, '设置').click();
     await route(page, 'Setting').getByText('账号注销', { exact: true }).click();
     const removal = route(page, 'RemoveAccount');
     await removal.waitFor();
@@ -139,7 +134,7 @@ describe('Mine tab', () => {
   it('feedback: blank text is refused with a toast; a text is sent trimmed and the page closes', async () => {
     const page = await signedIn('13800000001');
     await openMine(page);
-    await mineButton(page, '设置').click();
+    await Mine.button(page, '设置').click();
     await route(page, 'Setting').getByText('意见反馈').click();
     const advice = route(page, 'Advice_New');
     await advice.getByRole('button', { name: '提交' }).click();
@@ -159,7 +154,7 @@ describe('Mine tab', () => {
   it('system messages page through to the end; a demand notice opens the demand, another the message tab', async () => {
     const page = await signedIn('13800000001');
     await openMine(page);
-    await mineButton(page, '消息').click();
+    await Mine.button(page, '消息').click();
     const messages = route(page, 'Message_New');
     const cards = messages.getByTestId('system-message');
     await until(async () => (await cards.count()) === 5, 'page 1');

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import {
-  AppHarness,
-  authorize,
-  openSignIn as fromTab,
-  route,
-  toastsAfter,
-  toastsSince,
-  until,
-} from './harness';
+import { AppHarness, route, SignIn, Toasts, until, WeChat } from './harness';
 import { quickLoginSignature, wechatArea } from '../sandbox/api/wechat-oauth';
 
 const app = AppHarness.forFile();
@@ -17,7 +9,7 @@ const app = AppHarness.forFile();
 async function openSignIn(page: Page) {
   await app.open(page);
   await page.getByTestId('tab-bar').waitFor();
-  await fromTab(page);
+  await SignIn.open(page);
 }
 
 describe('WeChat quick login', () => {
@@ -28,8 +20,8 @@ describe('WeChat quick login', () => {
     await openSignIn(page);
     const seen = (await app.toasts(page)).length;
 
-    await authorize(page, { errCode: -2 });
-    await authorize(page, { errCode: 0, code: 'wxcode-known' });
+    await WeChat.authorize(page, { errCode: -2 });
+    await WeChat.authorize(page, { errCode: 0, code: 'wxcode-known' });
     await route(page, 'LoginWechat_New').waitFor({ state: 'detached' });
     await page.getByTestId('tab-bar').waitFor();
 
@@ -37,7 +29,7 @@ describe('WeChat quick login', () => {
     expect(app.state.workerByToken(prefs['token'])?.phone).toBe('13800000001');
     expect([prefs['openId'], prefs['userId']]).toEqual(['o-sbx-known-1001', '1001']);
     expect(prefs['phone']).toBeUndefined();
-    expect(await toastsSince(page, seen)).toEqual(['欢迎您，王阿姨', '登录成功']);
+    expect(await Toasts.since(page, seen)).toEqual(['欢迎您，王阿姨', '登录成功']);
 
     // The sandbox accepted the signature it checks; the app never sent a secret to the relay.
     const [req] = app.requests('Person/QuickLogin');
@@ -57,7 +49,7 @@ describe('WeChat quick login', () => {
   it('sends a new WeChat user to bind her phone, and signs her in with the SMS code', async () => {
     const page = await app.newPage();
     await openSignIn(page);
-    await authorize(page, { errCode: 0, code: 'wxcode-new' });
+    await WeChat.authorize(page, { errCode: 0, code: 'wxcode-new' });
     const bind = route(page, 'Login_Bind');
     await bind.getByText('手机帐号绑定').waitFor();
     await route(page, 'LoginWechat_New').waitFor({ state: 'detached' });
@@ -68,8 +60,8 @@ describe('WeChat quick login', () => {
     await phone.fill('14000000000');
     let seen = (await app.toasts(page)).length;
     await bind.getByTestId('code-button').click();
-    await toastsAfter(page, seen);
-    expect(await toastsSince(page, seen)).toEqual(['请输入正确的手机号']);
+    await Toasts.after(page, seen);
+    expect(await Toasts.since(page, seen)).toEqual(['请输入正确的手机号']);
 
     await phone.fill('13800000003');
     await bind.getByTestId('code-button').dblclick();
@@ -85,7 +77,7 @@ describe('WeChat quick login', () => {
     const prefs = await app.prefs(page);
     expect(app.state.workerByToken(prefs['token'])?.phone).toBe('13800000003');
     expect([prefs['phone'], prefs['userId']]).toEqual(['13800000003', '1003']);
-    expect(await toastsSince(page, seen)).toEqual(['登录成功']);
+    expect(await Toasts.since(page, seen)).toEqual(['登录成功']);
 
     // The next time WeChat signs her in at once.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', ''));
@@ -96,7 +88,7 @@ describe('WeChat quick login', () => {
     const identity = (await made.json()) as { code: string };
     await page.reload();
     await openSignIn(page);
-    await authorize(page, { errCode: 0, code: identity.code });
+    await WeChat.authorize(page, { errCode: 0, code: identity.code });
     await route(page, 'LoginWechat_New').waitFor({ state: 'detached' });
     const again = await app.prefs(page);
     expect(app.state.workerByToken(again['token'])?.phone).toBe('13800000003');

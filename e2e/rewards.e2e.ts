@@ -3,15 +3,13 @@ import type { Locator, Page } from 'playwright-core';
 import {
   AppHarness,
   closeBy,
-  dialog,
-  openInvite,
-  openRewards as throughInvitation,
-  authorize,
+  Dialogs,
+  Mine,
+  Rewards,
   route,
-  showMine,
-  toastSeen,
+  Toasts,
   until,
-  wechatShares,
+  WeChat,
   wheelOver,
 } from './harness';
 import { addWechatIdentity, wechatArea } from '../sandbox/api/wechat-oauth';
@@ -22,7 +20,6 @@ const app = AppHarness.forFile();
 
 // 王阿姨 (13800000001, id 1001): 120.5 to withdraw, nine invited workers, six withdrawals on record.
 const PHONE = '13800000001';
-const worker = () => app.worker(PHONE);
 const color = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
 
 /** A fresh phone signed in as 王阿姨, whose console lines are kept for the secrets check. */
@@ -37,14 +34,14 @@ async function phone() {
 /** The Mine tab's 邀请有礼, once the tab has loaded her record (and with it her id). */
 async function openInvitation(page: Page, balance = '120.5') {
   await app.open(page);
-  await showMine(page, '王阿姨');
-  return openInvite(page, balance);
+  await Mine.show(page, '王阿姨');
+  return Rewards.openInvite(page, balance);
 }
 
 async function openRewards(page: Page, balance = '120.5') {
   await app.open(page);
-  await showMine(page, '王阿姨');
-  return throughInvitation(page, balance);
+  await Mine.show(page, '王阿姨');
+  return Rewards.open(page, balance);
 }
 
 /** Scrolls a list at its end, which asks for the next page. */
@@ -61,7 +58,7 @@ describe('rewards and invitations', () => {
 
     await invite.getByRole('button', { name: '分享至微信' }).dblclick();
     await page.getByTestId('wechat-notice').waitFor();
-    const shares = await wechatShares(page);
+    const shares = await WeChat.shares(page);
     expect(shares).toEqual([
       {
         kind: 'mini',
@@ -85,15 +82,18 @@ describe('rewards and invitations', () => {
   it('binds WeChat through the relay when WeChat authorises, and not once the page has closed', async () => {
     const { page, console } = await phone();
     const rewards = await openRewards(page);
-    await authorize(page, { errCode: -2 });
-    await authorize(page, { errCode: 0, code: 'wxcode-known' });
+    await WeChat.authorize(page, { errCode: -2 });
+    await WeChat.authorize(page, { errCode: 0, code: 'wxcode-known' });
     await until(() => app.requests('Person0513/BindWechat').length === 1, 'the binding');
     await until(() => app.requests('Person0513/MyReward').length === 2, 'the reload');
-    await toastSeen(page, '微信绑定成功');
+    await Toasts.seen(page, '微信绑定成功');
 
     const [bind] = app.requests('Person0513/BindWechat');
     expect([bind.params['openid'], bind.params['nickName']]).toEqual(['o-sbx-known-1001', '王阿姨']);
-    expect(rewardsOf(app.state, worker()).wechat).toEqual({ openid: 'o-sbx-known-1001', nickName: '王阿姨' });
+    expect(rewardsOf(app.state, app.worker(PHONE)).wechat).toEqual({
+      openid: 'o-sbx-known-1001',
+      nickName: '王阿姨',
+    });
     for (const r of app.requests('Person0513/MyReward')) {
       expect(Object.keys(r.params)).toEqual(['type', 'toekn', 'token']);
       expect(r.params['toekn']).toBe(r.params['token']);
@@ -112,7 +112,7 @@ describe('rewards and invitations', () => {
     // Closed: a later authorisation reaches no binding. (Reopening the page shows the event has passed.)
     await closeBy(rewards);
     const { code } = addWechatIdentity(app.state, { nickname: '另一位' });
-    await authorize(page, { errCode: 0, code });
+    await WeChat.authorize(page, { errCode: 0, code });
     await route(page, 'ShareContentPage').getByText('(当前余额)').click();
     await route(page, 'TiXianPage').getByTestId('reward-rule').first().waitFor();
     expect(wechatArea(app.state).calls).toHaveLength(2);
@@ -125,13 +125,13 @@ describe('rewards and invitations', () => {
     const row = rewards.getByTestId('alipay-row');
     await expect(row.textContent()).resolves.toBe('   点击绑定提现支付宝');
     await rewards.getByRole('button', { name: '去提现' }).click();
-    await toastSeen(page, '未绑定提现支付宝');
+    await Toasts.seen(page, '未绑定提现支付宝');
     expect(await route(page, 'ToTiXianPage').count()).toBe(0);
 
     await row.click();
     const bind = route(page, 'BindTixian');
     await bind.getByRole('button', { name: '保存' }).click();
-    await toastSeen(page, '请输入账号');
+    await Toasts.seen(page, '请输入账号');
     await bind.getByPlaceholder('请输入支付宝账号', { exact: true }).fill('  alice@example.com ');
     await bind.getByPlaceholder('请输入支付宝账号名称').fill(' 王小花 ');
     // The request is held while the second tap comes.
@@ -159,7 +159,7 @@ describe('rewards and invitations', () => {
     const cashOut = await app.holdRequest(page, 'Person0513/CashOut');
     const confirm = out.getByRole('button', { name: '确认提现' });
     await confirm.dblclick();
-    const asked = dialog(page);
+    const asked = Dialogs.up(page);
     await asked.getByText('您确定要申请提现吗?').waitFor();
     expect(await asked.count()).toBe(1);
     await asked.getByRole('button', { name: '确定' }).dblclick();
@@ -173,7 +173,7 @@ describe('rewards and invitations', () => {
     await result.getByText('恭喜您，提现成功').waitFor();
     await out.waitFor({ state: 'detached' });
     expect(app.requests('Person0513/CashOut').map((r) => r.params['price'])).toEqual(['50']);
-    expect(rewardsOf(app.state, worker()).balanceFen).toBe(7050);
+    expect(rewardsOf(app.state, app.worker(PHONE)).balanceFen).toBe(7050);
 
     await result.getByRole('button', { name: '返回主页' }).click();
     const records = route(page, 'TixianRecord');
@@ -211,22 +211,25 @@ describe('rewards and invitations', () => {
 
   it("shows the server's refusal of a withdrawal and keeps the page as it was", async () => {
     const { page } = await phone();
-    Object.assign(resumeOf(app.state, worker()).profile, { AliName: '王小花', AliAccount: 'a@b.cn' });
-    rewardsOf(app.state, worker()).balanceFen = 1000;
+    Object.assign(resumeOf(app.state, app.worker(PHONE)).profile, {
+      AliName: '王小花',
+      AliAccount: 'a@b.cn',
+    });
+    rewardsOf(app.state, app.worker(PHONE)).balanceFen = 1000;
     const rewards = await openRewards(page, '10');
     await rewards.getByTestId('alipay-row').getByText('王小花').waitFor();
     await rewards.getByRole('button', { name: '去提现' }).click();
     const out = route(page, 'ToTiXianPage');
     await out.getByTestId('income-money').getByText('10').waitFor();
     await out.getByRole('button', { name: '确认提现' }).click();
-    await toastSeen(page, '请选择提现金额');
-    expect(await dialog(page).count()).toBe(0);
+    await Toasts.seen(page, '请选择提现金额');
+    expect(await Dialogs.up(page).count()).toBe(0);
 
     await out.getByTestId('amount-chip').nth(2).click();
     await out.getByRole('button', { name: '确认提现' }).click();
-    await dialog(page).getByRole('button', { name: '确定' }).click();
-    await toastSeen(page, '可提现余额不足');
-    await dialog(page).waitFor({ state: 'detached' });
+    await Dialogs.up(page).getByRole('button', { name: '确定' }).click();
+    await Toasts.seen(page, '可提现余额不足');
+    await Dialogs.up(page).waitFor({ state: 'detached' });
     await expect(out.getByTestId('income-money').textContent()).resolves.toBe(' 10');
     await expect(out.getByTestId('amount-chip').nth(2).getAttribute('aria-pressed')).resolves.toBe('true');
     expect(await route(page, 'TixianResult').count()).toBe(0);
@@ -246,7 +249,7 @@ describe('rewards and invitations', () => {
     await loadMore(laxin.getByTestId('invited-list'));
     await until(async () => (await cards.count()) === 9, 'the second page');
     await loadMore(laxin.getByTestId('invited-list'));
-    await toastSeen(page, '没有更多数据了');
+    await Toasts.seen(page, '没有更多数据了');
     expect(
       app.requests('Person0513/RecommandUserList').map((r) => [r.params['pageIndex'], r.params['pageSize']]),
     ).toEqual([

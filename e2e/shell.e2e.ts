@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppHarness, pushHook, route, tab as tabOf, tabChosen, until } from './harness';
+import { AppHarness, Phone, route, tab as tabOf, tabChosen, until } from './harness';
 import type { Page } from 'playwright-core';
 
 const app = AppHarness.forFile();
@@ -16,7 +16,7 @@ describe('tab shell', () => {
     await expect(page.getByTestId('consent-overlay').count()).resolves.toBe(0);
     await page.clock.runFor(200);
     await page.getByTestId('consent-overlay').waitFor();
-    expect(await pushHook(page)).toBeUndefined();
+    expect(await Phone.push(page)).toBeUndefined();
     await page.getByRole('button', { name: '不同意' }).click();
     await page.locator('#root[data-exited="true"]').waitFor({ state: 'attached' });
     await page.reload();
@@ -30,7 +30,7 @@ describe('tab shell', () => {
     }, 'consent stored');
     expect(prefs['ifRefuse']).toBeUndefined();
     // Push is set up in the same run, through the consent event.
-    await until(async () => ((await pushHook(page))?.setups?.length ?? 0) > 0, 'push set-up');
+    await until(async () => ((await Phone.push(page))?.setups?.length ?? 0) > 0, 'push set-up');
   });
 
   it('signed out, a tap on a tab asks for sign-in and only 我的 switches', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, mineName, until } from './harness';
+import { AppHarness, Mine, until } from './harness';
 import { md5Hex } from '../sandbox/server';
 
 const app = AppHarness.forFile();
@@ -137,7 +137,7 @@ describe('the first screen', () => {
       expect(Object.keys(first).length).toBeGreaterThan(40);
       // Past the splash and the tab's first load (3 s after start), and what that load brought.
       await page.clock.runFor(3100);
-      await mineName(page).getByText(name, { exact: true }).waitFor();
+      await Mine.name(page).getByText(name, { exact: true }).waitFor();
       if (phone) await page.getByTestId('service-type').getByText('住家保姆—做饭保洁').waitFor();
       await nextFrame(page);
       expect(await inView(page)).toEqual(first);

@@ -1,21 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, mineButton, route, showMine, toastSeen, wechatPay, wheelOver } from './harness';
+import { AppHarness, Mine, route, Toasts, WeChat, wheelOver } from './harness';
 
 const app = AppHarness.forFile();
 
 // 王阿姨 (13800000001): not a member, 100 帮帮豆, one recharge of 30 on record.
 const PHONE = '13800000001';
-const worker = () => app.worker(PHONE);
-const orders = () => app.orders();
 const vip = (page: Page) => route(page, 'StartVipNew');
 const wallet = (page: Page) => route(page, 'AccountCenter');
 
 /** A phone signed in as her (her real name checked: no prompt over the page), through the Mine tab's tile. */
 async function fromMine(tile: string) {
   const page = await app.signedIn(PHONE);
-  await showMine(page);
-  await mineButton(page, tile).click();
+  await Mine.show(page);
+  await Mine.button(page, tile).click();
   return page;
 }
 
@@ -46,15 +44,15 @@ describe('membership and wallet', () => {
     await app.holding(page, 'Person2026/BuyVip', () =>
       vip(page).getByRole('button', { name: '立即开通' }).dblclick(),
     );
-    await wechatPay(page).confirm.click();
+    await WeChat.pay(page).confirm.click();
     await vip(page).getByRole('button', { name: '提前续费' }).waitFor();
 
-    expect(orders()).toHaveLength(1);
-    expect(orders()[0]).toMatchObject({ kind: 'vip', paid: true });
+    expect(app.orders()).toHaveLength(1);
+    expect(app.orders()[0]).toMatchObject({ kind: 'vip', paid: true });
     expect(app.requests('Person2026/BuyVip').map((r) => r.params['price'])).toEqual(['25.5']);
-    expect(worker().isVip).toBe(true);
+    expect(app.worker(PHONE).isVip).toBe(true);
     await vip(page)
-      .getByText(' vip用户   到期时间：' + worker().vipEndTime)
+      .getByText(' vip用户   到期时间：' + app.worker(PHONE).vipEndTime)
       .waitFor();
     expect((await app.toasts(page)).filter((t) => t === '支付成功')).toHaveLength(1);
   });
@@ -62,17 +60,17 @@ describe('membership and wallet', () => {
   it('cancelled in WeChat: nothing changes, and the next tap pays again', async () => {
     const page = await openVip();
     await vip(page).getByRole('button', { name: '立即开通' }).click();
-    await wechatPay(page).cancel.click();
-    await wechatPay(page).cancel.waitFor({ state: 'detached' });
+    await WeChat.pay(page).cancel.click();
+    await WeChat.pay(page).cancel.waitFor({ state: 'detached' });
 
-    expect(worker().isVip).toBe(false);
-    expect(orders().map((o) => o.paid)).toEqual([false]);
+    expect(app.worker(PHONE).isVip).toBe(false);
+    expect(app.orders().map((o) => o.paid)).toEqual([false]);
     await vip(page).getByText('您尚未开通会员').waitFor();
     expect(await app.toasts(page)).not.toContain('支付成功');
 
     await vip(page).getByRole('button', { name: '立即开通' }).click();
-    await wechatPay(page).confirm.waitFor();
-    expect(orders()).toHaveLength(2);
+    await WeChat.pay(page).confirm.waitFor();
+    expect(app.orders()).toHaveLength(2);
   });
 
   it('opens the membership agreement from the line under the buy button', async () => {
@@ -99,12 +97,12 @@ describe('membership and wallet', () => {
       wallet(page).getByRole('button', { name: '立即支付' }).dblclick(),
     );
     // WeChat is asked for the tile's price, not for the 帮帮豆 it brings.
-    await wechatPay(page).amount.getByText('￥50.00').waitFor();
-    await wechatPay(page).confirm.click();
+    await WeChat.pay(page).amount.getByText('￥50.00').waitFor();
+    await WeChat.pay(page).confirm.click();
     await wallet(page).getByTestId('account-balance').getByText('155', { exact: true }).waitFor();
-    expect(orders()).toHaveLength(1);
-    expect(worker().balance).toBe(155);
-    await toastSeen(page, '支付成功');
+    expect(app.orders()).toHaveLength(1);
+    expect(app.worker(PHONE).balance).toBe(155);
+    await Toasts.seen(page, '支付成功');
 
     // The record tab kept its rows; a pull brings the new recharge.
     await tabs.nth(1).click();

@@ -4,7 +4,7 @@ import { startSandbox, type RunningSandbox } from '../../sandbox/standalone';
 import type { Worker } from '../../sandbox/state';
 import { CHROMIUM_ARGS } from '../chromium';
 import { saveScreens, watchPages } from './shots';
-import { toasts } from './screen';
+import { Toasts } from './screen';
 
 export const VIEWPORT = { width: 375, height: 812 };
 
@@ -301,6 +301,6 @@ export class AppHarness {
 
   /** Every toast shown on `page` so far, in order. */
   toasts(page: Page = this.page): Promise<string[]> {
-    return toasts(page);
+    return Toasts.all(page);
   }
 }

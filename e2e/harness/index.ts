@@ -3,16 +3,30 @@
 // (harness.tsx and index.html beside it are the page framework's own test page, built into test builds.)
 export { AppHarness, VIEWPORT, findLeaks, type ConsoleLine } from './app';
 export { ARTIFACTS, saveScreens, until, waitFor } from './shots';
-export * from './screen';
-export * from './dialogs';
-export * from './pickers';
-export * from './rows';
-export * from './platform';
-export * from './signin';
-export * from './mine';
-export * from './hall';
-export * from './messages';
-export * from './resume';
-export * from './contracts';
-export * from './rewards';
+export {
+  Toasts,
+  back,
+  buttonAt,
+  centre,
+  closeBy,
+  route,
+  scrollToEnd,
+  settled,
+  showTab,
+  tab,
+  tabChosen,
+  wheelOver,
+} from './screen';
+export { Dialogs } from './dialogs';
+export { Pickers, type Upload } from './pickers';
+export { Rows } from './rows';
+export { Phone, WeChat } from './platform';
+export { SignIn } from './signin';
+export { Mine } from './mine';
+export { Hall } from './hall';
+export { Messages } from './messages';
+export { Resume } from './resume';
+export { Contracts } from './contracts';
+export { Rewards } from './rewards';
 export { touchScreen, type Point } from './touch';
+export { Schedules } from './schedules';

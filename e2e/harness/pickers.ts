@@ -1,47 +1,54 @@
 import type { FileChooser, Locator, Page } from 'playwright-core';
 import { until, waitFor } from './shots';
 
-// The pickers: the wheel sheet, the date sheet, and the sheets that hand the app photos and videos.
+/** A file handed to the app's file input. */
+export type Upload = Parameters<FileChooser['setFiles']>[0];
 
-/** The wheel picker's sheet. */
-export const wheelPicker = (page: Page) => page.getByTestId('wheel-picker');
+type Source = '相册' | '相机';
+/** The sheet a photo (`photo-source-sheet`) or a video (`image-choose-picker`) is picked from. */
+type Sheet = 'photo-source-sheet' | 'image-choose-picker';
 
-/**
- * Moves the sheet's wheel to `item` (its first row or the one below) and confirms with `confirm`. It goes
- * through the wheel's accessible "next" control: in the app the wheel keeps the pointer, so a tap on a row
- * is not a click.
- */
-export async function pickWheel(page: Page, item: string, confirm = '确认'): Promise<void> {
-  const sheet = wheelPicker(page);
-  await waitFor(sheet, 'the wheel picker');
-  // The chosen row is drawn in the main colour.
-  const row = sheet.getByText(item, { exact: true });
-  const chosen = async () => (await row.evaluate((el) => getComputedStyle(el).color)) === 'rgb(255, 91, 11)';
-  if (!(await chosen()))
-    await sheet.getByRole('button', { name: '选择下一项：' + item }).dispatchEvent('click');
-  await until(chosen, `${item} chosen`);
-  await sheet.getByRole('button', { name: confirm }).click();
-  await waitFor(sheet, 'the wheel picker to close', { state: 'detached' });
-}
+/** The pickers: the wheel sheet, the date sheet, and the sheets that hand the app photos and videos. */
+export const Pickers = {
+  /** The wheel picker's sheet. */
+  wheel: (page: Page) => page.getByTestId('wheel-picker'),
 
-/** The wheel picker opens on its first item; this confirms it with `confirm`. */
-export async function confirmWheel(page: Page, confirm = '确定'): Promise<void> {
-  const sheet = wheelPicker(page);
-  await waitFor(sheet, 'the wheel picker');
-  await sheet.getByRole('button', { name: confirm }).click();
-  await waitFor(sheet, 'the wheel picker to close', { state: 'detached' });
-}
+  /**
+   * Moves the sheet's wheel to `item` (its first row or the one below) and confirms with `confirm`. It
+   * goes through the wheel's accessible "next" control: in the app the wheel keeps the pointer, so a tap
+   * on a row is not a click.
+   */
+  async turnWheel(page: Page, item: string, confirm = '确认'): Promise<void> {
+    const sheet = Pickers.wheel(page);
+    await waitFor(sheet, 'the wheel picker');
+    // The chosen row is drawn in the main colour.
+    const row = sheet.getByText(item, { exact: true });
+    const chosen = async () =>
+      (await row.evaluate((el) => getComputedStyle(el).color)) === 'rgb(255, 91, 11)';
+    if (!(await chosen()))
+      await sheet.getByRole('button', { name: '选择下一项：' + item }).dispatchEvent('click');
+    await until(chosen, `${item} chosen`);
+    await sheet.getByRole('button', { name: confirm }).click();
+    await waitFor(sheet, 'the wheel picker to close', { state: 'detached' });
+  },
 
-/**
- * Picks a date with the sheet opened from `arrow`: each given wheel is turned to its item (a tap on an
- * item turns the wheel there), then "确定". Without items, today's date is confirmed.
- */
-export async function pickDate(page: Page, arrow: Locator, items: [string, string, string] | null) {
-  await arrow.tap();
-  const sheet = page.getByTestId('date-picker');
-  await waitFor(sheet, 'the date picker');
-  if (items) {
-    for (const [i, text] of items.entries()) {
+  /** The wheel picker opens on its first item; this confirms it with `confirm`. */
+  async confirmWheel(page: Page, confirm = '确定'): Promise<void> {
+    const sheet = Pickers.wheel(page);
+    await waitFor(sheet, 'the wheel picker');
+    await sheet.getByRole('button', { name: confirm }).click();
+    await waitFor(sheet, 'the wheel picker to close', { state: 'detached' });
+  },
+
+  /**
+   * Picks a date with the sheet opened from `arrow`: each given wheel is turned to its item (a tap on an
+   * item turns the wheel there), then "确定". Without items, today's date is confirmed.
+   */
+  async date(page: Page, arrow: Locator, items: [string, string, string] | null): Promise<void> {
+    await arrow.tap();
+    const sheet = page.getByTestId('date-picker');
+    await waitFor(sheet, 'the date picker');
+    for (const [i, text] of (items ?? []).entries()) {
       await sheet
         .locator('.adm-picker-view-column')
         .nth(i)
@@ -54,40 +61,26 @@ export async function pickDate(page: Page, arrow: Locator, items: [string, strin
         `${text} chosen`,
       );
     }
-  }
-  await sheet.getByRole('button', { name: '确定' }).tap();
-  await waitFor(sheet, 'the date picker to close', { state: 'detached' });
-}
+    await sheet.getByRole('button', { name: '确定' }).tap();
+    await waitFor(sheet, 'the date picker to close', { state: 'detached' });
+  },
 
-// ---- Photos and videos ----
+  /**
+   * Taps `opener`, then `source` on the sheet it brings up, and gives the file chooser that the choice
+   * opens.
+   */
+  async chooser(opener: Locator, source: Source, sheet: Sheet = 'photo-source-sheet'): Promise<FileChooser> {
+    const page = opener.page();
+    await opener.click();
+    const chosen = page.waitForEvent('filechooser');
+    await page.getByTestId(sheet).getByRole('button', { name: source }).click();
+    return chosen;
+  },
 
-/** A file handed to the app's file input. */
-export type Upload = Parameters<FileChooser['setFiles']>[0];
-
-/**
- * Taps `opener`, then `source` ("相册", "相机") on the sheet it brings up (`photo-source-sheet`, or the
- * video sheet `image-choose-picker`), and gives the file chooser that the choice opens.
- */
-export async function chooser(
-  opener: Locator,
-  source: '相册' | '相机',
-  sheet: 'photo-source-sheet' | 'image-choose-picker' = 'photo-source-sheet',
-): Promise<FileChooser> {
-  const page = opener.page();
-  await opener.click();
-  const chosen = page.waitForEvent('filechooser');
-  await page.getByTestId(sheet).getByRole('button', { name: source }).click();
-  return chosen;
-}
-
-/** As `chooser`, and hands it `files`; gives the chooser. */
-export async function pickFiles(
-  opener: Locator,
-  source: '相册' | '相机',
-  files: Upload,
-  sheet?: 'photo-source-sheet' | 'image-choose-picker',
-): Promise<FileChooser> {
-  const fc = await chooser(opener, source, sheet);
-  await fc.setFiles(files);
-  return fc;
-}
+  /** As `chooser`, and hands it `files`; gives the chooser. */
+  async files(opener: Locator, source: Source, files: Upload, sheet?: Sheet): Promise<FileChooser> {
+    const fc = await Pickers.chooser(opener, source, sheet);
+    await fc.setFiles(files);
+    return fc;
+  },
+};

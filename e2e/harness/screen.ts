@@ -30,24 +30,27 @@ export const buttonAt = (page: Page, at: { x: number; y: number }) =>
 
 // ---- Toasts ----
 
-/** Every toast shown on `page` so far, in order. */
-export const toasts = (page: Page): Promise<string[]> => page.evaluate(() => window.__qh?.toasts ?? []);
+/** The toasts a page has shown (the stand-in records each on `window.__qh.toasts`). */
+export const Toasts = {
+  /** Every toast shown on `page` so far, in order. */
+  all: (page: Page): Promise<string[]> => page.evaluate(() => window.__qh?.toasts ?? []),
 
-/** The toasts shown after the first `from`. */
-export const toastsSince = async (page: Page, from: number) => (await toasts(page)).slice(from);
+  /** The toasts shown after the first `from`. */
+  since: async (page: Page, from: number) => (await Toasts.all(page)).slice(from),
 
-/** Once a toast `text` has been shown (after the first `from`). */
-export async function toastSeen(page: Page, text: string, from = 0): Promise<void> {
-  await until(async () => (await toastsSince(page, from)).includes(text), `the toast "${text}"`);
-}
+  /** Once a toast `text` has been shown (after the first `from`). */
+  async seen(page: Page, text: string, from = 0): Promise<void> {
+    await until(async () => (await Toasts.since(page, from)).includes(text), `the toast "${text}"`);
+  },
 
-/** Once `n` toasts (one by default) have come after the first `from`. */
-export async function toastsAfter(page: Page, from: number, n = 1): Promise<void> {
-  await until(
-    async () => (await toastsSince(page, from)).length >= n,
-    `${n} toast${n > 1 ? 's' : ''} after the first ${from}`,
-  );
-}
+  /** Once `n` toasts (one by default) have come after the first `from`. */
+  async after(page: Page, from: number, n = 1): Promise<void> {
+    await until(
+      async () => (await Toasts.since(page, from)).length >= n,
+      `${n} toast${n > 1 ? 's' : ''} after the first ${from}`,
+    );
+  },
+};
 
 // ---- The tab bar ----
 
