@@ -210,6 +210,23 @@ async function signContract(page: Page) {
   return s;
 }
 
+/** Taps the Mine tab's `label`. */
+const tile = (label: string) => (page: Page) => tap(page, label);
+
+/** Taps the résumé tab's 编辑`label`. */
+const resumeButton = (label: string) => async (page: Page) => {
+  await Resume.open(page);
+  await tap(page, '编辑' + label);
+};
+
+/** Opens `routeName` with `open` and waits till it shows (or shows what `shows` finds on it). */
+const opened =
+  (open: (page: Page) => Promise<void>, routeName: string, shows: (r: Locator) => Locator = (r) => r) =>
+  async (page: Page) => {
+    await open(page);
+    await shows(route(page, routeName)).waitFor();
+  };
+
 async function openSetting(page: Page) {
   await tap(page, '设置');
   return route(page, 'Setting');
@@ -272,6 +289,45 @@ const withAlipay: Start = (app) =>
     Object.assign(resumeOf(app.state, w).profile, { AliName: '王小花', AliAccount: 'a@b.cn' });
   });
 
+/**
+ * The schedule and history lists and their editors: the names of the two states, how the list opens,
+ * its page, and its editor's page and heading.
+ */
+const LISTS: {
+  names: [string, string];
+  open: (page: Page) => Promise<void>;
+  list: string;
+  editor: string;
+  heading: string;
+}[] = [
+  {
+    names: ['the appointment list', 'the appointment editor'],
+    open: tile('预约设定'),
+    list: 'MyAppoientExperience',
+    editor: 'AddAppoientExperience',
+    heading: '添加预约设定',
+  },
+  {
+    names: ['the free periods', 'the free-period editor'],
+    open: tile('阿姨求职'),
+    list: 'MyFree',
+    editor: 'AddFree',
+    heading: '添加空闲时间',
+  },
+  ...(
+    [
+      ['工作经历', 'MyWorkExperience', 'AddWorkExperience'],
+      ['培训经历', 'MyTrainExperience', 'AddTrainExperience'],
+    ] as const
+  ).map(([label, list, editor]) => ({
+    names: [`the ${label} list`, `the ${label} editor`] as [string, string],
+    open: resumeButton(label),
+    list,
+    editor,
+    heading: '添加' + label,
+  })),
+];
+
 /** Every page, dialog, sheet and picker a worker can open, each from a fresh phone. */
 const STATES: State[] = [
   { name: 'the Mine tab', reach: (page) => page.getByTestId('profile-card').waitFor() },
@@ -301,41 +357,25 @@ const STATES: State[] = [
   },
   {
     name: 'the personal-information editor',
-    reach: async (page) => {
-      await Resume.open(page);
-      await tap(page, '编辑个人信息');
-      await route(page, 'EditPerInfo').getByTestId('per-info-form').waitFor();
-    },
+    reach: opened(resumeButton('个人信息'), 'EditPerInfo', (r) => r.getByTestId('per-info-form')),
   },
   {
     name: 'the basic-information editor',
-    reach: async (page) => {
-      await Resume.open(page);
-      await tap(page, '编辑基本信息');
-      await route(page, 'EditBasicInfo').getByRole('button', { name: '保存' }).waitFor();
-    },
+    reach: opened(resumeButton('基本信息'), 'EditBasicInfo', (r) => r.getByRole('button', { name: '保存' })),
   },
   {
     name: 'the personality tags',
-    reach: async (page) => {
-      await Resume.open(page);
-      await tap(page, '编辑性格标签');
-      await route(page, 'EditPersonalityTag').getByRole('button', { name: '勤劳' }).waitFor();
-    },
+    reach: opened(resumeButton('性格标签'), 'EditPersonalityTag', (r) =>
+      r.getByRole('button', { name: '勤劳' }),
+    ),
   },
   {
     name: 'the wallet',
-    reach: async (page) => {
-      await tap(page, '我的账户');
-      await route(page, 'AccountCenter').getByTestId('charge-tile').first().waitFor();
-    },
+    reach: opened(tile('我的账户'), 'AccountCenter', (r) => r.getByTestId('charge-tile').first()),
   },
   {
     name: 'the membership page',
-    reach: async (page) => {
-      await tap(page, '会员中心');
-      await route(page, 'StartVipNew').getByTestId('vip-tier').first().waitFor();
-    },
+    reach: opened(tile('会员中心'), 'StartVipNew', (r) => r.getByTestId('vip-tier').first()),
   },
   { name: 'the contract list', reach: (page) => Contracts.open(page) },
   {
@@ -409,10 +449,7 @@ const STATES: State[] = [
   },
   {
     name: 'the message centre',
-    reach: async (page) => {
-      await tap(page, '消息');
-      await route(page, 'Message_New').getByText('查看详情').first().waitFor();
-    },
+    reach: opened(tile('消息'), 'Message_New', (r) => r.getByText('查看详情').first()),
   },
   {
     name: 'the invitation page',
@@ -442,40 +479,17 @@ const STATES: State[] = [
   },
   {
     name: 'the certificates',
-    reach: async (page) => {
-      await tap(page, '证书');
-      await route(page, 'CerHome').getByText('证照信息').waitFor();
-    },
+    reach: opened(tile('证书'), 'CerHome', (r) => r.getByText('证照信息')),
   },
   {
     name: 'the contact records',
     start: (app) => startSignedIn(app, '13800000002'),
-    reach: async (page) => {
-      await tap(page, '联系记录');
-      await route(page, 'ContactRecord').getByTestId('record-card').first().waitFor();
-    },
+    reach: opened(tile('联系记录'), 'ContactRecord', (r) => r.getByTestId('record-card').first()),
   },
   {
     name: 'the résumé-sent records',
     start: (app) => startSignedIn(app, '13800000002'),
-    reach: async (page) => {
-      await tap(page, '简历投递记录');
-      await route(page, 'ResumeSendRecord').getByTestId('record-card').first().waitFor();
-    },
-  },
-  {
-    name: 'the appointment list',
-    reach: async (page) => {
-      await tap(page, '预约设定');
-      await route(page, 'MyAppoientExperience').getByRole('button', { name: '添加' }).waitFor();
-    },
-  },
-  {
-    name: 'the appointment editor',
-    reach: async (page) => {
-      await tap(page, '预约设定');
-      await Schedules.add(route(page, 'MyAppoientExperience'), 'AddAppoientExperience', '添加预约设定');
-    },
+    reach: opened(tile('简历投递记录'), 'ResumeSendRecord', (r) => r.getByTestId('record-card').first()),
   },
   {
     name: 'the appointment editor`s date picker',
@@ -485,20 +499,6 @@ const STATES: State[] = [
       const editor = await Schedules.add(list, 'AddAppoientExperience', '添加预约设定');
       await editor.getByRole('button', { name: '选择开始日期' }).click();
       await page.getByTestId('date-picker').waitFor();
-    },
-  },
-  {
-    name: 'the free periods',
-    reach: async (page) => {
-      await tap(page, '阿姨求职');
-      await route(page, 'MyFree').getByRole('button', { name: '添加' }).waitFor();
-    },
-  },
-  {
-    name: 'the free-period editor',
-    reach: async (page) => {
-      await tap(page, '阿姨求职');
-      await Schedules.add(route(page, 'MyFree'), 'AddFree', '添加空闲时间');
     },
   },
   {
@@ -540,17 +540,13 @@ const STATES: State[] = [
   },
   {
     name: 'the work photos',
-    reach: async (page) => {
-      await tap(page, '工作风采');
-      await route(page, 'EditFengcai').getByRole('button', { name: '添加图片' }).first().waitFor();
-    },
+    reach: opened(tile('工作风采'), 'EditFengcai', (r) =>
+      r.getByRole('button', { name: '添加图片' }).first(),
+    ),
   },
   {
     name: 'the certificate photos',
-    reach: async (page) => {
-      await tap(page, '证书上传');
-      await route(page, 'EditCer').getByRole('button', { name: '添加图片' }).first().waitFor();
-    },
+    reach: opened(tile('证书上传'), 'EditCer', (r) => r.getByRole('button', { name: '添加图片' }).first()),
   },
   {
     name: 'the photo source sheet',
@@ -563,10 +559,7 @@ const STATES: State[] = [
   },
   {
     name: 'the case-note editor',
-    reach: async (page) => {
-      await tap(page, '发布');
-      await route(page, 'AddExample').getByText('案例图片上传，（传1张，最多传9张）').waitFor();
-    },
+    reach: opened(tile('发布'), 'AddExample', (r) => r.getByText('案例图片上传，（传1张，最多传9张）')),
   },
   ...[0, 1, 2].map((i) => ({
     name: `the case notes, tab ${i + 1}`,
@@ -859,8 +852,7 @@ const STATES: State[] = [
   ).map(([label, row, picker]) => ({
     name: `the personal-information editor's ${label} picker`,
     reach: async (page: Page) => {
-      await Resume.open(page);
-      await tap(page, '编辑个人信息');
+      await resumeButton('个人信息')(page);
       await route(page, 'EditPerInfo').getByTestId(row).click();
       await page.getByTestId(picker).waitFor();
     },
@@ -868,48 +860,32 @@ const STATES: State[] = [
   {
     name: 'the basic-information editor`s picker',
     reach: async (page) => {
-      await Resume.open(page);
-      await tap(page, '编辑基本信息');
+      await resumeButton('基本信息')(page);
       await route(page, 'EditBasicInfo').getByTestId('basic-preterm').click();
       await Pickers.wheel(page).waitFor();
     },
   },
   {
     name: 'the introduction',
-    reach: async (page) => {
-      await Resume.open(page);
-      await tap(page, '编辑自我介绍');
-      await route(page, 'EditIntro').getByRole('button', { name: '发布' }).waitFor();
-    },
+    reach: opened(resumeButton('自我介绍'), 'EditIntro', (r) => r.getByRole('button', { name: '发布' })),
   },
   {
     name: 'the skill tags',
-    reach: async (page) => {
-      await Resume.open(page);
-      await tap(page, '编辑技能标签');
-      await route(page, 'EditSkillTag').getByRole('button', { name: '保存' }).waitFor();
-    },
+    reach: opened(resumeButton('技能标签'), 'EditSkillTag', (r) => r.getByRole('button', { name: '保存' })),
   },
-  ...(
-    [
-      ['工作经历', 'MyWorkExperience', 'AddWorkExperience'],
-      ['培训经历', 'MyTrainExperience', 'AddTrainExperience'],
-    ] as const
-  ).flatMap(([label, list, editor]) => [
+  ...LISTS.flatMap(({ names: [listName, editorName], open, list, editor, heading }): State[] => [
     {
-      name: `the ${label} list`,
-      reach: async (page: Page) => {
-        await Resume.open(page);
-        await tap(page, '编辑' + label);
+      name: listName,
+      reach: async (page) => {
+        await open(page);
         await route(page, list).getByRole('button', { name: '添加' }).waitFor();
       },
     },
     {
-      name: `the ${label} editor`,
-      reach: async (page: Page) => {
-        await Resume.open(page);
-        await tap(page, '编辑' + label);
-        await Schedules.add(route(page, list), editor, '添加' + label);
+      name: editorName,
+      reach: async (page) => {
+        await open(page);
+        await Schedules.add(route(page, list), editor, heading);
       },
     },
   ]),
