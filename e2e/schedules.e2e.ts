@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, back, Dialogs, Mine, Pickers, route, Rows, Schedules, tab, Toasts, until } from './harness';
+import {
+  AppHarness,
+  back,
+  Dialogs,
+  Mine,
+  Pickers,
+  route,
+  Rows,
+  Schedules,
+  tab,
+  Toasts,
+  until,
+} from './harness';
 import { schedulesOf } from '../sandbox/api/schedules';
 
 const app = AppHarness.forFile();

@@ -28,5 +28,5 @@ export { Messages } from './messages';
 export { Resume } from './resume';
 export { Contracts } from './contracts';
 export { Rewards } from './rewards';
-export { touchScreen, type Point } from './touch';
 export { Schedules } from './schedules';
+export { touchScreen, type Point } from './touch';
