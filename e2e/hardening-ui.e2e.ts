@@ -26,11 +26,9 @@ import { messagesOf } from '../sandbox/api/messages';
 
 const app = AppHarness.forFile();
 
-const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
-
 describe('membership and recharge through WeChat', () => {
   it('after a paid membership the demand detail`s 发简历 sends without the dialog', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     const detail = await Hall.openDemand(page, '陈女士');
     await detail.getByRole('button', { name: '发简历' }).click();
     await Dialogs.pay(page).getByText('升级会员可免费查看').click();
@@ -75,7 +73,7 @@ describe('membership and recharge through WeChat', () => {
   ])(
     '%s: left without an answer, the buy button stays closed through the grace and the reload, then pays anew',
     async (_w, name, tile, button, change, testId, reloaded) => {
-      const page = await start();
+      const page = await app.startSignedIn();
       await Mine.button(page, tile).click();
       const buy = route(page, name).getByRole('button', { name: button });
       await buy.click();
@@ -103,7 +101,7 @@ describe('membership and recharge through WeChat', () => {
   ])(
     '%s: left without an answer and its reload never answered, the buy button pays again 30 s after the grace',
     async (_w, name, tile, button, reload) => {
-      const page = await start();
+      const page = await app.startSignedIn();
       await Mine.button(page, tile).click();
       const buy = route(page, name).getByRole('button', { name: button });
       await buy.click();
@@ -126,7 +124,7 @@ describe('membership and recharge through WeChat', () => {
   );
 
   it('an order still unanswered does not hold the next one: back, in again, and the new order leaves at once', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     app.state.overrides.set('Person2026/BuyVip', { hold: true, times: 1 });
     await Mine.button(page, '会员中心').click();
     let vip = route(page, 'StartVipNew');
@@ -143,7 +141,7 @@ describe('membership and recharge through WeChat', () => {
   });
 
   it('a touch double tap on 立即支付 makes one order and leaves the WeChat sheet open, its 取消支付 untouched', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     await Mine.button(page, '我的账户').click();
     const pay = route(page, 'AccountCenter').getByRole('button', { name: '立即支付' });
     await route(page, 'AccountCenter').getByTestId('charge-tile').first().waitFor();
@@ -186,7 +184,7 @@ describe('looks', () => {
     });
 
   it('the body`s font and the page`s colours are the same before and after a wheel picker opens', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     const before = await pageLook(page);
     expect(before.font).toBe('16px');
     await page.getByTestId('work-state-card').click();
@@ -201,7 +199,7 @@ describe('looks', () => {
 
 describe('taps', () => {
   it('a double tap on 退出登录 leaves one sign-in page, which goes once she signs in', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     await Mine.button(page, '设置').click();
     const quit = route(page, 'Setting').getByRole('button', { name: '退出登录' });
     await quit.waitFor();
@@ -226,7 +224,7 @@ describe('taps', () => {
   });
 
   it('every title bar`s back arrow can be tapped and closes its page', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     /** The arrow is what a finger on its centre touches, and the tap closes the page. */
     async function backWorks(name: string, label = '返回') {
       const page0 = route(page, name);
@@ -307,7 +305,7 @@ describe('long names', () => {
   }
 
   it('wrap or cut inside their cards, the demand detail and the conversation', async () => {
-    const page = await start('13800000001', () => {
+    const page = await app.startSignedIn('13800000001', () => {
       demandRecords(app.state)[0].Name = LONG;
       messagesOf(app.state, app.worker())[0].UserName = LONG;
     });

@@ -20,8 +20,6 @@ import {
 
 const app = AppHarness.forFile();
 
-const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
-
 describe('secrets', () => {
   it('an SMS sign-in leaves no token, code or signature in the console', async () => {
     const page = await app.newPage();
@@ -55,7 +53,7 @@ describe('secrets', () => {
 describe('web pages', () => {
   /** The hall's banner links to the sandbox's hostile page. */
   async function openTrap() {
-    const page = await start('13800000001', () =>
+    const page = await app.startSignedIn('13800000001', () =>
       app.state.overrides.set('Clue/NeedBanner2', {
         envelope: {
           Data: [
@@ -98,7 +96,7 @@ describe('paying for a customer`s number', () => {
   const openDemand = (page: Page) => Hall.openDemand(page, '陈女士');
 
   it('a purchase whose reply comes after back was pressed dials nothing and toasts nothing', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     await openDemand(page);
     await Hall.detail(page).getByRole('button', { name: '打电话' }).click();
     const purchase = await app.holdRequest(page, 'Person/BuyPhone');
@@ -122,7 +120,7 @@ describe('paying for a customer`s number', () => {
     ['a text', '20'],
     ['negative', -5],
   ])('a detail whose price is %s offers no charge', async (_what, price) => {
-    const page = await start();
+    const page = await app.startSignedIn();
     app.state.overrides.set('Person/NeedDetail', {
       envelope: {
         Data: {
@@ -147,7 +145,7 @@ describe('paying for a customer`s number', () => {
   });
 
   it('the message pages offer no charge without a price either', async () => {
-    const page = await start('13800000001', () => {
+    const page = await app.startSignedIn('13800000001', () => {
       app.state.overrides.set('Shop/MessageDetail', {
         envelope: { Data: { IsBuy: false, UserPhone: '13900001111', Price: null } },
       });
@@ -174,7 +172,7 @@ describe('paying for a customer`s number', () => {
   });
 
   it('two taps on 确认扣款 30 ms apart, the reply between them, buy and dial once', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     await openDemand(page);
     await Hall.detail(page).getByRole('button', { name: '打电话' }).click();
     const confirm = Dialogs.pay(page).getByRole('button', { name: '确认扣款' });

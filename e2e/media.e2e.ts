@@ -33,9 +33,6 @@ async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-/** A fresh phone signed in; verified unless told otherwise, so the real-name prompt stays away. */
-const signedIn = (phone = '13800000001', checkReal = 2) => app.signedIn(phone, { checkReal });
-
 /** Picks the photo fixture under `name` (or the files given) through the tile's photo sheet. */
 const pickPhoto = (tile: Locator, source: '相机' | '相册', name: string | Upload) =>
   Pickers.files(
@@ -50,7 +47,7 @@ const pickVideo = (slot: Locator, name: string) =>
 
 describe('albums', () => {
   it('a picture uploaded into each album is there when the album opens again; a cross deletes it', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     let album = await Mine.open(page, '工作风采', 'EditFengcai');
     await until(async () => (await album.getByTestId('album-add').count()) === 12, 'twelve upload tiles');
     await shot(page, 'fengcai-empty');
@@ -93,7 +90,7 @@ describe('albums', () => {
   });
 
   it('a full album says so and offers no upload; a refused addition shows its message', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     const a = mediaOf(app.state, app.worker()).albums;
     a['3'].push(...Array.from({ length: 11 }, (_, i) => ({ Id: 700 + i, Image: '/image/cer1.jpg' })));
     const certs = await Mine.open(page, '证书上传', 'EditCer');
@@ -120,7 +117,7 @@ describe('albums', () => {
   });
 
   it('a pick larger than the room left uploads what fits, and refuses files that are no picture', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     const a = mediaOf(app.state, app.worker()).albums;
     a['1'].push(...Array.from({ length: 10 }, (_, i) => ({ Id: 600 + i, Image: '/image/cer1.jpg' })));
     const album = await Mine.open(page, '工作风采', 'EditFengcai');
@@ -160,7 +157,7 @@ describe('albums', () => {
 describe('real-name verification', () => {
   it('from the prompt: a refused submission keeps what was typed, an accepted one closes and reloads the tab', async () => {
     const logs: string[] = [];
-    const page = await signedIn('13800000003', 0);
+    const page = await app.signedIn('13800000003', { checkReal: 0 });
     page.on('console', (m) => logs.push(m.text()));
     const prompt = Dialogs.realName(page);
     await prompt.waitFor({ timeout: 15_000 });
@@ -219,7 +216,7 @@ describe('real-name verification', () => {
 
 describe('introduction videos', () => {
   it('a real video: uploaded into slot 1, its badge follows the review, it plays, seeks, shares and is deleted', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     let videos = await Mine.open(page, '视频上传', 'UploadVideoNew');
     await until(async () => (await videos.getByText('添加视频').count()) === 3, 'three empty slots');
     await shot(page, 'videos-empty');
@@ -313,7 +310,7 @@ describe('introduction videos', () => {
   });
 
   it('a refused save leaves the slot empty and says why; a pending video cannot be shared', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     const videos = await Mine.open(page, '视频上传', 'UploadVideoNew');
     await until(async () => (await videos.getByText('添加视频').count()) === 3, 'three empty slots');
     app.state.overrides.set('Person2026/EditVideo', {
@@ -350,7 +347,7 @@ describe('introduction videos', () => {
 describe('what a hostile or slow server sends', () => {
   it('markup and nulls in every field are shown as text or nothing; a reply after back changes nothing', async () => {
     const MARKUP = '<img src=x onerror="window.__pwned=1">';
-    const page = await signedIn();
+    const page = await app.signedIn();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('dialog', (d) => void d.dismiss().then(() => errors.push('dialog ' + d.message())));

@@ -17,18 +17,12 @@ import { mineOf } from '../sandbox/api/mine';
 
 const app = AppHarness.forFile();
 
-/** A fresh phone signed in as a fixture worker who is verified (no real-name prompt in the way). */
-const signedIn = (phone: string, checkReal = 2) => app.signedIn(phone, { checkReal });
-
-/** Opens 我的 and loads the tab at once (a tap on the tab reloads it). */
-const openMine = (page: Page, name = '王阿姨') => Mine.show(page, name);
-
 const workStateImage = (page: Page) => Mine.root(page).getByTestId('work-state-image').getAttribute('src');
 
 describe('Mine tab', () => {
   it("shows the worker's record; the pickers save the work state and service type and redraw", async () => {
-    const page = await signedIn('13800000001');
-    await openMine(page);
+    const page = await app.signedIn('13800000001');
+    await Mine.show(page, '王阿姨');
     const m = Mine.root(page);
     await expect(m.getByTestId('service-type').textContent()).resolves.toBe('住家保姆—做饭保洁');
     await expect(workStateImage(page)).resolves.toContain('status_keyuyue');
@@ -68,8 +62,8 @@ describe('Mine tab', () => {
     [4, true],
     [2, false],
   ])('CheckReal %i: real-name prompt %s, and never a second one', async (checkReal, prompted) => {
-    const page = await signedIn('13800000001', checkReal);
-    await openMine(page);
+    const page = await app.signedIn('13800000001', { checkReal });
+    await Mine.show(page, '王阿姨');
     const prompt = Dialogs.realName(page);
     await expect(prompt.count()).resolves.toBe(prompted ? 1 : 0);
     if (!prompted) return;
@@ -83,9 +77,9 @@ describe('Mine tab', () => {
   });
 
   it('log-out from the settings returns to the sign-in page and tab 0; a new sign-in reloads the tab', async () => {
-    const page = await signedIn('13800000002');
+    const page = await app.signedIn('13800000002');
     app.worker('13800000001').checkReal = 2;
-    await openMine(page, '李阿姨');
+    await Mine.show(page, '李阿姨');
     await expect(Mine.root(page).getByTestId('mine-membership').textContent()).resolves.toBe(
       'VIP用户 到期时间：2027-12-31',
     );
@@ -110,8 +104,8 @@ describe('Mine tab', () => {
   });
 
   it('account removal replaces the settings page; confirmed, it signs out and opens the sign-in page', async () => {
-    const page = await signedIn('13800000001');
-    await openMine(page);
+    const page = await app.signedIn('13800000001');
+    await Mine.show(page, '王阿姨');
     await Mine.button(page, '设置').click();
     await route(page, 'Setting').getByText('账号注销', { exact: true }).click();
     const removal = route(page, 'RemoveAccount');
@@ -132,8 +126,8 @@ describe('Mine tab', () => {
   });
 
   it('feedback: blank text is refused with a toast; a text is sent trimmed and the page closes', async () => {
-    const page = await signedIn('13800000001');
-    await openMine(page);
+    const page = await app.signedIn('13800000001');
+    await Mine.show(page, '王阿姨');
     await Mine.button(page, '设置').click();
     await route(page, 'Setting').getByText('意见反馈').click();
     const advice = route(page, 'Advice_New');
@@ -152,8 +146,8 @@ describe('Mine tab', () => {
   });
 
   it('system messages page through to the end; a demand notice opens the demand, another the message tab', async () => {
-    const page = await signedIn('13800000001');
-    await openMine(page);
+    const page = await app.signedIn('13800000001');
+    await Mine.show(page, '王阿姨');
     await Mine.button(page, '消息').click();
     const messages = route(page, 'Message_New');
     const cards = messages.getByTestId('system-message');

@@ -47,9 +47,6 @@ function bigWebp(webp: Buffer, minBytes: number): Buffer {
   return out;
 }
 
-/** A fresh phone signed in as a verified fixture worker (no real-name prompt in the way). */
-const signedIn = (phone = '13800000001') => app.signedIn(phone);
-
 /** Picks `file` (a JPEG unless it says otherwise) for the avatar of the personal-information editor. */
 const pickPhoto = (
   page: Page,
@@ -107,7 +104,7 @@ describe('résumé tab', () => {
   });
 
   it('a record with null and missing keys shows them empty', async () => {
-    const page = await signedIn('13800000003');
+    const page = await app.signedIn('13800000003');
     await Resume.open(page, '张阿姨');
     const p = Resume.root(page);
     await expect(p.getByTestId('profile-sex').textContent()).resolves.toBe('性别:   ');
@@ -119,7 +116,7 @@ describe('résumé tab', () => {
 
 describe('personal information', () => {
   it('recompresses a large picture by what it is: a 27 MB WebP and a PNG named .heic are stored as JPEGs', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await Resume.open(page);
     await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     await route(page, 'EditPerInfo').getByText('头像昵称').waitFor();
@@ -161,7 +158,7 @@ describe('personal information', () => {
   });
 
   it('uploads a small and a large photo (recompressed), and the saved avatar shows on the tab', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await Resume.open(page);
     await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
@@ -219,7 +216,7 @@ describe('personal information', () => {
   });
 
   it('asks for what is missing first, waits for a running upload, and saves once however often it is tapped', async () => {
-    const page = await signedIn('13800000003');
+    const page = await app.signedIn('13800000003');
     await Resume.open(page, '张阿姨');
     await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
@@ -270,7 +267,7 @@ describe('personal information', () => {
   });
 
   it('a reply that comes after the page was closed does no harm', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await Resume.open(page);
     const routesBefore = await page.locator('[data-route]').count();
     await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
@@ -294,7 +291,7 @@ describe('personal information', () => {
 
 describe('the other editors', () => {
   it('basic information: the first missing entry is asked for; a save reloads the tab', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await Resume.open(page);
     await Resume.root(page).getByRole('button', { name: '编辑基本信息' }).click();
     const editor = route(page, 'EditBasicInfo');
@@ -313,7 +310,7 @@ describe('the other editors', () => {
   });
 
   it('introduction: blank is refused; the saved text shows on the tab without a reload', async () => {
-    const page = await signedIn();
+    const page = await app.signedIn();
     await Resume.open(page);
     await Resume.root(page).getByRole('button', { name: '编辑自我介绍' }).click();
     const editor = route(page, 'EditIntro');
@@ -334,7 +331,7 @@ describe('the other editors', () => {
   });
 
   it('tags: joined with "+" and shown selected again; none is refused for personality only', async () => {
-    const page = await signedIn('13800000002');
+    const page = await app.signedIn('13800000002');
     await Resume.open(page, '李阿姨');
     await Resume.root(page).getByRole('button', { name: '编辑性格标签' }).click();
     const personality = route(page, 'EditPersonalityTag');
