@@ -43,7 +43,7 @@ describe('page framework', () => {
   it('a sheet closes on a barrier tap without an answer; confirm hands over the turned wheels', async () => {
     const page = await openHarness();
     await tap(page, 1, 'picker');
-    await page.getByTestId('wheel-picker').waitFor();
+    await Pickers.wheel(page).waitFor();
     await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
     await gone(page, 'wheel-picker');
     await expect(page.getByTestId('answer-1').textContent()).resolves.toBe('picker: none');

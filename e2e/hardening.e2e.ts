@@ -64,7 +64,7 @@ describe('web pages', () => {
     );
     await tab(page, '客户需求').click();
     await page.getByTestId('banners').click();
-    const frame = page.frameLocator('[data-route="MyWebViewNew"] iframe');
+    const frame = route(page, 'MyWebViewNew').frameLocator('iframe');
     await frame.getByRole('heading', { name: '限时活动' }).waitFor();
     return { page, frame };
   }

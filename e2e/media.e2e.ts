@@ -7,6 +7,7 @@ import {
   back,
   Dialogs,
   Mine,
+  Phone,
   Pickers,
   route,
   settled,
@@ -108,11 +109,11 @@ describe('albums', () => {
     await back(page, certs);
     const full = await Mine.open(page, '证书上传', 'EditCer');
     await until(async () => (await full.getByTestId('album-picture').count()) === 12, 'twelve pictures');
-    const picks = await page.evaluate(() => ((window.__qh?.mediaPicks as unknown[]) ?? []).length);
+    const picks = (await Phone.mediaPicks(page)).length;
     await full.getByTestId('album-picture').first().click();
     await Toasts.seen(page, '最多只能上传12张图片');
     expect(await page.getByTestId('photo-source-sheet').count()).toBe(0);
-    expect(await page.evaluate(() => ((window.__qh?.mediaPicks as unknown[]) ?? []).length)).toBe(picks);
+    expect((await Phone.mediaPicks(page)).length).toBe(picks);
     await shot(page, 'cer-full');
   });
 

@@ -131,9 +131,7 @@ describe('push notifications', () => {
 
     await Phone.notify(page, { id: '15', type: 1 });
     await Phone.notify(page, { type: 1 });
-    await expect(
-      page.locator('[data-route="NeedDetailNew"], [data-route="MsgDetail"]').count(),
-    ).resolves.toBe(0);
+    await expect(route(page, 'NeedDetailNew').or(route(page, 'MsgDetail')).count()).resolves.toBe(0);
   });
 
   it('without the notification permission the shell asks, and "确定" asks the browser for it', async () => {

@@ -11,6 +11,10 @@ export const Phone = {
   /** Every address given to the URL launcher (the dialler's `tel:` ones included), in order. */
   launched: (page: Page): Promise<string[]> => page.evaluate(() => window.__qh?.launched ?? []),
 
+  /** Every camera or gallery request the app made. */
+  mediaPicks: (page: Page): Promise<unknown[]> =>
+    page.evaluate(() => (window.__qh?.mediaPicks as unknown[] | undefined) ?? []),
+
   /** The push stand-in, once push is set up (with consent). */
   push: (page: Page) => page.evaluate(() => window.__qh?.push as PushHook | undefined),
 
