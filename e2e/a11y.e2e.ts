@@ -3,7 +3,24 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, type ExpectStatic } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import axe from 'axe-core';
-import { AppHarness, route, settled, until } from './harness';
+import {
+  AppHarness,
+  Contracts,
+  Dialogs,
+  Hall,
+  Messages,
+  Phone,
+  Pickers,
+  Resume,
+  Rewards,
+  route,
+  Schedules,
+  settled,
+  SignIn,
+  tab,
+  until,
+  WeChat,
+} from './harness';
 import { screenFaults } from './screen-checks';
 import { resumeOf } from '../sandbox/api/resume';
 import type { Worker } from '../sandbox/state';
@@ -25,10 +42,18 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all(phones.map((h) => h.stop())));
 
-async function withPhone<T>(run: (app: AppHarness) => Promise<T>): Promise<T> {
+/**
+ * Runs `run` on a phone borrowed from the pool; when it fails, its pages are pictured (under `test`, the
+ * name of the test, since the tests run side by side) before the phone goes back.
+ */
+async function withPhone<T>(run: (app: AppHarness) => Promise<T>, test?: string): Promise<T> {
   const app = free.pop() ?? (await new Promise<AppHarness>((r) => waiting.push(r)));
   try {
     return await run(app);
+  } catch (e) {
+    const shots = await app.saveScreens('failed', test);
+    if (shots.length) console.error(`The screen when the test failed: ${shots.join(', ')}`);
+    throw e;
   } finally {
     const next = waiting.shift();
     if (next) next(app);
@@ -148,19 +173,15 @@ async function check(page: Page, state: State, k: number, expect: ExpectStatic):
 
 // ---- How the worker gets to each state ----
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true }).click();
 const tap = (where: Page | Locator, name: string) =>
   where.getByRole('button', { name, exact: true }).first().click();
-const dialog = (page: Page) => page.getByRole('dialog').last();
+const dialog = (page: Page) => Dialogs.up(page).last();
 
 /** The work-status reminder of a demand's detail comes 1 s after it opens; its button closes it. */
 async function openDemand(page: Page) {
-  await tab(page, '客户需求');
-  await page.getByTestId('need-card').first().click();
-  const d = route(page, 'NeedDetailNew');
-  await d.getByText('需求类别:').waitFor();
+  const d = await Hall.openDemand(page);
   await page.clock.runFor(1100);
-  const prompt = page.getByTestId('status-prompt');
+  const prompt = Dialogs.statusPrompt(page);
   if (await prompt.count()) {
     await prompt.getByRole('button', { name: '确认' }).click();
     await prompt.waitFor({ state: 'detached' });
@@ -168,86 +189,47 @@ async function openDemand(page: Page) {
   return d;
 }
 
-async function openContracts(page: Page) {
-  await tap(page, '我的合同');
-  await route(page, 'MyContract').getByTestId('contract-card').first().waitFor();
-  return route(page, 'MyContract');
+async function openHosted(page: Page) {
+  await Contracts.open(page);
+  return Contracts.showHosted(page);
 }
 
-async function openHosted(page: Page) {
-  const list = await openContracts(page);
-  await list.getByRole('tab', { name: '托管合同', exact: true }).click();
-  await list.getByTestId('contract-card').nth(4).waitFor();
-  // The pull header the switch brings out holds "成功了" for a second.
-  await list.getByTestId('refresh-header').getByText('成功了').waitFor({ state: 'hidden' });
-  return list;
+/** The identity of the list's first contract, and "下一步" once the page asks for it. */
+async function toSignature(page: Page) {
+  const s = await Contracts.fillIdentity(page, 0);
+  await s.getByRole('button', { name: '下一步' }).click();
+  await s.getByRole('heading', { name: '签字' }).waitFor();
+  return s;
 }
 
 /** The identity and a signature of the list's first contract, sent with "确认签约". */
-async function signContract(page: Page, list: Locator) {
-  await list.getByTestId('contract-card').first().getByRole('button', { name: '去签约' }).click();
-  const s = route(page, 'Procedure_Contract');
-  await s.getByPlaceholder('请输入您的电话').fill('13800000001');
-  await s.getByPlaceholder('请输入您的身份证号码').fill('11010119900101123X');
-  await s.getByRole('button', { name: '下一步' }).click();
-  await s.getByRole('heading', { name: '签字' }).waitFor();
-  await settled(page);
-  const pad = (await s.getByTestId('signature-pad').boundingBox())!;
-  const y = pad.y + pad.height * 0.3;
-  await page.mouse.move(pad.x + pad.width * 0.2, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(pad.x + pad.width * (0.2 + 0.03 * i), y, { steps: 2 });
-  await page.mouse.up();
+async function signContract(page: Page) {
+  const s = await toSignature(page);
+  await Contracts.stroke(s.getByTestId('signature-pad'));
   await s.getByRole('button', { name: '确认签约' }).click();
   return s;
 }
 
-async function openResume(page: Page) {
-  await tab(page, '简历编辑');
-  await page.getByTestId('profile-name').getByText('王阿姨').waitFor();
-}
+/** Taps the Mine tab's `label`. */
+const tile = (label: string) => (page: Page) => tap(page, label);
+
+/** Taps the résumé tab's 编辑`label`. */
+const resumeButton = (label: string) => async (page: Page) => {
+  await Resume.open(page);
+  await tap(page, '编辑' + label);
+};
+
+/** Opens `routeName` with `open` and waits till it shows (or shows what `shows` finds on it). */
+const opened =
+  (open: (page: Page) => Promise<void>, routeName: string, shows: (r: Locator) => Locator = (r) => r) =>
+  async (page: Page) => {
+    await open(page);
+    await shows(route(page, routeName)).waitFor();
+  };
 
 async function openSetting(page: Page) {
   await tap(page, '设置');
   return route(page, 'Setting');
-}
-
-async function openInvite(page: Page) {
-  await tap(page, '邀请有礼');
-  const invite = route(page, 'ShareContentPage');
-  await invite.getByTestId('invite-summary').waitFor();
-  return invite;
-}
-
-async function openRewards(page: Page) {
-  const invite = await openInvite(page);
-  await invite.getByTestId('invite-summary').getByText('我的奖励').click();
-  const rewards = route(page, 'TiXianPage');
-  await rewards.getByTestId('reward-rule').first().waitFor();
-  return rewards;
-}
-
-/**
- * Moves the sheet's wheel to `item` (its first row or the one below) through the wheel's accessible
- * "next" control, and confirms.
- */
-async function pick(page: Page, item: string) {
-  const sheet = page.getByTestId('wheel-picker');
-  await sheet.waitFor();
-  const row = sheet.getByText(item, { exact: true });
-  const chosen = async () => (await row.evaluate((el) => getComputedStyle(el).color)) === 'rgb(255, 91, 11)';
-  if (!(await chosen()))
-    await sheet.getByRole('button', { name: '选择下一项：' + item }).dispatchEvent('click');
-  await until(chosen, item);
-  await sheet.getByRole('button', { name: '确认' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function openSignIn(page: Page) {
-  await page.getByTestId('profile-card').getByText('去登录').click();
-  const signIn = route(page, 'LoginWechat_New');
-  await signIn.getByText('欢迎登录青禾帮帮').waitFor();
-  return signIn;
 }
 
 /** The phone's text setting of each phone in use: the browser's font size against its normal 16 px. */
@@ -275,7 +257,7 @@ async function startSignedIn(
   setUp: (w: Worker) => void = () => {},
 ): Promise<Page> {
   const page = await newPhone(app, { signedInAs: phone, prefs: { ifRefuse: true } });
-  const w = app.state.workerByPhone(phone)!;
+  const w = app.worker(phone);
   w.checkReal = 2;
   setUp(w);
   await app.open(page);
@@ -307,78 +289,101 @@ const withAlipay: Start = (app) =>
     Object.assign(resumeOf(app.state, w).profile, { AliName: '王小花', AliAccount: 'a@b.cn' });
   });
 
+/**
+ * The schedule and history lists and their editors: the names of the two states, how the list opens,
+ * its page, and its editor's page and heading.
+ */
+const LISTS: {
+  names: [string, string];
+  open: (page: Page) => Promise<void>;
+  list: string;
+  editor: string;
+  heading: string;
+}[] = [
+  {
+    names: ['the appointment list', 'the appointment editor'],
+    open: tile('预约设定'),
+    list: 'MyAppoientExperience',
+    editor: 'AddAppoientExperience',
+    heading: '添加预约设定',
+  },
+  {
+    names: ['the free periods', 'the free-period editor'],
+    open: tile('阿姨求职'),
+    list: 'MyFree',
+    editor: 'AddFree',
+    heading: '添加空闲时间',
+  },
+  ...(
+    [
+      ['工作经历', 'MyWorkExperience', 'AddWorkExperience'],
+      ['培训经历', 'MyTrainExperience', 'AddTrainExperience'],
+    ] as const
+  ).map(([label, list, editor]) => ({
+    names: [`the ${label} list`, `the ${label} editor`] as [string, string],
+    open: resumeButton(label),
+    list,
+    editor,
+    heading: '添加' + label,
+  })),
+];
+
 /** Every page, dialog, sheet and picker a worker can open, each from a fresh phone. */
 const STATES: State[] = [
   { name: 'the Mine tab', reach: (page) => page.getByTestId('profile-card').waitFor() },
   {
     name: 'the demand hall',
     reach: async (page) => {
-      await tab(page, '客户需求');
-      await page.getByTestId('need-card').first().waitFor();
+      await tab(page, '客户需求').click();
+      await Hall.cards(page).first().waitFor();
     },
   },
   {
     name: 'the messages tab',
     reach: async (page) => {
-      await tab(page, '客户消息');
-      await page.getByTestId('msg-item').first().waitFor();
+      await tab(page, '客户消息').click();
+      await Messages.cards(page).first().waitFor();
     },
   },
-  { name: 'the résumé tab', reach: openResume },
+  { name: 'the résumé tab', reach: (page) => Resume.open(page) },
   { name: 'a demand`s detail', reach: openDemand },
   {
     name: 'the pay dialog',
     reach: async (page) => {
       const d = await openDemand(page);
       await d.getByRole('button', { name: '打电话' }).click();
-      await page.getByTestId('pay-dialog').getByText('当前余额100').waitFor();
+      await Dialogs.pay(page).getByText('当前余额100').waitFor();
     },
   },
   {
     name: 'the personal-information editor',
-    reach: async (page) => {
-      await openResume(page);
-      await tap(page, '编辑个人信息');
-      await route(page, 'EditPerInfo').getByTestId('per-info-form').waitFor();
-    },
+    reach: opened(resumeButton('个人信息'), 'EditPerInfo', (r) => r.getByTestId('per-info-form')),
   },
   {
     name: 'the basic-information editor',
-    reach: async (page) => {
-      await openResume(page);
-      await tap(page, '编辑基本信息');
-      await route(page, 'EditBasicInfo').getByRole('button', { name: '保存' }).waitFor();
-    },
+    reach: opened(resumeButton('基本信息'), 'EditBasicInfo', (r) => r.getByRole('button', { name: '保存' })),
   },
   {
     name: 'the personality tags',
-    reach: async (page) => {
-      await openResume(page);
-      await tap(page, '编辑性格标签');
-      await route(page, 'EditPersonalityTag').getByRole('button', { name: '勤劳' }).waitFor();
-    },
+    reach: opened(resumeButton('性格标签'), 'EditPersonalityTag', (r) =>
+      r.getByRole('button', { name: '勤劳' }),
+    ),
   },
   {
     name: 'the wallet',
-    reach: async (page) => {
-      await tap(page, '我的账户');
-      await route(page, 'AccountCenter').getByTestId('charge-tile').first().waitFor();
-    },
+    reach: opened(tile('我的账户'), 'AccountCenter', (r) => r.getByTestId('charge-tile').first()),
   },
   {
     name: 'the membership page',
-    reach: async (page) => {
-      await tap(page, '会员中心');
-      await route(page, 'StartVipNew').getByTestId('vip-tier').first().waitFor();
-    },
+    reach: opened(tile('会员中心'), 'StartVipNew', (r) => r.getByTestId('vip-tier').first()),
   },
-  { name: 'the contract list', reach: openContracts },
+  { name: 'the contract list', reach: (page) => Contracts.open(page) },
   {
     name: 'a contract`s signing',
     reach: async (page) => {
-      const list = await openContracts(page);
-      await list.getByTestId('contract-card').first().getByRole('button', { name: '去签约' }).click();
-      await route(page, 'Procedure_Contract').getByPlaceholder('请输入您的电话').waitFor();
+      await Contracts.open(page);
+      await Contracts.cards(page).first().getByRole('button', { name: '去签约' }).click();
+      await Contracts.signing(page).getByPlaceholder('请输入您的电话').waitFor();
     },
   },
   {
@@ -394,14 +399,14 @@ const STATES: State[] = [
     name: 'the share sheet',
     reach: async (page) => {
       await tap(page, '简历分享');
-      await page.getByTestId('share-sheet').waitFor();
+      await Dialogs.share(page).waitFor();
     },
   },
   {
     name: 'the work-state picker',
     reach: async (page) => {
       await page.getByTestId('work-state-card').click();
-      await page.getByTestId('wheel-picker').waitFor();
+      await Pickers.wheel(page).waitFor();
     },
   },
   {
@@ -419,7 +424,7 @@ const STATES: State[] = [
     name: 'the service-type picker',
     reach: async (page) => {
       await page.getByTestId('service-card').click();
-      await page.getByTestId('wheel-picker').waitFor();
+      await Pickers.wheel(page).waitFor();
     },
   },
   {
@@ -444,16 +449,13 @@ const STATES: State[] = [
   },
   {
     name: 'the message centre',
-    reach: async (page) => {
-      await tap(page, '消息');
-      await route(page, 'Message_New').getByText('查看详情').first().waitFor();
-    },
+    reach: opened(tile('消息'), 'Message_New', (r) => r.getByText('查看详情').first()),
   },
   {
     name: 'the invitation page',
-    reach: openInvite,
+    reach: (page) => Rewards.openInvite(page),
   },
-  { name: 'the rewards page', reach: openRewards },
+  { name: 'the rewards page', reach: (page) => Rewards.open(page) },
   {
     name: 'the real-name prompt',
     start: (app) => startSignedIn(app, '13800000001', (w) => (w.checkReal = 0)),
@@ -471,71 +473,32 @@ const STATES: State[] = [
     name: 'the appointment dialog',
     reach: async (page) => {
       await page.getByTestId('work-state-card').click();
-      await pick(page, '可预约');
+      await Pickers.turnWheel(page, '可预约');
       await dialog(page).getByRole('button', { name: '去添加' }).waitFor();
     },
   },
   {
     name: 'the certificates',
-    reach: async (page) => {
-      await tap(page, '证书');
-      await route(page, 'CerHome').getByText('证照信息').waitFor();
-    },
+    reach: opened(tile('证书'), 'CerHome', (r) => r.getByText('证照信息')),
   },
   {
     name: 'the contact records',
     start: (app) => startSignedIn(app, '13800000002'),
-    reach: async (page) => {
-      await tap(page, '联系记录');
-      await route(page, 'ContactRecord').getByTestId('record-card').first().waitFor();
-    },
+    reach: opened(tile('联系记录'), 'ContactRecord', (r) => r.getByTestId('record-card').first()),
   },
   {
     name: 'the résumé-sent records',
     start: (app) => startSignedIn(app, '13800000002'),
-    reach: async (page) => {
-      await tap(page, '简历投递记录');
-      await route(page, 'ResumeSendRecord').getByTestId('record-card').first().waitFor();
-    },
-  },
-  {
-    name: 'the appointment list',
-    reach: async (page) => {
-      await tap(page, '预约设定');
-      await route(page, 'MyAppoientExperience').getByRole('button', { name: '添加' }).waitFor();
-    },
-  },
-  {
-    name: 'the appointment editor',
-    reach: async (page) => {
-      await tap(page, '预约设定');
-      await route(page, 'MyAppoientExperience').getByRole('button', { name: '添加' }).click();
-      await route(page, 'AddAppoientExperience').getByRole('heading', { name: '添加预约设定' }).waitFor();
-    },
+    reach: opened(tile('简历投递记录'), 'ResumeSendRecord', (r) => r.getByTestId('record-card').first()),
   },
   {
     name: 'the appointment editor`s date picker',
     reach: async (page) => {
       await tap(page, '预约设定');
-      await route(page, 'MyAppoientExperience').getByRole('button', { name: '添加' }).click();
-      const editor = route(page, 'AddAppoientExperience');
+      const list = route(page, 'MyAppoientExperience');
+      const editor = await Schedules.add(list, 'AddAppoientExperience', '添加预约设定');
       await editor.getByRole('button', { name: '选择开始日期' }).click();
       await page.getByTestId('date-picker').waitFor();
-    },
-  },
-  {
-    name: 'the free periods',
-    reach: async (page) => {
-      await tap(page, '阿姨求职');
-      await route(page, 'MyFree').getByRole('button', { name: '添加' }).waitFor();
-    },
-  },
-  {
-    name: 'the free-period editor',
-    reach: async (page) => {
-      await tap(page, '阿姨求职');
-      await route(page, 'MyFree').getByRole('button', { name: '添加' }).click();
-      await route(page, 'AddFree').getByRole('heading', { name: '添加空闲时间' }).waitFor();
     },
   },
   {
@@ -577,17 +540,13 @@ const STATES: State[] = [
   },
   {
     name: 'the work photos',
-    reach: async (page) => {
-      await tap(page, '工作风采');
-      await route(page, 'EditFengcai').getByRole('button', { name: '添加图片' }).first().waitFor();
-    },
+    reach: opened(tile('工作风采'), 'EditFengcai', (r) =>
+      r.getByRole('button', { name: '添加图片' }).first(),
+    ),
   },
   {
     name: 'the certificate photos',
-    reach: async (page) => {
-      await tap(page, '证书上传');
-      await route(page, 'EditCer').getByRole('button', { name: '添加图片' }).first().waitFor();
-    },
+    reach: opened(tile('证书上传'), 'EditCer', (r) => r.getByRole('button', { name: '添加图片' }).first()),
   },
   {
     name: 'the photo source sheet',
@@ -600,10 +559,7 @@ const STATES: State[] = [
   },
   {
     name: 'the case-note editor',
-    reach: async (page) => {
-      await tap(page, '发布');
-      await route(page, 'AddExample').getByText('案例图片上传，（传1张，最多传9张）').waitFor();
-    },
+    reach: opened(tile('发布'), 'AddExample', (r) => r.getByText('案例图片上传，（传1张，最多传9张）')),
   },
   ...[0, 1, 2].map((i) => ({
     name: `the case notes, tab ${i + 1}`,
@@ -628,8 +584,7 @@ const STATES: State[] = [
     name: 'the real-name form',
     start: (app) => startSignedIn(app, '13800000001', (w) => (w.checkReal = 0)),
     reach: async (page) => {
-      const prompt = page.getByRole('dialog');
-      await prompt.getByRole('button', { name: '去认证' }).click({ timeout: 15_000 });
+      await Dialogs.up(page).getByRole('button', { name: '去认证' }).click({ timeout: 15_000 });
       await route(page, 'IdentifyAunt').getByTestId('real-name-banner').waitFor();
     },
   },
@@ -665,7 +620,7 @@ const STATES: State[] = [
     reach: async (page) => {
       await tap(page, '我的账户');
       await route(page, 'AccountCenter').getByRole('button', { name: '立即支付' }).click();
-      await page.getByTestId('wechat-pay-confirm').waitFor();
+      await WeChat.pay(page).confirm.waitFor();
     },
   },
   {
@@ -686,20 +641,15 @@ const STATES: State[] = [
   {
     name: 'a contract`s signature',
     reach: async (page) => {
-      const list = await openContracts(page);
-      await list.getByTestId('contract-card').first().getByRole('button', { name: '去签约' }).click();
-      const s = route(page, 'Procedure_Contract');
-      await s.getByPlaceholder('请输入您的电话').fill('13800000001');
-      await s.getByPlaceholder('请输入您的身份证号码').fill('11010119900101123X');
-      await s.getByRole('button', { name: '下一步' }).click();
-      await s.getByRole('heading', { name: '签字' }).waitFor();
+      await Contracts.open(page);
+      await toSignature(page);
     },
   },
   {
     name: 'a contract`s preview',
     reach: async (page) => {
-      const list = await openContracts(page);
-      await list.getByTestId('contract-card').first().getByRole('button', { name: '预览' }).click();
+      await Contracts.open(page);
+      await Contracts.cards(page).first().getByRole('button', { name: '预览' }).click();
       await route(page, 'MyWebViewShare').waitFor();
       await page.frameLocator('iframe').getByRole('heading').first().waitFor();
     },
@@ -707,37 +657,39 @@ const STATES: State[] = [
   {
     name: 'the deposit refund',
     reach: async (page) => {
-      const list = await openHosted(page);
-      await list.getByTestId('contract-card').nth(1).getByRole('button', { name: '退保证金' }).click();
+      await openHosted(page);
+      await Contracts.cards(page).nth(1).getByRole('button', { name: '退保证金' }).click();
       await route(page, 'WithDrawMoney').getByRole('button', { name: '提交' }).waitFor();
     },
   },
   {
     name: 'a hosted contract`s deposit',
     reach: async (page) => {
-      const s = await signContract(page, await openHosted(page));
+      await openHosted(page);
+      const s = await signContract(page);
       await s.getByRole('heading', { name: '缴纳保证金' }).waitFor();
     },
   },
   {
     name: 'a contract signed',
     reach: async (page) => {
-      const s = await signContract(page, await openContracts(page));
+      await Contracts.open(page);
+      const s = await signContract(page);
       await s.getByText('签约成功', { exact: true }).waitFor();
     },
   },
   {
     name: 'the platform`s intervention',
     reach: async (page) => {
-      const list = await openHosted(page);
-      await list.getByTestId('contract-card').nth(1).getByRole('button', { name: '平台介入' }).click();
+      await openHosted(page);
+      await Contracts.cards(page).nth(1).getByRole('button', { name: '平台介入' }).click();
       await route(page, 'PingTaiIn').getByTestId('photo-slot').first().waitFor();
     },
   },
   {
     name: 'the invited workers',
     reach: async (page) => {
-      const rewards = await openRewards(page);
+      const rewards = await Rewards.open(page);
       await rewards.getByRole('button', { name: '点击查看推荐详情' }).click();
       await route(page, 'LaxinPage').getByTestId('invited-card').first().waitFor();
     },
@@ -745,7 +697,7 @@ const STATES: State[] = [
   {
     name: 'the reward details',
     reach: async (page) => {
-      const rewards = await openRewards(page);
+      const rewards = await Rewards.open(page);
       await rewards.getByTestId('reward-total-rec').click();
       await route(page, 'ShareDetailList').getByTestId('reward-detail').first().waitFor();
     },
@@ -753,7 +705,7 @@ const STATES: State[] = [
   {
     name: 'the withdrawal records',
     reach: async (page) => {
-      const rewards = await openRewards(page);
+      const rewards = await Rewards.open(page);
       await rewards.getByTestId('reward-total-out').click();
       await route(page, 'TixianRecord').getByTestId('withdrawal-card').first().waitFor();
     },
@@ -761,7 +713,7 @@ const STATES: State[] = [
   {
     name: 'the Alipay binding',
     reach: async (page) => {
-      const rewards = await openRewards(page);
+      const rewards = await Rewards.open(page);
       await rewards.getByTestId('alipay-row').click();
       await route(page, 'BindTixian').getByRole('button', { name: '保存' }).waitFor();
     },
@@ -770,7 +722,7 @@ const STATES: State[] = [
     name: 'the withdrawal',
     start: withAlipay,
     reach: async (page) => {
-      const rewards = await openRewards(page);
+      const rewards = await Rewards.open(page);
       await rewards.getByRole('button', { name: '去提现' }).click();
       await route(page, 'ToTiXianPage').getByTestId('income-money').waitFor();
     },
@@ -779,7 +731,7 @@ const STATES: State[] = [
     name: 'the withdrawal`s confirmation',
     start: withAlipay,
     reach: async (page) => {
-      const rewards = await openRewards(page);
+      const rewards = await Rewards.open(page);
       await rewards.getByRole('button', { name: '去提现' }).click();
       const out = route(page, 'ToTiXianPage');
       await out.getByTestId('amount-chip').nth(1).click();
@@ -791,7 +743,7 @@ const STATES: State[] = [
     name: 'the withdrawal`s result',
     start: withAlipay,
     reach: async (page) => {
-      const rewards = await openRewards(page);
+      const rewards = await Rewards.open(page);
       await rewards.getByRole('button', { name: '去提现' }).click();
       const out = route(page, 'ToTiXianPage');
       await out.getByTestId('amount-chip').nth(1).click();
@@ -803,7 +755,7 @@ const STATES: State[] = [
   {
     name: 'the invitation`s share notice',
     reach: async (page) => {
-      const invite = await openInvite(page);
+      const invite = await Rewards.openInvite(page);
       await invite.getByRole('button', { name: '分享至微信' }).click();
       await page.getByTestId('wechat-notice').waitFor();
     },
@@ -820,7 +772,7 @@ const STATES: State[] = [
   {
     name: 'the hall`s city picker',
     reach: async (page) => {
-      await tab(page, '客户需求');
+      await tab(page, '客户需求').click();
       await page.getByTestId('chip-place').click();
       await page.getByTestId('region-picker').waitFor();
     },
@@ -828,7 +780,7 @@ const STATES: State[] = [
   {
     name: 'the hall`s service filter',
     reach: async (page) => {
-      await tab(page, '客户需求');
+      await tab(page, '客户需求').click();
       await page.getByTestId('chip-project').click();
       await page.getByTestId('filter-sheet').waitFor();
     },
@@ -836,7 +788,7 @@ const STATES: State[] = [
   {
     name: 'the hall`s local demands and area filter',
     reach: async (page) => {
-      await tab(page, '客户需求');
+      await tab(page, '客户需求').click();
       await page.getByRole('tab', { name: '本市需求' }).click();
       await page.getByTestId('chip-place').getByText('区域').click();
       await page.getByTestId('filter-sheet').waitFor();
@@ -845,20 +797,18 @@ const STATES: State[] = [
   {
     name: 'the report sheet',
     reach: async (page) => {
-      await tab(page, '客户需求');
-      await page.getByTestId('need-card').first().getByRole('button', { name: '举报' }).click();
-      await page.getByTestId('report-sheet').waitFor();
+      await tab(page, '客户需求').click();
+      await Hall.cards(page).first().getByRole('button', { name: '举报' }).click();
+      await Hall.reportSheet(page).waitFor();
     },
   },
   {
     name: 'a demand`s work-state reminder',
     start: (app) => startSignedIn(app, '13800000001', (w) => (w.workState = '')),
     reach: async (page) => {
-      await tab(page, '客户需求');
-      await page.getByTestId('need-card').first().click();
-      await route(page, 'NeedDetailNew').getByText('需求类别:').waitFor();
+      await Hall.openDemand(page);
       await page.clock.runFor(1100);
-      await page.getByTestId('status-prompt').waitFor();
+      await Dialogs.statusPrompt(page).waitFor();
     },
   },
   {
@@ -867,35 +817,28 @@ const STATES: State[] = [
     reach: async (page) => {
       const d = await openDemand(page);
       await d.getByRole('button', { name: '打电话' }).click();
-      await page.getByTestId('pay-dialog').waitFor();
+      await Dialogs.pay(page).waitFor();
     },
   },
   {
     name: 'a conversation',
     reach: async (page) => {
-      await tab(page, '客户消息');
-      await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
-      await route(page, 'MsgDetailNew').getByTestId('customer-name').waitFor();
+      const c = await Messages.openConversation(page);
+      await c.getByTestId('customer-name').waitFor();
     },
   },
   {
     name: 'a conversation`s pay dialog',
     reach: async (page) => {
-      await tab(page, '客户消息');
-      await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
-      const c = route(page, 'MsgDetailNew');
+      const c = await Messages.openConversation(page);
       await c.getByRole('button', { name: '打电话' }).click();
-      await page.getByTestId('pay-dialog').waitFor();
+      await Dialogs.pay(page).waitFor();
     },
   },
   {
     name: 'an older message`s detail',
     reach: async (page) => {
-      await page.evaluate(() =>
-        (window.__qh!.push as { open(m: unknown): void }).open({
-          extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } },
-        }),
-      );
+      await Phone.notify(page, { id: 7002, type: 3 });
       await route(page, 'MsgDetail').getByText('想找一位会做江浙菜的阿姨', { exact: false }).waitFor();
     },
   },
@@ -909,8 +852,7 @@ const STATES: State[] = [
   ).map(([label, row, picker]) => ({
     name: `the personal-information editor's ${label} picker`,
     reach: async (page: Page) => {
-      await openResume(page);
-      await tap(page, '编辑个人信息');
+      await resumeButton('个人信息')(page);
       await route(page, 'EditPerInfo').getByTestId(row).click();
       await page.getByTestId(picker).waitFor();
     },
@@ -918,51 +860,32 @@ const STATES: State[] = [
   {
     name: 'the basic-information editor`s picker',
     reach: async (page) => {
-      await openResume(page);
-      await tap(page, '编辑基本信息');
+      await resumeButton('基本信息')(page);
       await route(page, 'EditBasicInfo').getByTestId('basic-preterm').click();
-      await page.getByTestId('wheel-picker').waitFor();
+      await Pickers.wheel(page).waitFor();
     },
   },
   {
     name: 'the introduction',
-    reach: async (page) => {
-      await openResume(page);
-      await tap(page, '编辑自我介绍');
-      await route(page, 'EditIntro').getByRole('button', { name: '发布' }).waitFor();
-    },
+    reach: opened(resumeButton('自我介绍'), 'EditIntro', (r) => r.getByRole('button', { name: '发布' })),
   },
   {
     name: 'the skill tags',
-    reach: async (page) => {
-      await openResume(page);
-      await tap(page, '编辑技能标签');
-      await route(page, 'EditSkillTag').getByRole('button', { name: '保存' }).waitFor();
-    },
+    reach: opened(resumeButton('技能标签'), 'EditSkillTag', (r) => r.getByRole('button', { name: '保存' })),
   },
-  ...(
-    [
-      ['工作经历', 'MyWorkExperience', 'AddWorkExperience'],
-      ['培训经历', 'MyTrainExperience', 'AddTrainExperience'],
-    ] as const
-  ).flatMap(([label, list, editor]) => [
+  ...LISTS.flatMap(({ names: [listName, editorName], open, list, editor, heading }): State[] => [
     {
-      name: `the ${label} list`,
-      reach: async (page: Page) => {
-        await openResume(page);
-        await tap(page, '编辑' + label);
+      name: listName,
+      reach: async (page) => {
+        await open(page);
         await route(page, list).getByRole('button', { name: '添加' }).waitFor();
       },
     },
     {
-      name: `the ${label} editor`,
-      reach: async (page: Page) => {
-        await openResume(page);
-        await tap(page, '编辑' + label);
-        await route(page, list).getByRole('button', { name: '添加' }).click();
-        await route(page, editor)
-          .getByRole('heading', { name: '添加' + label })
-          .waitFor();
+      name: editorName,
+      reach: async (page) => {
+        await open(page);
+        await Schedules.add(route(page, list), editor, heading);
       },
     },
   ]),
@@ -972,12 +895,12 @@ const STATES: State[] = [
     start: signedOut,
     reach: (page) => page.getByTestId('profile-card').getByText('去登录').waitFor(),
   },
-  { name: 'the sign-in page', start: signedOut, reach: openSignIn },
+  { name: 'the sign-in page', start: signedOut, reach: (page) => SignIn.open(page, 'mine') },
   {
     name: 'the sign-in page`s toast',
     start: signedOut,
     reach: async (page) => {
-      const signIn = await openSignIn(page);
+      const signIn = await SignIn.open(page, 'mine');
       await signIn.getByRole('button', { name: '登录', exact: true }).click();
       await page.getByTestId('toast').getByText('请先勾选同意用户协议和隐私政策').waitFor();
     },
@@ -1000,7 +923,7 @@ const STATES: State[] = [
       return page;
     },
     reach: async (page) => {
-      const signIn = await openSignIn(page);
+      const signIn = await SignIn.open(page, 'mine');
       await signIn.getByPlaceholder(/手机号/).fill('13900000099');
       await signIn.getByTestId('code-button').click();
       await page.getByText('您尚未开通阿姨账号，请前往开通。').waitFor();
@@ -1010,7 +933,7 @@ const STATES: State[] = [
     name: 'the sign-in page`s WeChat notice',
     start: signedOut,
     reach: async (page) => {
-      const signIn = await openSignIn(page);
+      const signIn = await SignIn.open(page, 'mine');
       await signIn.getByRole('button', { name: '申请开通阿姨账号 >' }).click();
       await page.getByTestId('wechat-notice').waitFor();
     },
@@ -1019,7 +942,7 @@ const STATES: State[] = [
     name: 'the user agreement',
     start: signedOut,
     reach: async (page) => {
-      const signIn = await openSignIn(page);
+      const signIn = await SignIn.open(page, 'mine');
       await signIn.getByRole('link', { name: '《用户协议》' }).click();
       await route(page, 'MyWebViewNew').getByRole('heading', { name: '用户协议' }).waitFor();
     },
@@ -1028,13 +951,8 @@ const STATES: State[] = [
     name: 'the phone binding',
     start: signedOut,
     reach: async (page) => {
-      await openSignIn(page);
-      await page.evaluate(() =>
-        (window.__qh!.wechat as { authorize(r: unknown): void }).authorize({
-          errCode: 0,
-          code: 'wxcode-new',
-        }),
-      );
+      await SignIn.open(page, 'mine');
+      await WeChat.authorize(page, { errCode: 0, code: 'wxcode-new' });
       await route(page, 'Login_Bind').getByTestId('code-button').waitFor();
     },
   },
@@ -1078,8 +996,7 @@ describe('the phone`s text setting', () => {
 
   it('is read at start: font sizes grow with the root font, lengths stay, the tab labels keep one line', () =>
     withPhone(async (app) => {
-      const page = await app.newPage({ signedInAs: '13800000001', prefs: { ifRefuse: true } });
-      app.state.workerByPhone('13800000001')!.checkReal = 2;
+      const page = await app.signedIn('13800000001', { prefs: { ifRefuse: true }, open: false });
       // Chromium's own font-size setting, as the phone's would be.
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('Page.setFontSizes', { fontSizes: { standard: 24 } });
@@ -1117,7 +1034,7 @@ describe('the phone`s text setting', () => {
 
       const d = await openDemand(page);
       await d.getByRole('button', { name: '打电话' }).click();
-      const dialog = page.getByTestId('pay-dialog');
+      const dialog = Dialogs.pay(page);
       await dialog.getByText('当前余额100').waitFor();
       const price = await box(page, '支付20帮帮豆');
       const balance = await box(page, '当前余额100');
@@ -1134,7 +1051,7 @@ describe.concurrent('accessibility', () => {
   if (REPORT) fs.mkdirSync(REPORT, { recursive: true });
   // Each state at the normal text and at twice the text, each from a fresh phone with that setting.
   const cases = STATES.flatMap((state) => [1, 2].map((k) => [state.name, k, state] as const));
-  it.for(cases)('%s, text ×%d', ([name, k, state], { expect }) =>
+  it.for(cases)('%s, text ×%d', ([name, k, state], { expect, task }) =>
     withPhone(async (app) => {
       textSetting.set(app, k);
       const page = await (state.start ?? signedIn)(app);
@@ -1153,7 +1070,7 @@ describe.concurrent('accessibility', () => {
         throw e;
       }
       await check(page, state, k, expect);
-    }),
+    }, task.name),
   );
 
   it('the design`s colours are the only exemption', () => {

@@ -1,43 +1,29 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, back, Mine, Pickers, route, scrollToEnd, until } from './harness';
 import { casesOf } from '../sandbox/api/cases';
 import { storeOf } from '../sandbox/object-store';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const picture = (name: string) => ({
   name,
   mimeType: 'image/png',
   buffer: readFileSync(new URL(`../public/image/${name}`, import.meta.url)),
 });
 
-async function signedIn(phone: string): Promise<Page> {
-  const page = await app.newPage({ signedInAs: phone });
-  app.state.workerByPhone(phone)!.checkReal = 2; // no real-name prompt in the way
-  await app.open(page);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.locator('[data-page="MineNew"]').getByTestId('mine-name').waitFor();
+/** Signed in (no real-name prompt in the way), on 我的; `clock` installs a flowing fake clock first. */
+async function signedIn(phone: string, clock = false): Promise<Page> {
+  const page = await app.signedIn(phone, { clock });
+  await Mine.show(page);
   return page;
 }
 
-/** A shortcut cell of the Mine tab. */
-const cell = (page: Page, index: number) =>
-  page.locator(`[data-page="MineNew"] [data-index="${index}"]`).first().click();
-
 /** Picks `files` for a slot of the editor through the photo sheet's "相册" (or "相机"). */
 async function pick(editor: Locator, slot: number, files: string[], source: '相册' | '相机' = '相册') {
-  const page = editor.page();
-  await editor.locator(`[data-slot="${slot}"]`).click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
-  const fc = await chooser;
+  const fc = await Pickers.files(editor.locator(`[data-slot="${slot}"]`), source, files.map(picture));
   expect(fc.isMultiple()).toBe(source === '相册');
-  await fc.setFiles(files.map(picture));
 }
 
 const slotValues = (editor: Locator) =>
@@ -57,16 +43,12 @@ const addCase = () => app.requests('Person/AddCase');
 
 /** Makes the upload host hold every upload unanswered (true) or let the held ones go on (false). */
 const storeHold = (on: boolean) =>
-  fetch(app.origin + '/__sandbox/store-hold', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ hold: on }),
-  }).then((r) => r.json() as Promise<{ held: number }>);
+  app.control('store-hold', { hold: on }).then((r) => r.json() as Promise<{ held: number }>);
 
 describe('case notes', () => {
   it('a note with two real pictures waits under 审核中; approved, it shows in the grid and its detail', async () => {
     const page = await signedIn('13800000001');
-    await cell(page, 3);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
     await pick(editor, 0, ['sucai1.png', 'sucai2.png']);
@@ -87,20 +69,15 @@ describe('case notes', () => {
       ['三室两厅深度保洁，客户很满意。', `${first},${second}`],
     ]);
 
-    await cell(page, 5);
+    await Mine.cell(page, 5);
     const lists = route(page, 'ExampleList');
     await lists.getByRole('tab', { name: '审核中' }).and(lists.locator('[aria-selected="true"]')).waitFor();
     await lists.getByTestId('case-card').getByText('三室两厅深度保洁，客户很满意。').waitFor();
-    await page.goBack();
-    await lists.waitFor({ state: 'detached' });
+    await back(page, lists);
 
-    const moved = await fetch(app.origin + '/__sandbox/case-state', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: '13800000001', state: 3 }),
-    });
+    const moved = await app.control('case-state', { phone: '13800000001', state: 3 });
     expect(moved.ok).toBe(true);
-    await cell(page, 4);
+    await Mine.cell(page, 4);
     const card = lists.getByTestId('case-card');
     await card.waitFor();
     await expect(card.count()).resolves.toBe(1);
@@ -121,13 +98,13 @@ describe('case notes', () => {
     await expect(detail.getByTestId('case-detail-remark').textContent()).resolves.toBe(
       '三室两厅深度保洁，客户很满意。',
     );
-    const note = casesOf(app.state, app.state.workerByPhone('13800000001')!).notes[0];
+    const note = casesOf(app.state, app.worker()).notes[0];
     await expect(detail.getByTestId('case-detail-time').textContent()).resolves.toBe(note.createTime);
   });
 
   it('three gallery photos for one slot fill it and the free slots after it; 发布 waits and sends once', async () => {
     const page = await signedIn('13800000001');
-    await cell(page, 3);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     await pick(editor, 5, ['sucai3.png'], '相机');
     await until(async () => (await slotValues(editor))[5] !== 'add', 'the camera photo');
@@ -172,13 +149,8 @@ describe('case notes', () => {
   });
 
   it('an upload the store never answers is given up after 30 s: the slot stays empty, 发布 sends without it', async () => {
-    const page = await app.newPage({ signedInAs: '13800000001' });
-    app.state.workerByPhone('13800000001')!.checkReal = 2;
-    await page.clock.install();
-    await app.open(page);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await page.locator('[data-page="MineNew"]').getByTestId('mine-name').waitFor();
-    await cell(page, 3);
+    const page = await signedIn('13800000001', true);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     const field = editor.getByRole('textbox', { name: '案例文字描述' });
     // The field takes no more than its hint promises.
@@ -206,14 +178,13 @@ describe('case notes', () => {
 
   it('an upload still running when its page is closed stops: the store keeps nothing of it', async () => {
     const page = await signedIn('13800000001');
-    await cell(page, 3);
+    await Mine.cell(page, 3);
     const editor = route(page, 'AddExample');
     await editor.getByText('案例图片上传，（传1张，最多传9张）').waitFor();
     await storeHold(true);
     await pick(editor, 0, ['sucai1.png']);
     await until(async () => (await storeHold(true)).held === 1, 'the upload held by the store');
-    await page.goBack();
-    await editor.waitFor({ state: 'detached' });
+    await back(page, editor);
     // The app gave the request up once its page had gone.
     await until(async () => (await storeHold(true)).held === 0, 'the held request dropped');
     await storeHold(false);
@@ -225,7 +196,7 @@ describe('case notes', () => {
     const page = await signedIn('13800000002');
     const lists = route(page, 'ExampleList');
     const list = () => app.requests('Person/CaseList').map((r) => [r.params['state'], r.params['pageIndex']]);
-    await cell(page, 6);
+    await Mine.cell(page, 6);
     await lists.locator('[role="tab"][data-index="2"][aria-selected="true"]').waitFor();
     await lists.getByTestId('case-card').first().waitFor();
     expect(list()).toEqual([['2', '1']]);
@@ -234,12 +205,7 @@ describe('case notes', () => {
     await lists.locator('[role="tab"][data-index="0"]').click();
     const cards = lists.getByTestId('case-card');
     await until(async () => (await cards.count()) === 5, 'page 1');
-    const footer = lists.getByTestId('refresh-footer');
-    await lists.getByTestId('case-grid').hover();
-    await until(async () => {
-      await page.mouse.wheel(0, 3000);
-      return (await footer.textContent())?.includes('没有更多数据了');
-    }, 'the end of the list');
+    await scrollToEnd(lists.getByTestId('case-grid'), lists.getByTestId('refresh-footer'));
     expect(await cards.count()).toBe(6);
     expect(await app.toasts(page)).toContain('没有更多数据了');
 
@@ -258,7 +224,7 @@ describe('case notes', () => {
 
   it('a note without pictures shows the empty picture; a detail closed while it loads stays closed', async () => {
     const page = await signedIn('13800000002');
-    await cell(page, 4);
+    await Mine.cell(page, 4);
     const lists = route(page, 'ExampleList');
     const noPictures = lists.locator('[data-testid="case-card"][data-id="703"]');
     // Without a cover the card gives it no room.
@@ -268,8 +234,7 @@ describe('case notes', () => {
     await detail.getByTestId('case-empty').waitFor();
     await detail.getByTestId('case-detail-remark').getByText('整理收纳衣柜和书房').waitFor();
     await expect(detail.getByTestId('case-photos').count()).resolves.toBe(0);
-    await page.goBack();
-    await detail.waitFor({ state: 'detached' });
+    await back(page, detail);
 
     // A slow detail: back while it loads, and its reply after.
     const slow = await app.holdRequest(page, 'Person/CaseDetail');
@@ -279,8 +244,7 @@ describe('case notes', () => {
     await lists.getByTestId('case-card').first().click();
     await slow.sent;
     await detail.getByTestId('loading-overlay').waitFor();
-    await page.goBack();
-    await detail.waitFor({ state: 'detached' });
+    await back(page, detail);
     await slow.release();
     await until(() => app.repliesRead('Person/CaseDetail') > read, 'the slow reply read');
     await expect(detail.count()).resolves.toBe(0);

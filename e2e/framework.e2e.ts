@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness } from './harness';
+import { AppHarness, Pickers } from './harness';
 
 // The page framework on its own test page (e2e/harness): transitions, back, dialogs and sheets.
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 async function openHarness(): Promise<Page> {
   const page = await app.newPage();
@@ -14,8 +12,9 @@ async function openHarness(): Promise<Page> {
   return page;
 }
 
-const tap = (page: Page, n: number, name: string) =>
-  page.getByTestId(`page-${n}`).getByRole('button', { name, exact: true }).click();
+const button = (page: Page, n: number, name: string) =>
+  page.getByTestId(`page-${n}`).getByRole('button', { name, exact: true });
+const tap = (page: Page, n: number, name: string) => button(page, n, name).click();
 const shown = (page: Page, n: number) => page.getByTestId(`page-${n}`).waitFor();
 const gone = (page: Page, testId: string) => page.getByTestId(testId).waitFor({ state: 'detached' });
 
@@ -44,13 +43,13 @@ describe('page framework', () => {
   it('a sheet closes on a barrier tap without an answer; confirm hands over the turned wheels', async () => {
     const page = await openHarness();
     await tap(page, 1, 'picker');
-    await page.getByTestId('wheel-picker').waitFor();
+    await Pickers.wheel(page).waitFor();
     await page.getByTestId('modal-barrier').click({ position: { x: 20, y: 20 } });
     await gone(page, 'wheel-picker');
     await expect(page.getByTestId('answer-1').textContent()).resolves.toBe('picker: none');
 
     await tap(page, 1, 'picker');
-    const sheet = page.getByTestId('wheel-picker');
+    const sheet = Pickers.wheel(page);
     await sheet.getByText('开荒保洁').tap(); // a touch tap: the wheel drops mouse clicks on touch screens
     await sheet.getByText('月嫂', { exact: true }).tap();
     await sheet.getByText('住家月嫂').waitFor();
@@ -61,10 +60,7 @@ describe('page framework', () => {
 
   it('the video sheet closes, then the gallery chooser hands the picked file on as getImge', async () => {
     const page = await openHarness();
-    await tap(page, 1, 'video');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
-    const fc = await chooser;
+    const fc = await Pickers.chooser(button(page, 1, 'video'), '相册', 'image-choose-picker');
     await gone(page, 'image-choose-picker');
     expect(fc.isMultiple()).toBe(false);
     await fc.setFiles({ name: 'intro.mp4', mimeType: 'video/mp4', buffer: Buffer.from('video') });

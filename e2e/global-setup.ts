@@ -30,6 +30,8 @@ export default async function setup(project: TestProject) {
   const chromiumPath = findChromium();
   const root = path.resolve(import.meta.dirname, '..');
   const outDir = path.join(root, '.e2e-build', String(process.pid));
+  // The screenshots of failed waits (e2e/harness/shots.ts) are this run's only.
+  fs.rmSync(path.join(root, 'e2e', 'artifacts'), { recursive: true, force: true });
   // The test runner sets NODE_ENV=test; the app under test is a production build (React included).
   // The build also gets a secret-looking variable that no setting names: it must not reach the bundle.
   const canary = 'canary-' + randomBytes(12).toString('hex');

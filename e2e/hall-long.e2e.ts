@@ -1,24 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppHarness, route, until } from './harness';
+import { AppHarness, back, closeBy, Hall, tab, until } from './harness';
 
 // The hall with a first page far longer than a screen: only the cards near the screen are drawn, and
 // the list still behaves as a short one does.
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const LIST = 'Person/NeedList_New_By_Name';
 const ROWS = 1000;
 
 /** Page 1 of the list answers `rows` generated demands (the same ones each time, in the same order). */
 async function firstPage(rows: number) {
-  const set = await fetch(app.origin + '/__sandbox/demands', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ firstPage: rows }),
-  });
+  const set = await app.control('demands', { firstPage: rows });
   expect(set.ok).toBe(true);
 }
 
@@ -34,9 +28,9 @@ async function longHall(varied = false): Promise<{ page: Page; list: Locator }> 
     rows.forEach((r, i) => (r.Area += '幸福路社区'.repeat((i * 7) % 9)));
   }
   const sent = app.requests(LIST).length;
-  await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+  await tab(page, '客户需求').click();
   await until(() => app.requests(LIST).length > sent, 'page 1');
-  const list = page.locator('[data-page="NeedHallNew"]').getByTestId('need-list');
+  const list = Hall.root(page).getByTestId('need-list');
   // Every row counts in the list's height, drawn or not.
   await until(() => list.evaluate((el, n) => el.scrollHeight > n * 100, ROWS), 'the long page 1');
   return { page, list };
@@ -109,7 +103,7 @@ describe('a long hall', () => {
     await expect(last.textContent()).resolves.toContain('杨女士');
     await expect(cards.count()).resolves.toBeLessThan(100);
     await last.getByText('查看详情').click();
-    const detail = route(page, 'NeedDetailNew');
+    const detail = Hall.detail(page);
     await detail.getByText('需求类别:月嫂').waitFor();
     expect(detailRequests()).toEqual(['116']);
   });
@@ -121,14 +115,13 @@ describe('a long hall', () => {
     expect(before.scrollTop).toBeGreaterThan(10_000);
 
     await tapShown(list, before.card!);
-    const detail = route(page, 'NeedDetailNew');
+    const detail = Hall.detail(page);
     await detail.waitFor();
     const [id] = await until(() => detailRequests().length === 1 && detailRequests(), 'the detail request');
     // A demand far down page 1, not one of the first cards.
     expect(Number(id)).toBeGreaterThan(100_000 + 40);
     await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(before.scrollTop);
-    await detail.getByRole('button', { name: '返回' }).click();
-    await detail.waitFor({ state: 'detached' });
+    await closeBy(detail);
 
     await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(before.scrollTop);
     await expect(cardAtTop(list)).resolves.toEqual(before.card);
@@ -164,36 +157,32 @@ describe('a long hall', () => {
   it('a card far off screen keeps its ticked report reason, also after the page is reloaded', async () => {
     const { page, list } = await longHall();
     const first = list.getByTestId('need-card').first();
-    const sheet = page.getByTestId('report-sheet');
+    const sheet = Hall.reportSheet(page);
     const reason = sheet.getByRole('radio', { name: '已招到人' });
-    await first.getByRole('button', { name: '举报' }).click();
-    await reason.click();
-    await sheet.getByRole('button', { name: '确认举报' }).click();
-    await sheet.waitFor({ state: 'detached' });
+    await Hall.report(first.getByRole('button', { name: '举报' }), '已招到人');
     const firstText = await first.textContent();
 
     const away = async () => {
       await list.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
       await until(async () => (await first.textContent()) !== firstText, 'the first card no longer drawn');
     };
-    const back = async () => {
+    const toTop = async () => {
       await list.evaluate((el) => (el.scrollTop = 0));
       await until(async () => (await first.textContent()) === firstText, 'the first card drawn again');
       await first.getByRole('button', { name: '举报' }).click();
       await expect(reason.getAttribute('aria-checked')).resolves.toBe('true');
-      await page.goBack();
-      await sheet.waitFor({ state: 'detached' });
+      await back(page, sheet);
     };
     await away();
-    await back();
+    await toTop();
 
     // Away, then the tab shown again: page 1 comes anew, with the same demands but the last.
     await away();
     const height = await list.evaluate((el) => el.scrollHeight);
     await firstPage(ROWS - 1);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await tab(page, '我的').click();
+    await tab(page, '客户需求').click();
     await until(() => list.evaluate((el, h) => el.scrollHeight < h, height), 'the new page 1');
-    await back();
+    await toTop();
   });
 });

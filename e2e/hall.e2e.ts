@@ -1,30 +1,26 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import {
+  AppHarness,
+  back,
+  Hall,
+  Mine,
+  route,
+  scrollToEnd,
+  SignIn,
+  tab,
+  Toasts,
+  touchScreen,
+  until,
+} from './harness';
 import { reportsOf } from '../sandbox/api/demands';
-import { touchScreen } from './touch';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const LIST = 'Person/NeedList_New_By_Name';
 
 /** Signed in as a worker whose name is verified (so the Mine tab prompts nothing). */
-async function signedIn(phone = '13800000001') {
-  const page = await app.newPage({ signedInAs: phone });
-  app.state.workerByPhone(phone)!.checkReal = 1;
-  return page;
-}
-
-/** The hall with its first page on screen. */
-async function openHall(page: Page) {
-  await app.open(page);
-  await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-  const hall = page.locator('[data-page="NeedHallNew"]');
-  await hall.getByTestId('need-card').first().waitFor();
-  return hall;
-}
+const signedIn = (phone = '13800000001', clock = false) => app.signedIn(phone, { checkReal: 1, clock });
 
 /** The list request sent last, once `n` of them have arrived. */
 async function listRequest(n: number) {
@@ -32,7 +28,7 @@ async function listRequest(n: number) {
   return all[all.length - 1].params;
 }
 
-const cardTexts = (page: Page) => page.getByTestId('need-card').allTextContents();
+const cardTexts = (page: Page) => Hall.cards(page).allTextContents();
 
 describe('demand hall', () => {
   it('signed out, still asks for options, banners and page 1 without a token; the tab asks for sign-in', async () => {
@@ -42,13 +38,13 @@ describe('demand hall', () => {
     expect(list).toMatchObject({ project: '', cityName: '', areaName: '', pageIndex: '1', token: '' });
     expect(app.requests('Clue/PersonCondition')[0].params).toMatchObject({ cityId: '0', token: '' });
     expect(app.requests('Clue/NeedBanner2')).toHaveLength(1);
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-    await page.locator('[data-route="LoginWechat_New"]').waitFor();
+    await tab(page, '客户需求').click();
+    await SignIn.root(page).waitFor();
   });
 
   it('signed in, shows the cards, switches tabs and filters with the right keys', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     expect(await hall.getByTestId('need-card').count()).toBe(5);
     const first = (await cardTexts(page))[0];
     expect(first).toContain('需求类别:住家保姆');
@@ -76,7 +72,7 @@ describe('demand hall', () => {
 
   it('filters by a city from the picker; 重置 clears it', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const place = hall.getByTestId('chip-place');
     await place.click();
     const picker = page.getByTestId('region-picker');
@@ -103,14 +99,9 @@ describe('demand hall', () => {
 
   it('loads more at the end of the list until 没有更多数据了', async () => {
     const page = await signedIn('13800000002');
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const list = hall.getByTestId('need-list');
-    const footer = list.getByTestId('refresh-footer');
-    await list.hover();
-    await until(async () => {
-      await page.mouse.wheel(0, 3000);
-      return (await footer.textContent())?.includes('没有更多数据了');
-    }, 'the end of the list');
+    await scrollToEnd(list, list.getByTestId('refresh-footer'));
     expect(await hall.getByTestId('need-card').count()).toBe(16);
     expect(new Set(await cardTexts(page)).size).toBe(16);
     expect(await app.toasts(page)).toContain('没有更多数据了');
@@ -121,7 +112,7 @@ describe('demand hall', () => {
 
   it('two fingers on the list are no pull; one finger pulls page 1 again', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const list = hall.getByTestId('need-list');
     // Every text the pull header shows, in order, as it is drawn.
     await list.getByTestId('refresh-header').evaluate((header) => {
@@ -150,9 +141,8 @@ describe('demand hall', () => {
   });
 
   it('on the carousel one finger turns the banner and two fingers zoom the page', async () => {
-    const page = await signedIn();
-    await page.clock.install();
-    const hall = await openHall(page);
+    const page = await signedIn(undefined, true);
+    const hall = await Hall.open(page);
     const banners = hall.getByTestId('banners');
     const shown = () =>
       banners.locator('[aria-hidden="false"] [data-testid="banner"]').getAttribute('aria-label');
@@ -172,11 +162,11 @@ describe('demand hall', () => {
 
   it('a tap on a banner opens its page', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const banners = hall.getByTestId('banners');
     await banners.waitFor();
     await banners.click();
-    const web = page.locator('[data-route="MyWebViewNew"]');
+    const web = route(page, 'MyWebViewNew');
     await web.waitFor();
     const src = await web.locator('iframe').getAttribute('src');
     expect(src).toMatch(new RegExp(`^${app.origin}/H5/Banner\\?id=[123]$`));
@@ -184,18 +174,15 @@ describe('demand hall', () => {
 
   it('reports a demand from its card: reasons, a choice, 确认举报, recorded', async () => {
     const page = await signedIn();
-    const hall = await openHall(page);
+    const hall = await Hall.open(page);
     const card = hall.getByTestId('need-card').nth(1);
-    await card.getByRole('button', { name: '举报' }).click();
-    const sheet = page.getByTestId('report-sheet');
-    await sheet.getByRole('radio', { name: '已招到人' }).click();
-    await sheet.getByRole('button', { name: '确认举报' }).click();
-    await sheet.waitFor({ state: 'detached' });
-    const worker = app.state.workerByPhone('13800000001')!;
+    await Hall.report(card.getByRole('button', { name: '举报' }), '已招到人');
+    const sheet = Hall.reportSheet(page);
+    const worker = app.worker();
     await until(() => reportsOf(app.state, worker).length === 1, 'the report');
     expect(reportsOf(app.state, worker)).toEqual([{ id: 102, content: '已招到人' }]);
-    await until(async () => (await app.toasts(page)).includes('举报成功，我们会尽快核实'), 'the toast');
-    await expect(page.locator('[data-route="NeedDetailNew"]').count()).resolves.toBe(0);
+    await Toasts.seen(page, '举报成功，我们会尽快核实');
+    await expect(Hall.detail(page).count()).resolves.toBe(0);
 
     // The second report of the run opens at once, with this card's reason still ticked.
     await card.getByRole('button', { name: '举报' }).click();
@@ -207,19 +194,17 @@ describe('demand hall', () => {
 
   it('signed out after a log-out, a card and its report icon ask for sign-in', async () => {
     const page = await signedIn();
-    await openHall(page);
-    await page.getByRole('tab', { name: '我的', exact: true }).click();
-    await page.getByRole('button', { name: '设置', exact: true }).click();
+    await Hall.open(page);
+    await tab(page, '我的').click();
+    await Mine.button(page, '设置').click();
     await page.getByRole('button', { name: '退出登录' }).click();
-    const login = page.locator('[data-route="LoginWechat_New"]');
+    const login = SignIn.root(page);
     await login.waitFor();
-    await page.goBack();
-    await login.waitFor({ state: 'detached' });
-    const hall = page.locator('[data-page="NeedHallNew"]');
+    await back(page, login);
+    const hall = Hall.root(page);
     await hall.getByRole('button', { name: '举报' }).first().click();
     await login.waitFor();
-    await page.goBack();
-    await login.waitFor({ state: 'detached' });
+    await back(page, login);
     await hall.getByText('查看详情').first().click();
     await login.waitFor();
     expect((await app.toasts(page)).filter((t) => t === '请先登录!').length).toBeGreaterThanOrEqual(2);

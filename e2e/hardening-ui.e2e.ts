@@ -1,41 +1,47 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, centre, route, settled, until } from './harness';
+import {
+  AppHarness,
+  buttonAt,
+  centre,
+  closeBy,
+  Dialogs,
+  Hall,
+  Messages,
+  Mine,
+  Phone,
+  Pickers,
+  route,
+  settled,
+  SignIn,
+  tab,
+  until,
+  WeChat,
+} from './harness';
 import { demandRecords } from '../sandbox/api/demands';
 import { messagesOf } from '../sandbox/api/messages';
 
 // The app as an impatient worker and a new user try it: WeChat coming back without an answer, looks,
 // double taps, back arrows, long names.
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
-
-const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
-const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
+const app = AppHarness.forFile();
 
 describe('membership and recharge through WeChat', () => {
-  const orders = () => [...app.state.orders.values()];
-
   it('after a paid membership the demand detail`s 发简历 sends without the dialog', async () => {
-    const page = await start();
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-    await page.getByTestId('need-card').filter({ hasText: '陈女士' }).first().click();
-    const detail = route(page, 'NeedDetailNew');
-    await detail.getByText('需求类别:').waitFor();
+    const page = await app.startSignedIn();
+    const detail = await Hall.openDemand(page, '陈女士');
     await detail.getByRole('button', { name: '发简历' }).click();
-    await page.getByTestId('pay-dialog').getByText('升级会员可免费查看').click();
+    await Dialogs.pay(page).getByText('升级会员可免费查看').click();
     const vip = route(page, 'StartVipNew');
     await vip.getByRole('button', { name: '立即开通' }).click();
-    await page.getByTestId('wechat-pay-confirm').click();
+    await WeChat.pay(page).confirm.click();
     await vip.getByRole('button', { name: '提前续费' }).waitFor();
-    await vip.getByRole('button', { name: '返回' }).click();
-    await vip.waitFor({ state: 'detached' });
+    await closeBy(vip);
 
     await detail.getByRole('button', { name: '发简历' }).click();
     await until(() => app.requests('Person/SendCV').length === 1, 'the résumé');
-    await expect(page.getByTestId('pay-dialog').count()).resolves.toBe(0);
-    expect(worker().balance).toBe(100);
+    await expect(Dialogs.pay(page).count()).resolves.toBe(0);
+    expect(app.worker().balance).toBe(100);
     // The Mine tab's record says so as well.
     await until(() => app.requests('Person2026/PersonCenter').length >= 2, 'the Mine reload');
   });
@@ -51,7 +57,7 @@ describe('membership and recharge through WeChat', () => {
       'StartVipNew',
       '会员中心',
       '立即开通',
-      () => (worker().name = '王阿姨二'),
+      () => (app.worker().name = '王阿姨二'),
       'vip-name',
       '王阿姨二',
     ],
@@ -60,32 +66,32 @@ describe('membership and recharge through WeChat', () => {
       'AccountCenter',
       '我的账户',
       '立即支付',
-      () => (worker().balance = 88),
+      () => (app.worker().balance = 88),
       'account-balance',
       '88',
     ],
   ])(
     '%s: left without an answer, the buy button stays closed through the grace and the reload, then pays anew',
     async (_w, name, tile, button, change, testId, reloaded) => {
-      const page = await start();
-      await page.getByRole('button', { name: tile, exact: true }).click();
+      const page = await app.startSignedIn();
+      await Mine.button(page, tile).click();
       const buy = route(page, name).getByRole('button', { name: button });
       await buy.click();
       // The page's clock stands still from here: only the test moves it past the grace.
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
-      await page.getByTestId('wechat-pay-dismiss').click();
-      await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+      await WeChat.pay(page).dismiss.click();
+      await WeChat.pay(page).sheet.waitFor({ state: 'detached' });
       change();
       await buy.click();
       await page.clock.runFor(PAST_GRACE_MS);
       await route(page, name).getByTestId(testId).getByText(reloaded, { exact: true }).waitFor();
-      expect(orders()).toHaveLength(1);
+      expect(app.orders()).toHaveLength(1);
       await buy.click();
-      await page.getByTestId('wechat-pay-confirm').click();
-      await until(() => orders()[1]?.paid, 'the second order paid');
+      await WeChat.pay(page).confirm.click();
+      await until(() => app.orders()[1]?.paid, 'the second order paid');
       // A new order for the new tap; the first one is never paid.
-      expect(orders()).toHaveLength(2);
-      expect(orders()[0].paid).toBe(false);
+      expect(app.orders()).toHaveLength(2);
+      expect(app.orders()[0].paid).toBe(false);
     },
   );
 
@@ -95,49 +101,48 @@ describe('membership and recharge through WeChat', () => {
   ])(
     '%s: left without an answer and its reload never answered, the buy button pays again 30 s after the grace',
     async (_w, name, tile, button, reload) => {
-      const page = await start();
-      await page.getByRole('button', { name: tile, exact: true }).click();
+      const page = await app.startSignedIn();
+      await Mine.button(page, tile).click();
       const buy = route(page, name).getByRole('button', { name: button });
       await buy.click();
-      await page.getByTestId('wechat-pay-confirm').waitFor();
+      await WeChat.pay(page).confirm.waitFor();
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
       app.state.overrides.set(reload, { hold: true });
       const reloads = app.requests(reload).length;
-      await page.getByTestId('wechat-pay-dismiss').click();
-      await page.getByTestId('wechat-pay').waitFor({ state: 'detached' });
+      await WeChat.pay(page).dismiss.click();
+      await WeChat.pay(page).sheet.waitFor({ state: 'detached' });
       await page.clock.runFor(PAST_GRACE_MS);
       await until(() => app.requests(reload).length > reloads, 'the reload');
       await buy.click();
       await page.clock.runFor(30_000);
-      expect(orders()).toHaveLength(1);
+      expect(app.orders()).toHaveLength(1);
       await buy.click();
-      await page.getByTestId('wechat-pay-confirm').click();
-      await until(() => orders()[1]?.paid, 'the second order paid');
-      expect(orders()).toHaveLength(2);
+      await WeChat.pay(page).confirm.click();
+      await until(() => app.orders()[1]?.paid, 'the second order paid');
+      expect(app.orders()).toHaveLength(2);
     },
   );
 
   it('an order still unanswered does not hold the next one: back, in again, and the new order leaves at once', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     app.state.overrides.set('Person2026/BuyVip', { hold: true, times: 1 });
-    await page.getByRole('button', { name: '会员中心', exact: true }).click();
+    await Mine.button(page, '会员中心').click();
     let vip = route(page, 'StartVipNew');
     await vip.getByRole('button', { name: '立即开通' }).click();
     await until(() => app.requests('Person2026/BuyVip').length === 1, 'the first order');
-    await vip.getByRole('button', { name: '返回' }).click();
-    await vip.waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: '会员中心', exact: true }).click();
+    await closeBy(vip);
+    await Mine.button(page, '会员中心').click();
     vip = route(page, 'StartVipNew');
     await vip.getByRole('button', { name: '立即开通' }).click();
     // Held behind the first in the browser's cache, the second would leave only after 20 s.
     await until(() => app.requests('Person2026/BuyVip').length === 2, 'the second order', 5_000);
-    await page.getByTestId('wechat-pay-confirm').click();
-    await until(() => orders()[0]?.paid, 'the order paid');
+    await WeChat.pay(page).confirm.click();
+    await until(() => app.orders()[0]?.paid, 'the order paid');
   });
 
   it('a touch double tap on 立即支付 makes one order and leaves the WeChat sheet open, its 取消支付 untouched', async () => {
-    const page = await start();
-    await page.getByRole('button', { name: '我的账户', exact: true }).click();
+    const page = await app.startSignedIn();
+    await Mine.button(page, '我的账户').click();
     const pay = route(page, 'AccountCenter').getByRole('button', { name: '立即支付' });
     await route(page, 'AccountCenter').getByTestId('charge-tile').first().waitFor();
     await settled(page);
@@ -147,21 +152,21 @@ describe('membership and recharge through WeChat', () => {
     await cdp.send('Animation.enable');
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 0 });
     await page.touchscreen.tap(at.x, at.y);
-    await page.getByTestId('wechat-pay-cancel').waitFor();
+    await WeChat.pay(page).cancel.waitFor();
     // "取消支付" lies where the pay button was.
-    const box = (await page.getByTestId('wechat-pay-cancel').boundingBox())!;
+    const box = (await WeChat.pay(page).cancel.boundingBox())!;
     expect(at.y).toBeGreaterThan(box.y);
     expect(at.y).toBeLessThan(box.y + box.height);
     await page.touchscreen.tap(at.x, at.y);
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await settled(page);
-    await expect(page.getByTestId('wechat-pay').count()).resolves.toBe(1);
-    expect(orders()).toHaveLength(1);
-    const payments = () =>
-      page.evaluate(() => (window.__qh?.['wechat'] as { payments: { errCode?: number }[] }).payments);
-    await expect(payments()).resolves.toEqual([expect.not.objectContaining({ errCode: expect.anything() })]);
-    await page.getByTestId('wechat-pay-confirm').click();
-    await until(() => orders()[0].paid, 'the order paid');
+    await expect(WeChat.pay(page).sheet.count()).resolves.toBe(1);
+    expect(app.orders()).toHaveLength(1);
+    await expect(WeChat.payments(page)).resolves.toEqual([
+      expect.not.objectContaining({ errCode: expect.anything() }),
+    ]);
+    await WeChat.pay(page).confirm.click();
+    await until(() => app.orders()[0].paid, 'the order paid');
   });
 });
 
@@ -179,23 +184,23 @@ describe('looks', () => {
     });
 
   it('the body`s font and the page`s colours are the same before and after a wheel picker opens', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     const before = await pageLook(page);
     expect(before.font).toBe('16px');
     await page.getByTestId('work-state-card').click();
-    await page.getByTestId('wheel-picker').waitFor();
+    await Pickers.wheel(page).waitFor();
     expect(await pageLook(page)).toEqual(before);
-    await page.getByTestId('wheel-picker').getByRole('button', { name: '取消' }).click();
+    await Pickers.wheel(page).getByRole('button', { name: '取消' }).click();
     await page.getByTestId('service-card').click();
-    await page.getByTestId('wheel-picker').waitFor();
+    await Pickers.wheel(page).waitFor();
     expect(await pageLook(page)).toEqual(before);
   });
 });
 
 describe('taps', () => {
   it('a double tap on 退出登录 leaves one sign-in page, which goes once she signs in', async () => {
-    const page = await start();
-    await page.getByRole('button', { name: '设置', exact: true }).click();
+    const page = await app.startSignedIn();
+    await Mine.button(page, '设置').click();
     const quit = route(page, 'Setting').getByRole('button', { name: '退出登录' });
     await quit.waitFor();
     await settled(page);
@@ -211,11 +216,7 @@ describe('taps', () => {
     await expect(login.count()).resolves.toBe(1);
     await expect(route(page, 'Setting').count()).resolves.toBe(0);
 
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByPlaceholder('验证码').fill('123456');
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await login.waitFor({ state: 'detached' });
+    await SignIn.withSms(app, page, '13800000001', '123456');
     await settled(page);
     await expect(
       page.locator('[data-route]').evaluateAll((r) => r.map((e) => e.getAttribute('data-route'))),
@@ -223,7 +224,7 @@ describe('taps', () => {
   });
 
   it('every title bar`s back arrow can be tapped and closes its page', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     /** The arrow is what a finger on its centre touches, and the tap closes the page. */
     async function backWorks(name: string, label = '返回') {
       const page0 = route(page, name);
@@ -231,19 +232,11 @@ describe('taps', () => {
       await arrow.waitFor();
       await settled(page);
       const at = await centre(arrow);
-      const hit = await page.evaluate(
-        ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
-        at,
-      );
-      expect(hit, name).toBe(label);
+      expect(await buttonAt(page, at), name).toBe(label);
       await page.mouse.click(at.x, at.y);
       await page0.waitFor({ state: 'detached' });
       await settled(page);
     }
-    const tap = async (name: string) => {
-      await settled(page);
-      await page.getByRole('button', { name, exact: true }).first().click();
-    };
 
     for (const [button, pageName] of [
       ['我的账户', 'AccountCenter'],
@@ -260,7 +253,8 @@ describe('taps', () => {
         .click();
       await backWorks(pageName);
     }
-    await tap('设置');
+    await settled(page);
+    await Mine.button(page, '设置').first().click();
     await route(page, 'Setting').getByText('意见反馈').click();
     await backWorks('Advice_New');
     await route(page, 'Setting').getByText('服务条款').click();
@@ -268,31 +262,24 @@ describe('taps', () => {
     await route(page, 'Setting').getByText('账号注销').click();
     await backWorks('RemoveAccount');
 
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-    await page.getByTestId('need-card').first().click();
+    await tab(page, '客户需求').click();
+    await Hall.cards(page).first().click();
     await backWorks('NeedDetailNew');
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
+    await Messages.openConversation(page);
     await backWorks('MsgDetailNew');
-    const message = { extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } } };
-    await page.evaluate((m) => (window.__qh?.['push'] as { open(m: unknown): boolean }).open(m), message);
+    await Phone.notify(page, { id: 7002, type: 3 });
     await backWorks('MsgDetail');
   });
 
   it('the sign-in page`s close button can be tapped', async () => {
     const page = await app.newPage();
     await app.open(page);
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    const login = route(page, 'LoginWechat_New');
+    const login = await SignIn.open(page);
     const close = login.getByRole('button', { name: '关闭' });
     await close.waitFor();
     await settled(page);
     const at = await centre(close);
-    const hit = await page.evaluate(
-      ({ x, y }) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
-      at,
-    );
-    expect(hit).toBe('关闭');
+    expect(await buttonAt(page, at)).toBe('关闭');
     await page.mouse.click(at.x, at.y);
     await login.waitFor({ state: 'detached' });
   });
@@ -318,26 +305,25 @@ describe('long names', () => {
   }
 
   it('wrap or cut inside their cards, the demand detail and the conversation', async () => {
-    const page = await start('13800000001', () => {
+    const page = await app.startSignedIn('13800000001', () => {
       demandRecords(app.state)[0].Name = LONG;
-      messagesOf(app.state, worker())[0].UserName = LONG;
+      messagesOf(app.state, app.worker())[0].UserName = LONG;
     });
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-    await page.getByTestId('need-card').filter({ hasText: 'Aleksandrina' }).waitFor();
-    await staysInside(page.getByTestId('need-card'), true);
-    await page.getByTestId('need-card').first().click();
-    const detail = route(page, 'NeedDetailNew');
+    await tab(page, '客户需求').click();
+    await Hall.cards(page).filter({ hasText: 'Aleksandrina' }).waitFor();
+    await staysInside(Hall.cards(page), true);
+    await Hall.cards(page).first().click();
+    const detail = Hall.detail(page);
     await detail.getByText('需求类别:').waitFor();
     await staysInside(detail.getByTestId('customer-name'));
     expect((await centre(detail.getByRole('button', { name: '举报' }))).x).toBeLessThan(375);
-    await detail.getByRole('button', { name: '返回' }).click();
-    await detail.waitFor({ state: 'detached' });
+    await closeBy(detail);
 
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    await page.getByTestId('msg-item').filter({ hasText: 'Aleksandrina' }).waitFor();
-    await staysInside(page.getByTestId('msg-item'), true);
-    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
-    const c = route(page, 'MsgDetailNew');
+    await tab(page, '客户消息').click();
+    await Messages.cards(page).filter({ hasText: 'Aleksandrina' }).waitFor();
+    await staysInside(Messages.cards(page), true);
+    await Messages.cards(page).first().getByRole('button', { name: '查看详情' }).click();
+    const c = Messages.conversation(page);
     await c.getByTestId('thread-entry').first().waitFor();
     // Every button stays on the screen, clear of its edges, the call and the send button whole.
     await staysInside(c.getByTestId('customer-name'));

@@ -1,16 +1,24 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, findLeaks, route, until } from './harness';
+import {
+  AppHarness,
+  centre,
+  closeBy,
+  Dialogs,
+  findLeaks,
+  Hall,
+  Messages,
+  Phone,
+  route,
+  SignIn,
+  tab,
+  Toasts,
+  until,
+} from './harness';
 
 // The app as a hostile server and an impatient worker try it: secrets, web pages, paying.
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
-
-const launched = (page: Page) => page.evaluate(() => window.__qh?.launched ?? []);
-const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
-const start = (phone?: string, setUp?: () => void) => app.startSignedIn(phone, setUp);
+const app = AppHarness.forFile();
 
 describe('secrets', () => {
   it('an SMS sign-in leaves no token, code or signature in the console', async () => {
@@ -18,15 +26,8 @@ describe('secrets', () => {
     const from = app.consoleLines.length;
     await page.clock.install();
     await app.open(page);
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    const login = route(page, 'LoginWechat_New');
-    await login.getByPlaceholder('请输入手机号').fill('13800000001');
-    await login.getByTestId('code-button').click();
-    const code = await until(() => app.state.smsCodes.get('13800000001'), 'the code');
-    await login.getByPlaceholder('验证码').fill(code);
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await login.waitFor({ state: 'detached' });
+    await tab(page, '客户消息').click();
+    await SignIn.withSms(app, page, '13800000001');
     const token = await until(async () => (await app.prefs(page))['token'], 'the stored token');
     await until(
       () => app.requests('Person2026/PersonCenter').some((r) => r.params['token'] === token),
@@ -52,7 +53,7 @@ describe('secrets', () => {
 describe('web pages', () => {
   /** The hall's banner links to the sandbox's hostile page. */
   async function openTrap() {
-    const page = await start('13800000001', () =>
+    const page = await app.startSignedIn('13800000001', () =>
       app.state.overrides.set('Clue/NeedBanner2', {
         envelope: {
           Data: [
@@ -61,9 +62,9 @@ describe('web pages', () => {
         },
       }),
     );
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
+    await tab(page, '客户需求').click();
     await page.getByTestId('banners').click();
-    const frame = page.frameLocator('[data-route="MyWebViewNew"] iframe');
+    const frame = route(page, 'MyWebViewNew').frameLocator('iframe');
     await frame.getByRole('heading', { name: '限时活动' }).waitFor();
     return { page, frame };
   }
@@ -92,30 +93,23 @@ describe('web pages', () => {
 describe('paying for a customer`s number', () => {
   // Demand 101 (陈女士) costs 20 帮帮豆; its customer's number is 13910112211.
   const TEL = 'tel:13910112211';
-  const detail = (page: Page) => route(page, 'NeedDetailNew');
-  const dialog = (page: Page) => page.getByTestId('pay-dialog');
-
-  async function openDemand(page: Page) {
-    await page.getByRole('tab', { name: '客户需求', exact: true }).click();
-    await page.getByTestId('need-card').filter({ hasText: '陈女士' }).first().click();
-    await detail(page).getByText('需求类别:').waitFor();
-  }
+  const openDemand = (page: Page) => Hall.openDemand(page, '陈女士');
 
   it('a purchase whose reply comes after back was pressed dials nothing and toasts nothing', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     await openDemand(page);
-    await detail(page).getByRole('button', { name: '打电话' }).click();
+    await Hall.detail(page).getByRole('button', { name: '打电话' }).click();
     const purchase = await app.holdRequest(page, 'Person/BuyPhone');
     const read = app.repliesRead('Person/BuyPhone');
-    await dialog(page).getByRole('button', { name: '确认扣款' }).click();
+    await Dialogs.pay(page).getByRole('button', { name: '确认扣款' }).click();
     await purchase.sent;
     await page.goBack({ waitUntil: 'commit' }).catch(() => null);
-    await detail(page).waitFor({ state: 'detached' });
+    await Hall.detail(page).waitFor({ state: 'detached' });
     const toasts = (await app.toasts(page)).length;
     await purchase.release();
     await until(() => app.repliesRead('Person/BuyPhone') > read, 'the late reply read');
-    expect(worker().balance).toBe(80);
-    expect(await launched(page)).toEqual([]);
+    expect(app.worker().balance).toBe(80);
+    expect(await Phone.launched(page)).toEqual([]);
     expect((await app.toasts(page)).slice(toasts)).toEqual([]);
     expect(app.requests('Person/NeedDetail')).toHaveLength(1);
   });
@@ -126,7 +120,7 @@ describe('paying for a customer`s number', () => {
     ['a text', '20'],
     ['negative', -5],
   ])('a detail whose price is %s offers no charge', async (_what, price) => {
-    const page = await start();
+    const page = await app.startSignedIn();
     app.state.overrides.set('Person/NeedDetail', {
       envelope: {
         Data: {
@@ -142,16 +136,16 @@ describe('paying for a customer`s number', () => {
     await openDemand(page);
     for (const tap of ['打电话', '发简历']) {
       const seen = (await app.toasts(page)).length;
-      await detail(page).getByRole('button', { name: tap }).click();
-      await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+      await Hall.detail(page).getByRole('button', { name: tap }).click();
+      await Toasts.after(page, seen);
       expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
-      await expect(dialog(page).count()).resolves.toBe(0);
+      await expect(Dialogs.pay(page).count()).resolves.toBe(0);
     }
     expect(app.requests('Person/BuyPhone').length + app.requests('Person/SendCV').length).toBe(0);
   });
 
   it('the message pages offer no charge without a price either', async () => {
-    const page = await start('13800000001', () => {
+    const page = await app.startSignedIn('13800000001', () => {
       app.state.overrides.set('Shop/MessageDetail', {
         envelope: { Data: { IsBuy: false, UserPhone: '13900001111', Price: null } },
       });
@@ -159,50 +153,43 @@ describe('paying for a customer`s number', () => {
         envelope: { Data: { UserName: '刘先生', Content: '你好', UserPhone: '13900002222', IsBuy: false } },
       });
     });
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    await page.getByTestId('msg-item').first().getByRole('button', { name: '查看详情' }).click();
-    const c = route(page, 'MsgDetailNew');
-    await c.getByTestId('thread-entry').first().waitFor();
+    const c = await Messages.openConversation(page);
     let seen = (await app.toasts(page)).length;
     await c.getByRole('button', { name: '打电话' }).click();
-    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    await Toasts.after(page, seen);
     expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
-    await c.getByRole('button', { name: '返回' }).click();
-    await c.waitFor({ state: 'detached' });
+    await closeBy(c);
 
-    const message = { extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } } };
-    await page.evaluate((m) => (window.__qh?.['push'] as { open(m: unknown): boolean }).open(m), message);
+    await Phone.notify(page, { id: 7002, type: 3 });
     const d = route(page, 'MsgDetail');
     await d.getByText('刘先生', { exact: false }).waitFor();
     seen = (await app.toasts(page)).length;
     await d.getByTestId('contact-button').click();
-    await until(async () => (await app.toasts(page)).length > seen, 'the toast');
+    await Toasts.after(page, seen);
     expect((await app.toasts(page)).slice(seen)).toEqual(['价格有误，暂时无法支付']);
-    await expect(dialog(page).count()).resolves.toBe(0);
+    await expect(Dialogs.pay(page).count()).resolves.toBe(0);
     expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(0);
   });
 
   it('two taps on 确认扣款 30 ms apart, the reply between them, buy and dial once', async () => {
-    const page = await start();
+    const page = await app.startSignedIn();
     await openDemand(page);
-    await detail(page).getByRole('button', { name: '打电话' }).click();
-    const confirm = dialog(page).getByRole('button', { name: '确认扣款' });
+    await Hall.detail(page).getByRole('button', { name: '打电话' }).click();
+    const confirm = Dialogs.pay(page).getByRole('button', { name: '确认扣款' });
     await confirm.waitFor();
     const details = app.repliesRead('Person/NeedDetail');
-    const box = (await confirm.boundingBox())!;
-    const x = box.x + box.width / 2;
-    const y = box.y + box.height / 2;
+    const { x, y } = await centre(confirm);
     await page.mouse.click(x, y);
     const sent = Date.now();
     while (app.requests('Person/BuyPhone').length === 0 && Date.now() - sent < 2000)
       await new Promise((r) => setTimeout(r, 2));
     await new Promise((r) => setTimeout(r, Math.max(0, 30 - (Date.now() - sent))));
     await page.mouse.click(x, y);
-    await until(async () => (await launched(page)).includes(TEL), 'the dialler');
+    await until(async () => (await Phone.launched(page)).includes(TEL), 'the dialler');
     // Once the reload after the purchase has been read, a second purchase would have been sent.
     await until(() => app.repliesRead('Person/NeedDetail') > details, 'the reload read');
     expect(app.requests('Person/BuyPhone')).toHaveLength(1);
-    expect(await launched(page)).toEqual([TEL]);
-    expect(worker().balance).toBe(80);
+    expect(await Phone.launched(page)).toEqual([TEL]);
+    expect(app.worker().balance).toBe(80);
   });
 });

@@ -1,89 +1,69 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { Page } from 'playwright-core';
-import { AppHarness, settled, until } from './harness';
+import type { Locator, Page } from 'playwright-core';
+import {
+  AppHarness,
+  back,
+  Dialogs,
+  Mine,
+  Phone,
+  Pickers,
+  route,
+  settled,
+  Toasts,
+  until,
+  type Upload,
+  WeChat,
+} from './harness';
 import { mediaOf } from '../sandbox/api/media';
 import { mineOf } from '../sandbox/api/mine';
 import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const PHOTO = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/avatar.jpg'));
 /** Four seconds of a VP9 test picture, a key frame each second: small, and it seeks. */
 const VIDEO = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/intro.webm'));
 const ID_NO = '11010519491231002X';
 
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
 const shots = process.env.MEDIA_SHOTS;
 
 async function shot(page: Page, name: string) {
   if (shots) await page.screenshot({ path: path.join(shots, `${name}.png`) });
 }
 
-/** A fresh phone signed in; verified unless told otherwise, so the real-name prompt stays away. */
-async function signedIn(phone = '13800000001', checkReal = 2) {
-  const page = await app.newPage({ signedInAs: phone });
-  worker(phone).checkReal = checkReal;
-  await app.open(page);
-  return page;
-}
-
-async function toastSeen(page: Page, text: string) {
-  await until(async () => (await app.toasts(page)).includes(text), `toast ${text}`);
-}
-
-async function openCell(page: Page, label: string, routeName: string) {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  const r = route(page, routeName);
-  await r.waitFor();
-  return r;
-}
-
-type Picked = { name: string; mimeType: string; buffer: Buffer };
-
 /** Picks the photo fixture under `name` (or the files given) through the tile's photo sheet. */
-async function pickPhoto(
-  page: Page,
-  tile: ReturnType<Page['locator']>,
-  source: '相机' | '相册',
-  name: string | Picked[],
-) {
-  await tile.click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
-  await (
-    await chooser
-  ).setFiles(typeof name === 'string' ? { name, mimeType: 'image/jpeg', buffer: PHOTO } : name);
-}
+const pickPhoto = (tile: Locator, source: '相机' | '相册', name: string | Upload) =>
+  Pickers.files(
+    tile,
+    source,
+    typeof name === 'string' ? { name, mimeType: 'image/jpeg', buffer: PHOTO } : name,
+  );
 
-async function back(page: Page, r: ReturnType<Page['locator']>) {
-  await page.goBack();
-  await r.waitFor({ state: 'detached' });
-}
+/** Picks `file` for a video slot through the video sheet's "相册". */
+const pickVideo = (slot: Locator, name: string) =>
+  Pickers.files(slot, '相册', { name, mimeType: 'video/webm', buffer: VIDEO }, 'image-choose-picker');
 
 describe('albums', () => {
   it('a picture uploaded into each album is there when the album opens again; a cross deletes it', async () => {
-    const page = await signedIn();
-    let album = await openCell(page, '工作风采', 'EditFengcai');
+    const page = await app.signedIn();
+    let album = await Mine.open(page, '工作风采', 'EditFengcai');
     await until(async () => (await album.getByTestId('album-add').count()) === 12, 'twelve upload tiles');
     await shot(page, 'fengcai-empty');
-    await pickPhoto(page, album.getByTestId('album-add').first(), '相册', 'garden.jpg');
+    await pickPhoto(album.getByTestId('album-add').first(), '相册', 'garden.jpg');
     await album.getByTestId('album-picture').waitFor();
     const [stored] = [...storeOf(app.state).objects.values()];
     expect(Buffer.compare(stored.bytes, PHOTO)).toBe(0);
-    const showcase = mediaOf(app.state, worker()).albums['1'];
+    const showcase = mediaOf(app.state, app.worker()).albums['1'];
     expect(showcase.map((p) => p.Image)).toEqual([`${app.origin}/__store/${stored.key}`]);
     expect(app.requests('Person/EditAlbum').at(-1)!.params).toMatchObject({ type: '1' });
     // The showcase says nothing beyond the reloaded grid.
     expect(await app.toasts(page)).not.toContain('提交成功');
     await back(page, album);
 
-    album = await openCell(page, '工作风采', 'EditFengcai');
+    album = await Mine.open(page, '工作风采', 'EditFengcai');
     await album.getByTestId('album-picture').waitFor();
     await until(
       () =>
@@ -101,56 +81,55 @@ describe('albums', () => {
     expect(app.requests('Person/DeleteAlbum')[0].params['phoneId']).toBe(pictureId);
     await back(page, album);
 
-    const certs = await openCell(page, '证书上传', 'EditCer');
+    const certs = await Mine.open(page, '证书上传', 'EditCer');
     await until(async () => (await certs.getByTestId('album-add').count()) === 12, 'twelve upload tiles');
-    await pickPhoto(page, certs.getByTestId('album-add').nth(3), '相机', 'health.jpg');
-    await toastSeen(page, '提交成功');
+    await pickPhoto(certs.getByTestId('album-add').nth(3), '相机', 'health.jpg');
+    await Toasts.seen(page, '提交成功');
     await certs.getByTestId('album-picture').waitFor();
-    expect(mediaOf(app.state, worker()).albums['3']).toHaveLength(1);
+    expect(mediaOf(app.state, app.worker()).albums['3']).toHaveLength(1);
     await shot(page, 'cer-one');
   });
 
   it('a full album says so and offers no upload; a refused addition shows its message', async () => {
-    const page = await signedIn();
-    const a = mediaOf(app.state, worker()).albums;
+    const page = await app.signedIn();
+    const a = mediaOf(app.state, app.worker()).albums;
     a['3'].push(...Array.from({ length: 11 }, (_, i) => ({ Id: 700 + i, Image: '/image/cer1.jpg' })));
-    const certs = await openCell(page, '证书上传', 'EditCer');
+    const certs = await Mine.open(page, '证书上传', 'EditCer');
     await until(async () => (await certs.getByTestId('album-picture').count()) === 11, 'eleven pictures');
 
     app.state.overrides.set('Person/EditAlbum', {
       envelope: { Success: false, Msg: '图片审核未通过' },
       times: 1,
     });
-    await pickPhoto(page, certs.getByTestId('album-add'), '相册', 'id-card.jpg');
-    await toastSeen(page, '图片审核未通过');
+    await pickPhoto(certs.getByTestId('album-add'), '相册', 'id-card.jpg');
+    await Toasts.seen(page, '图片审核未通过');
     expect(await certs.getByTestId('album-picture').count()).toBe(11);
 
     a['3'].push({ Id: 799, Image: '/image/cer1.jpg' });
-    await page.goBack();
-    await certs.waitFor({ state: 'detached' });
-    const full = await openCell(page, '证书上传', 'EditCer');
+    await back(page, certs);
+    const full = await Mine.open(page, '证书上传', 'EditCer');
     await until(async () => (await full.getByTestId('album-picture').count()) === 12, 'twelve pictures');
-    const picks = await page.evaluate(() => ((window.__qh?.mediaPicks as unknown[]) ?? []).length);
+    const picks = (await Phone.mediaPicks(page)).length;
     await full.getByTestId('album-picture').first().click();
-    await toastSeen(page, '最多只能上传12张图片');
+    await Toasts.seen(page, '最多只能上传12张图片');
     expect(await page.getByTestId('photo-source-sheet').count()).toBe(0);
-    expect(await page.evaluate(() => ((window.__qh?.mediaPicks as unknown[]) ?? []).length)).toBe(picks);
+    expect((await Phone.mediaPicks(page)).length).toBe(picks);
     await shot(page, 'cer-full');
   });
 
   it('a pick larger than the room left uploads what fits, and refuses files that are no picture', async () => {
-    const page = await signedIn();
-    const a = mediaOf(app.state, worker()).albums;
+    const page = await app.signedIn();
+    const a = mediaOf(app.state, app.worker()).albums;
     a['1'].push(...Array.from({ length: 10 }, (_, i) => ({ Id: 600 + i, Image: '/image/cer1.jpg' })));
-    const album = await openCell(page, '工作风采', 'EditFengcai');
+    const album = await Mine.open(page, '工作风采', 'EditFengcai');
     await until(async () => (await album.getByTestId('album-picture').count()) === 10, 'ten pictures');
-    await pickPhoto(page, album.getByTestId('album-add').first(), '相册', [
+    await pickPhoto(album.getByTestId('album-add').first(), '相册', [
       { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) },
       { name: 'note.jpg', mimeType: 'image/jpeg', buffer: Buffer.from('这不是图片') },
       ...['a.jpg', 'b.jpg', 'c.jpg'].map((name) => ({ name, mimeType: 'image/jpeg', buffer: PHOTO })),
     ]);
     await until(async () => (await album.getByTestId('album-picture').count()) === 12, 'twelve pictures');
-    await toastSeen(page, '最多只能上传12张图片');
+    await Toasts.seen(page, '最多只能上传12张图片');
     await page.waitForLoadState('networkidle');
     const stored = [...storeOf(app.state).objects.values()];
     expect(stored.map((o) => o.fname).sort()).toEqual(['a.jpg', 'b.jpg']);
@@ -179,9 +158,9 @@ describe('albums', () => {
 describe('real-name verification', () => {
   it('from the prompt: a refused submission keeps what was typed, an accepted one closes and reloads the tab', async () => {
     const logs: string[] = [];
-    const page = await signedIn('13800000003', 0);
+    const page = await app.signedIn('13800000003', { checkReal: 0 });
     page.on('console', (m) => logs.push(m.text()));
-    const prompt = page.getByRole('dialog', { name: '实名提示' });
+    const prompt = Dialogs.realName(page);
     await prompt.waitFor({ timeout: 15_000 });
     await prompt.getByRole('button', { name: '去认证' }).click();
     const form = route(page, 'IdentifyAunt');
@@ -195,12 +174,12 @@ describe('real-name verification', () => {
 
     const submit = form.getByRole('button', { name: '提交' });
     await submit.click();
-    await toastSeen(page, '身份信息不能为空');
+    await Toasts.seen(page, '身份信息不能为空');
     const number = form.getByRole('textbox', { name: '身份证号码' });
     await number.fill('  11010519491231002 ');
     await form.getByRole('radio', { name: '女' }).click();
     await submit.click();
-    await toastSeen(page, '身份证号码格式不正确');
+    await Toasts.seen(page, '身份证号码格式不正确');
     expect(await number.inputValue()).toBe('  11010519491231002 ');
     expect(await form.getByRole('radio', { name: '女' }).getAttribute('aria-checked')).toBe('true');
 
@@ -211,12 +190,12 @@ describe('real-name verification', () => {
     await submit.dblclick();
     await submission.release();
     await form.waitFor({ state: 'detached' });
-    await toastSeen(page, '提交成功，请等待审核');
+    await Toasts.seen(page, '提交成功，请等待审核');
     const sent = app.requests('Contract/ShiMing');
     expect(sent).toHaveLength(2);
     expect(Object.keys(sent[1].params)).toEqual(['name', 'sex', 'identNo', 'token']);
     expect(sent[1].params).toMatchObject({ name: '张阿姨', sex: '0', identNo: ID_NO });
-    expect(worker('13800000003').checkReal).toBe(1);
+    expect(app.worker('13800000003').checkReal).toBe(1);
     await until(() => app.repliesRead('Person2026/PersonCenter') > read, 'the Mine tab reloaded');
 
     // Under review: the tile opens the page with what the reloaded record holds; the button only tells.
@@ -227,9 +206,9 @@ describe('real-name verification', () => {
     expect(await again.getByTestId('real-name-banner').count()).toBe(0);
     await shot(page, 'identify-review');
     await again.getByRole('button', { name: '审核中' }).click();
-    await toastSeen(page, '身份信息正在审核中');
+    await Toasts.seen(page, '身份信息正在审核中');
     expect(app.requests('Contract/ShiMing')).toHaveLength(2);
-    expect(mineOf(app.state, worker('13800000003')).identNo).toBe(ID_NO);
+    expect(mineOf(app.state, app.worker('13800000003')).identNo).toBe(ID_NO);
     // The number travelled in requests and replies, and never reached the console.
     expect(logs.some((l) => l.includes('identNo'))).toBe(true);
     expect(logs.filter((l) => l.includes('11010519491231002'))).toEqual([]);
@@ -238,16 +217,13 @@ describe('real-name verification', () => {
 
 describe('introduction videos', () => {
   it('a real video: uploaded into slot 1, its badge follows the review, it plays, seeks, shares and is deleted', async () => {
-    const page = await signedIn();
-    let videos = await openCell(page, '视频上传', 'UploadVideoNew');
+    const page = await app.signedIn();
+    let videos = await Mine.open(page, '视频上传', 'UploadVideoNew');
     await until(async () => (await videos.getByText('添加视频').count()) === 3, 'three empty slots');
     await shot(page, 'videos-empty');
 
-    await videos.getByTestId('video-slot-0').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles({ name: 'intro.webm', mimeType: 'video/webm', buffer: VIDEO });
-    await toastSeen(page, '上传成功！');
+    await pickVideo(videos.getByTestId('video-slot-0'), 'intro.webm');
+    await Toasts.seen(page, '上传成功！');
     const slot = videos.getByTestId('video-slot-0');
     await slot.getByTestId('video-badge').getByText('待审核').waitFor();
     const [file] = [...storeOf(app.state).objects.values()];
@@ -266,9 +242,9 @@ describe('introduction videos', () => {
       [2, '审核未通过'],
       [3, null],
     ] as const) {
-      mediaOf(app.state, worker()).videos[0].state = state;
+      mediaOf(app.state, app.worker()).videos[0].state = state;
       await back(page, videos);
-      videos = await openCell(page, '视频上传', 'UploadVideoNew');
+      videos = await Mine.open(page, '视频上传', 'UploadVideoNew');
       const s = videos.getByTestId('video-slot-0');
       if (badge) await s.getByTestId('video-badge').getByText(badge).waitFor();
       else {
@@ -314,14 +290,11 @@ describe('introduction videos', () => {
     await shot(page, 'video-share');
     await sheet.getByRole('button', { name: '微信好友' }).click();
     await sheet.getByRole('button', { name: '朋友圈' }).click();
-    const shares = await until(
-      () => page.evaluate(() => (window.__qh?.wechat as { shares: unknown[] } | undefined)?.shares),
-      'a share',
-    );
+    const shares = await until(() => WeChat.shares(page), 'a share');
     expect(shares).toEqual([
       expect.objectContaining({
         scene: 'session',
-        webPage: `https://example.invalid/H5/Video?id=${worker().id}&v=1`,
+        webPage: `https://example.invalid/H5/Video?id=${app.worker().id}&v=1`,
         title: '王阿姨的自我介绍视频',
       }),
     ]);
@@ -329,19 +302,17 @@ describe('introduction videos', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await preview.getByRole('button', { name: '删除' }).click();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('是否删除该视频？').waitFor();
-    await dialog.getByRole('button', { name: '确定' }).click();
+    await Dialogs.answer(page, '确定', '是否删除该视频？');
     await preview.waitFor({ state: 'detached' });
-    await toastSeen(page, '删除成功！');
+    await Toasts.seen(page, '删除成功！');
     await videos.getByTestId('video-slot-0').getByText('添加视频').waitFor();
-    expect(mediaOf(app.state, worker()).videos[0]).toEqual({ url: '', state: 0 });
+    expect(mediaOf(app.state, app.worker()).videos[0]).toEqual({ url: '', state: 0 });
     expect(app.requests('Person2026/DeleteVideo').map((r) => r.params['url'])).toEqual([address]);
   });
 
   it('a refused save leaves the slot empty and says why; a pending video cannot be shared', async () => {
-    const page = await signedIn();
-    const videos = await openCell(page, '视频上传', 'UploadVideoNew');
+    const page = await app.signedIn();
+    const videos = await Mine.open(page, '视频上传', 'UploadVideoNew');
     await until(async () => (await videos.getByText('添加视频').count()) === 3, 'three empty slots');
     app.state.overrides.set('Person2026/EditVideo', {
       envelope: { Success: false, Msg: '视频格式不支持' },
@@ -349,15 +320,12 @@ describe('introduction videos', () => {
     });
     // The save is held while the next slot is tapped.
     const save = await app.holdRequest(page, 'Person2026/EditVideo');
-    await videos.getByTestId('video-slot-1').click();
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByTestId('image-choose-picker').getByRole('button', { name: '相册' }).click();
-    await (await chooser).setFiles({ name: 'clip.webm', mimeType: 'video/webm', buffer: VIDEO });
+    await pickVideo(videos.getByTestId('video-slot-1'), 'clip.webm');
     await videos.getByTestId('video-uploading').waitFor();
     await videos.getByTestId('video-slot-2').click();
-    await toastSeen(page, '正在上传中');
+    await Toasts.seen(page, '正在上传中');
     await save.release();
-    await toastSeen(page, '视频格式不支持');
+    await Toasts.seen(page, '视频格式不支持');
     await videos.getByTestId('video-uploading').waitFor({ state: 'detached' });
     expect(await app.toasts(page)).not.toContain('上传成功！');
     expect(await videos.getByText('添加视频').count()).toBe(3);
@@ -365,14 +333,14 @@ describe('introduction videos', () => {
 
     // A pending video in slot 3.
     const key = [...storeOf(app.state).objects.keys()][0];
-    mediaOf(app.state, worker()).videos[2] = { url: `${app.origin}/__store/${key}`, state: 1 };
+    mediaOf(app.state, app.worker()).videos[2] = { url: `${app.origin}/__store/${key}`, state: 1 };
     await back(page, videos);
-    const again = await openCell(page, '视频上传', 'UploadVideoNew');
+    const again = await Mine.open(page, '视频上传', 'UploadVideoNew');
     await again.getByTestId('video-slot-2').getByText('待审核').waitFor();
     await again.getByTestId('video-slot-2').click();
     const preview = route(page, 'VideoPlay');
     await preview.getByRole('button', { name: '分享' }).click();
-    await toastSeen(page, '待审核视频不能分享');
+    await Toasts.seen(page, '待审核视频不能分享');
     expect(await page.getByTestId('video-share-sheet').count()).toBe(0);
   });
 });
@@ -380,11 +348,11 @@ describe('introduction videos', () => {
 describe('what a hostile or slow server sends', () => {
   it('markup and nulls in every field are shown as text or nothing; a reply after back changes nothing', async () => {
     const MARKUP = '<img src=x onerror="window.__pwned=1">';
-    const page = await signedIn();
+    const page = await app.signedIn();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     page.on('dialog', (d) => void d.dismiss().then(() => errors.push('dialog ' + d.message())));
-    const w = worker();
+    const w = app.worker();
     w.name = MARKUP;
     const r = app.state;
     Object.assign(resumeOf(r, w).profile, {
@@ -399,13 +367,13 @@ describe('what a hostile or slow server sends', () => {
       { Id: null as unknown as number, Image: MARKUP },
     );
 
-    const videos = await openCell(page, '视频上传', 'UploadVideoNew');
+    const videos = await Mine.open(page, '视频上传', 'UploadVideoNew');
     await videos.getByTestId('video-slot-0').getByText('审核未通过').waitFor();
     await videos.getByTestId('video-slot-1').getByText('添加视频').waitFor();
     await videos.getByTestId('video-slot-2').getByText('审核未通过').waitFor();
     await back(page, videos);
 
-    const album = await openCell(page, '工作风采', 'EditFengcai');
+    const album = await Mine.open(page, '工作风采', 'EditFengcai');
     await until(async () => (await album.getByTestId('album-picture').count()) === 1, 'one readable picture');
     expect(await album.getByTestId('album-add').count()).toBe(11);
     await back(page, album);
@@ -422,7 +390,7 @@ describe('what a hostile or slow server sends', () => {
     // until the page has gone, and the check comes once the app has read the reply.
     r.overrides.set('Person/PersonCenter', { envelope: { Success: false, Msg: '迟到的回复' }, times: 1 });
     const reload = await app.holdRequest(page, 'Person/PersonCenter');
-    const slow = await openCell(page, '视频上传', 'UploadVideoNew');
+    const slow = await Mine.open(page, '视频上传', 'UploadVideoNew');
     await reload.sent;
     await back(page, slow);
     const read = app.repliesRead('Person/PersonCenter');

@@ -1,44 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { describe, expect, it } from 'vitest';
+import { AppHarness, Dialogs, Messages, Phone, route, tab, Toasts, until } from './harness';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 // 王阿姨 has six customer messages; the newest is 陈女士's (id 7001, 5 帮帮豆, number 13900001111).
 const TEL = 'tel:13900001111';
-const conversation = (page: Page) => page.locator('[data-route="MsgDetailNew"]');
-const older = (page: Page) => page.locator('[data-route="MsgDetail"]');
-const dialog = (page: Page) => page.getByTestId('pay-dialog');
-const launched = (page: Page) => page.evaluate(() => window.__qh?.launched ?? []);
-const worker = () => app.state.workerByPhone('13800000001')!;
 
 /** Signed in as 王阿姨, with a fake clock (the harness keeps the dialler from following its link). */
 async function start(paused = false) {
-  const page = await app.newPage({ signedInAs: '13800000001', prefs: { ifRefuse: true } });
   // Her real name counts as checked: the Mine tab's load (3 s after start) brings no prompt over a page.
-  worker().checkReal = 2;
-  await page.clock.install();
+  const page = await app.signedIn('13800000001', { prefs: { ifRefuse: true }, clock: true, open: false });
   // Paused, the app's timers run only as far as the test moves the clock.
   if (paused) await page.clock.pauseAt(Date.now() + 1000);
   await app.open(page);
   return page;
-}
-
-/** Closes whatever dialogs the Mine tab (where the app starts) brings up. */
-async function closeDialogs(page: Page) {
-  const modals = page.locator('[data-modal="dialog"]');
-  for (let round = 0; (await modals.count()) > 0; round++) {
-    if (round > 20) throw new Error('a dialog stays up');
-    for (let i = (await modals.count()) - 1; i >= 0; i--) {
-      const m = modals.nth(i);
-      const close = (await m.getByRole('button', { name: '关闭' }).count())
-        ? m.getByRole('button', { name: '关闭' })
-        : m.getByRole('button', { name: '取消' });
-      await close.click({ timeout: 500 }).catch(() => {});
-    }
-  }
 }
 
 describe('customer messages', () => {
@@ -48,14 +23,14 @@ describe('customer messages', () => {
     expect(app.requests('Shop/LeaveMessageList')).toHaveLength(0);
     await page.clock.runFor(200);
     await until(() => app.requests('Shop/LeaveMessageList').length === 1, 'the first load');
-    await closeDialogs(page);
-    await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-    const cards = page.getByTestId('msg-item');
+    await Dialogs.closeAll(page);
+    await tab(page, '客户消息').click();
+    const cards = Messages.cards(page);
     await cards.first().getByText('2024.05.01 09:30:00').waitFor();
     await expect(cards.count()).resolves.toBe(5);
 
     await cards.first().getByRole('button', { name: '查看详情' }).click();
-    const c = conversation(page);
+    const c = Messages.conversation(page);
     await c.getByTestId('customer-name').getByText('陈女士').waitFor();
     await c
       .getByTestId('thread-entry')
@@ -64,7 +39,7 @@ describe('customer messages', () => {
       .waitFor();
 
     await c.getByRole('button', { name: '发消息' }).click();
-    await until(async () => (await app.toasts(page)).includes('请输入内容'), 'the empty-reply toast');
+    await Toasts.seen(page, '请输入内容');
     await c.getByRole('textbox', { name: '回复' }).fill('  周一上午可以，谢谢！  ');
     await c.getByRole('button', { name: '发消息' }).dblclick();
     // The reply shows below the message it answers, as a conversation reads.
@@ -83,46 +58,38 @@ describe('customer messages', () => {
 
     // Calling: the dialog first, then the number is dialled; the next call needs no dialog and costs nothing.
     await c.getByRole('button', { name: '打电话' }).click();
-    await dialog(page).getByText('支付5帮帮豆').waitFor();
-    await dialog(page).getByText('当前余额100').waitFor();
+    await Dialogs.pay(page).getByText('支付5帮帮豆').waitFor();
+    await Dialogs.pay(page).getByText('当前余额100').waitFor();
     const balances = app.requests('Person/UserMoney').length;
-    await dialog(page).getByRole('button', { name: '确认扣款' }).click();
-    await until(async () => (await launched(page)).includes(TEL), 'the dialler');
-    expect(worker().balance).toBe(95);
+    await Dialogs.pay(page).getByRole('button', { name: '确认扣款' }).click();
+    await until(async () => (await Phone.launched(page)).includes(TEL), 'the dialler');
+    expect(app.worker().balance).toBe(95);
     // The page asks for its balance once the reloaded message, which says bought, is in.
     await until(() => app.requests('Person/UserMoney').length > balances, 'the reload after buying');
     await c.getByRole('button', { name: '打电话' }).click();
-    await until(async () => (await launched(page)).length === 2, 'the second call');
-    expect(worker().balance).toBe(95);
+    await until(async () => (await Phone.launched(page)).length === 2, 'the second call');
+    expect(app.worker().balance).toBe(95);
   });
 
   it('a tapped push of another type opens the older message detail: buy, then dial with the next tap', async () => {
     const page = await start();
-    const message = { extras: { 'cn.jpush.android.EXTRA': { id: 7002, type: 3 } } };
-    await until(
-      () =>
-        page.evaluate(
-          (m) => (window.__qh?.['push'] as { open(m: unknown): boolean } | undefined)?.open(m) ?? false,
-          message,
-        ),
-      'the push hook',
-    );
-    const d = older(page);
+    await Phone.notify(page, { id: 7002, type: 3 });
+    const d = route(page, 'MsgDetail');
     await d.getByText('留言客户:').waitFor();
     await d.getByText('刘先生', { exact: false }).waitFor();
     await d.getByText('想找一位会做江浙菜的阿姨', { exact: false }).waitFor();
     await d.getByTestId('contact-button').getByText('13900002222').waitFor();
 
     await d.getByTestId('contact-button').click();
-    await dialog(page).getByText('支付5帮帮豆').waitFor();
+    await Dialogs.pay(page).getByText('支付5帮帮豆').waitFor();
     const balances = app.requests('Person/UserMoney').length;
-    await dialog(page).getByRole('button', { name: '确认扣款' }).click();
-    await until(async () => (await app.toasts(page)).includes('购买成功'), 'the purchase');
-    expect(await launched(page)).toEqual([]);
+    await Dialogs.pay(page).getByRole('button', { name: '确认扣款' }).click();
+    await Toasts.seen(page, '购买成功');
+    expect(await Phone.launched(page)).toEqual([]);
     await until(() => app.requests('Person/UserMoney').length > balances, 'the reload');
     await d.getByTestId('contact-button').click();
-    await until(async () => (await launched(page)).includes('tel:13900002222'), 'the dialler');
+    await until(async () => (await Phone.launched(page)).includes('tel:13900002222'), 'the dialler');
     expect(app.requests('Shop/LeaveMessageBuyPhone')).toHaveLength(1);
-    expect(worker().balance).toBe(95);
+    expect(app.worker().balance).toBe(95);
   });
 });

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, route, SignIn, Toasts, until, WeChat } from './harness';
 import { quickLoginSignature, wechatArea } from '../sandbox/api/wechat-oauth';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
-
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const app = AppHarness.forFile();
 
 /** Opens the sign-in page from a tab, as a signed-out worker would reach it. */
 async function openSignIn(page: Page) {
   await app.open(page);
   await page.getByTestId('tab-bar').waitFor();
-  await page.getByRole('tab', { name: '客户消息', exact: true }).click();
-  await route(page, 'LoginWechat_New').getByText('欢迎登录青禾帮帮').waitFor();
+  await SignIn.open(page);
 }
-
-/** WeChat hands the app an authorisation response, as its SDK would after the user agreed. */
-const authorize = (page: Page, response: { errCode: number; code?: string }) =>
-  page.evaluate((r) => (window.__qh!.wechat as { authorize(r: unknown): void }).authorize(r), response);
-
-const toastsSince = async (page: Page, from: number) => (await app.toasts(page)).slice(from);
 
 describe('WeChat quick login', () => {
   it('signs a WeChat user the platform knows straight in', async () => {
@@ -31,8 +20,8 @@ describe('WeChat quick login', () => {
     await openSignIn(page);
     const seen = (await app.toasts(page)).length;
 
-    await authorize(page, { errCode: -2 });
-    await authorize(page, { errCode: 0, code: 'wxcode-known' });
+    await WeChat.authorize(page, { errCode: -2 });
+    await WeChat.authorize(page, { errCode: 0, code: 'wxcode-known' });
     await route(page, 'LoginWechat_New').waitFor({ state: 'detached' });
     await page.getByTestId('tab-bar').waitFor();
 
@@ -40,7 +29,7 @@ describe('WeChat quick login', () => {
     expect(app.state.workerByToken(prefs['token'])?.phone).toBe('13800000001');
     expect([prefs['openId'], prefs['userId']]).toEqual(['o-sbx-known-1001', '1001']);
     expect(prefs['phone']).toBeUndefined();
-    expect(await toastsSince(page, seen)).toEqual(['欢迎您，王阿姨', '登录成功']);
+    expect(await Toasts.since(page, seen)).toEqual(['欢迎您，王阿姨', '登录成功']);
 
     // The sandbox accepted the signature it checks; the app never sent a secret to the relay.
     const [req] = app.requests('Person/QuickLogin');
@@ -60,7 +49,7 @@ describe('WeChat quick login', () => {
   it('sends a new WeChat user to bind her phone, and signs her in with the SMS code', async () => {
     const page = await app.newPage();
     await openSignIn(page);
-    await authorize(page, { errCode: 0, code: 'wxcode-new' });
+    await WeChat.authorize(page, { errCode: 0, code: 'wxcode-new' });
     const bind = route(page, 'Login_Bind');
     await bind.getByText('手机帐号绑定').waitFor();
     await route(page, 'LoginWechat_New').waitFor({ state: 'detached' });
@@ -71,8 +60,8 @@ describe('WeChat quick login', () => {
     await phone.fill('14000000000');
     let seen = (await app.toasts(page)).length;
     await bind.getByTestId('code-button').click();
-    await until(async () => (await toastsSince(page, seen)).length === 1, 'pattern toast');
-    expect(await toastsSince(page, seen)).toEqual(['请输入正确的手机号']);
+    await Toasts.after(page, seen);
+    expect(await Toasts.since(page, seen)).toEqual(['请输入正确的手机号']);
 
     await phone.fill('13800000003');
     await bind.getByTestId('code-button').dblclick();
@@ -88,20 +77,18 @@ describe('WeChat quick login', () => {
     const prefs = await app.prefs(page);
     expect(app.state.workerByToken(prefs['token'])?.phone).toBe('13800000003');
     expect([prefs['phone'], prefs['userId']]).toEqual(['13800000003', '1003']);
-    expect(await toastsSince(page, seen)).toEqual(['登录成功']);
+    expect(await Toasts.since(page, seen)).toEqual(['登录成功']);
 
     // The next time WeChat signs her in at once.
     await page.evaluate(() => localStorage.setItem('CapacitorStorage.token', ''));
-    const identity = await page.evaluate(async () => {
-      const res = await fetch('/__sandbox/wechat-identity', {
-        method: 'POST',
-        body: JSON.stringify({ unionid: 'u-sbx-new-0001', openid: 'o-sbx-new-0001' }),
-      });
-      return (await res.json()) as { code: string };
+    const made = await app.control('wechat-identity', {
+      unionid: 'u-sbx-new-0001',
+      openid: 'o-sbx-new-0001',
     });
+    const identity = (await made.json()) as { code: string };
     await page.reload();
     await openSignIn(page);
-    await authorize(page, { errCode: 0, code: identity.code });
+    await WeChat.authorize(page, { errCode: 0, code: identity.code });
     await route(page, 'LoginWechat_New').waitFor({ state: 'detached' });
     const again = await app.prefs(page);
     expect(app.state.workerByToken(again['token'])?.phone).toBe('13800000003');

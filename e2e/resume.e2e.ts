@@ -1,15 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, back, Pickers, Resume, route, SignIn, tab, Toasts, until } from './harness';
 import { resumeOf } from '../sandbox/api/resume';
 import { storeOf } from '../sandbox/object-store';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const AVATAR = fs.readFileSync(path.join(import.meta.dirname, 'fixtures/avatar.jpg'));
 
@@ -49,72 +47,35 @@ function bigWebp(webp: Buffer, minBytes: number): Buffer {
   return out;
 }
 
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const profile = (page: Page) => page.locator('[data-page="EditProfile"]');
-const worker = (phone = '13800000001') => app.state.workerByPhone(phone)!;
-
-/** A fresh phone signed in as a verified fixture worker (no real-name prompt in the way). */
-async function signedIn(phone = '13800000001') {
-  const page = await app.newPage({ signedInAs: phone });
-  worker(phone).checkReal = 2;
-  await app.open(page);
-  return page;
-}
-
-async function openResume(page: Page, name = '王阿姨') {
-  await tab(page, '简历编辑').click();
-  await profile(page).getByTestId('profile-name').getByText(name, { exact: true }).waitFor();
-}
-
-async function toastSeen(page: Page, text: string) {
-  await until(async () => (await app.toasts(page)).includes(text), `toast ${text}`);
-}
-
-/** The wheel picker opens on its first item; this confirms it. */
-async function confirmFirst(page: Page) {
-  const sheet = page.getByTestId('wheel-picker');
-  await sheet.waitFor();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await sheet.waitFor({ state: 'detached' });
-}
-
-async function pickPhoto(
+/** Picks `file` (a JPEG unless it says otherwise) for the avatar of the personal-information editor. */
+const pickPhoto = (
   page: Page,
   source: '相机' | '相册',
   file: { name: string; buffer: Buffer; mimeType?: string },
-) {
-  const editor = route(page, 'EditPerInfo');
-  await editor.getByTestId('per-info-avatar').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-source-sheet').getByRole('button', { name: source }).click();
-  await (await chooser).setFiles({ mimeType: 'image/jpeg', ...file });
-}
+) =>
+  Pickers.files(route(page, 'EditPerInfo').getByTestId('per-info-avatar'), source, {
+    mimeType: 'image/jpeg',
+    ...file,
+  });
 
 const photoSrc = (page: Page) =>
-  profile(page).getByTestId('profile-photo').locator('img').getAttribute('src');
+  Resume.root(page).getByTestId('profile-photo').locator('img').getAttribute('src');
 const avatarSrc = (page: Page) =>
   route(page, 'EditPerInfo').getByRole('img', { name: '头像' }).locator('img').getAttribute('src');
 
 describe('résumé tab', () => {
   it('fills from the record after a sign-in, and again each time the tab is chosen', async () => {
     const page = await app.newPage();
-    worker().checkReal = 2;
+    app.worker().checkReal = 2;
     await app.open(page);
     await tab(page, '简历编辑').click();
-    const signIn = route(page, 'LoginWechat_New');
-    await signIn.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click();
-    await signIn.getByPlaceholder('请输入手机号').fill('13800000001');
-    await signIn.getByTestId('code-button').click();
-    const code = await until(() => app.state.smsCodes.get('13800000001'), 'code sent');
-    await signIn.getByPlaceholder('验证码').fill(code);
-    await signIn.getByRole('button', { name: '登录', exact: true }).click();
-    await signIn.waitFor({ state: 'detached' });
+    await route(page, 'LoginWechat_New').waitFor();
+    await SignIn.withSms(app, page, '13800000001');
     // LoginEvent and the shell's refresh of tab 2: two loads before the tab is even shown.
     await until(() => app.requests('Person/PersonCenter').length === 2, 'two loads');
 
-    await openResume(page);
-    const p = profile(page);
+    await Resume.open(page);
+    const p = Resume.root(page);
     await expect(p.getByTestId('profile-price').textContent()).resolves.toBe(' ￥5800/26天');
     await expect(p.getByTestId('profile-area').textContent()).resolves.toBe('上海市,浦东新区');
     await expect(p.getByTestId('profile-personality').textContent()).resolves.toBe('勤劳细心爱干净');
@@ -135,17 +96,17 @@ describe('résumé tab', () => {
     await expect(toggle.textContent()).resolves.toBe('收起');
 
     // A type of 5 or more: priced by the hour, no baby rows.
-    Object.assign(worker(), { type: 5, name: '王阿姨二' });
+    Object.assign(app.worker(), { type: 5, name: '王阿姨二' });
     await tab(page, '我的').click();
-    await openResume(page, '王阿姨二');
+    await Resume.open(page, '王阿姨二');
     await expect(p.getByTestId('profile-price').textContent()).resolves.toBe(' ￥5800/小时');
     await expect(p.getByTestId('profile-baby').count()).resolves.toBe(0);
   });
 
   it('a record with null and missing keys shows them empty', async () => {
-    const page = await signedIn('13800000003');
-    await openResume(page, '张阿姨');
-    const p = profile(page);
+    const page = await app.signedIn('13800000003');
+    await Resume.open(page, '张阿姨');
+    const p = Resume.root(page);
     await expect(p.getByTestId('profile-sex').textContent()).resolves.toBe('性别:   ');
     await expect(p.getByTestId('profile-skills').textContent()).resolves.toBe('');
     await expect(p.getByTestId('profile-intro-toggle').count()).resolves.toBe(0);
@@ -155,9 +116,9 @@ describe('résumé tab', () => {
 
 describe('personal information', () => {
   it('recompresses a large picture by what it is: a 27 MB WebP and a PNG named .heic are stored as JPEGs', async () => {
-    const page = await signedIn();
-    await openResume(page);
-    await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
+    const page = await app.signedIn();
+    await Resume.open(page);
+    await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     await route(page, 'EditPerInfo').getByText('头像昵称').waitFor();
     const webp = Buffer.from(
       await page.evaluate(async () => {
@@ -197,9 +158,9 @@ describe('personal information', () => {
   });
 
   it('uploads a small and a large photo (recompressed), and the saved avatar shows on the tab', async () => {
-    const page = await signedIn();
-    await openResume(page);
-    await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
+    const page = await app.signedIn();
+    await Resume.open(page);
+    await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
     await editor.getByText('头像昵称').waitFor();
     await expect(editor.getByTestId('per-info-unit').textContent()).resolves.toBe('26天');
@@ -232,9 +193,9 @@ describe('personal information', () => {
 
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.waitFor({ state: 'detached' });
-    await toastSeen(page, '修改成功');
-    expect(worker().avatar).toBe(`${app.origin}/__store/${compressed.key}`);
-    await until(async () => (await photoSrc(page)) === worker().avatar, 'the new photo on the tab');
+    await Toasts.seen(page, '修改成功');
+    expect(app.worker().avatar).toBe(`${app.origin}/__store/${compressed.key}`);
+    await until(async () => (await photoSrc(page)) === app.worker().avatar, 'the new photo on the tab');
     const sent = app.requests('Person/EditInfo').at(-1)!;
     expect(Object.keys(sent.params)).toEqual([
       'image',
@@ -255,33 +216,32 @@ describe('personal information', () => {
   });
 
   it('asks for what is missing first, waits for a running upload, and saves once however often it is tapped', async () => {
-    const page = await signedIn('13800000003');
-    await openResume(page, '张阿姨');
-    await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
+    const page = await app.signedIn('13800000003');
+    await Resume.open(page, '张阿姨');
+    await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
     const save = editor.getByRole('button', { name: '保存' });
     await save.click();
-    await toastSeen(page, '请选择性别');
+    await Toasts.seen(page, '请选择性别');
     await editor.getByTestId('per-info-sex').click();
-    await confirmFirst(page);
+    await Pickers.confirmWheel(page);
     await save.click();
     // The nation cannot be typed here: a record without one cannot be saved from this page.
-    await toastSeen(page, '请输入您的民族');
+    await Toasts.seen(page, '请输入您的民族');
     await expect(editor.getByRole('textbox', { name: '民族' }).isEditable()).resolves.toBe(false);
-    const area = resumeOf(app.state, worker('13800000003'));
+    const area = resumeOf(app.state, app.worker('13800000003'));
     Object.assign(area.profile, { Nation: '回族', HunYin: '已婚' });
     area.missing.delete('HunYin');
-    await page.goBack();
-    await editor.waitFor({ state: 'detached' });
+    await back(page, editor);
     await tab(page, '我的').click();
-    await openResume(page, '张阿姨');
-    await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
+    await Resume.open(page, '张阿姨');
+    await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     await editor.getByRole('textbox', { name: '年龄' }).fill('');
     await save.click();
-    await toastSeen(page, '请输入年龄');
+    await Toasts.seen(page, '请输入年龄');
     await editor.getByRole('textbox', { name: '年龄' }).fill('52');
     await editor.getByTestId('per-info-sex').click();
-    await confirmFirst(page);
+    await Pickers.confirmWheel(page);
     await editor.getByRole('textbox', { name: '服务价格' }).fill('6000');
 
     // A photo still on its way (its upload token held): the save says so and sends nothing.
@@ -289,7 +249,7 @@ describe('personal information', () => {
     await pickPhoto(page, '相机', { name: 'me.jpg', buffer: AVATAR });
     await token.sent;
     await save.click();
-    await toastSeen(page, '头像上传中，请稍候');
+    await Toasts.seen(page, '头像上传中，请稍候');
     expect(app.requests('Person/EditInfo')).toHaveLength(0);
     await token.release();
     await until(async () => (await avatarSrc(page))?.includes('_me.jpg'), 'the avatar');
@@ -301,30 +261,29 @@ describe('personal information', () => {
     await saving.release();
     await editor.waitFor({ state: 'detached' });
     expect(app.requests('Person/EditInfo')).toHaveLength(1);
-    const r = resumeOf(app.state, worker('13800000003')).profile;
+    const r = resumeOf(app.state, app.worker('13800000003')).profile;
     expect([r['Year'], r['Sex'], r['Price'], r['Unit']]).toEqual(['52', '男', '6000', '26天']);
-    await profile(page).getByTestId('profile-age').getByText('52岁').waitFor();
+    await Resume.root(page).getByTestId('profile-age').getByText('52岁').waitFor();
   });
 
   it('a reply that comes after the page was closed does no harm', async () => {
-    const page = await signedIn();
-    await openResume(page);
+    const page = await app.signedIn();
+    await Resume.open(page);
     const routesBefore = await page.locator('[data-route]').count();
-    await profile(page).getByRole('button', { name: '个人信息', exact: true }).click();
+    await Resume.root(page).getByRole('button', { name: '个人信息', exact: true }).click();
     const editor = route(page, 'EditPerInfo');
     const slow = await app.holdRequest(page, 'Person/EditInfo');
     const read = app.repliesRead('Person/EditInfo');
     await editor.getByRole('button', { name: '保存' }).click();
     await slow.sent;
-    await page.goBack();
-    await editor.waitFor({ state: 'detached' });
+    await back(page, editor);
     // The server takes the save; the closed editor's late reply toasts, calls back and closes nothing.
     const loads = app.requests('Person/PersonCenter').length;
     await slow.release();
     await until(() => app.repliesRead('Person/EditInfo') > read, 'the reply to the save read');
     await tab(page, '简历编辑').click();
     await until(() => app.requests('Person/PersonCenter').length === loads + 1, 'the tab reloading');
-    await profile(page).getByTestId('profile-name').getByText('王阿姨').waitFor();
+    await Resume.root(page).getByTestId('profile-name').getByText('王阿姨').waitFor();
     expect(await app.toasts(page)).not.toContain('修改成功');
     await expect(page.locator('[data-route]').count()).resolves.toBe(routesBefore);
   });
@@ -332,72 +291,71 @@ describe('personal information', () => {
 
 describe('the other editors', () => {
   it('basic information: the first missing entry is asked for; a save reloads the tab', async () => {
-    const page = await signedIn();
-    await openResume(page);
-    await profile(page).getByRole('button', { name: '编辑基本信息' }).click();
+    const page = await app.signedIn();
+    await Resume.open(page);
+    await Resume.root(page).getByRole('button', { name: '编辑基本信息' }).click();
     const editor = route(page, 'EditBasicInfo');
     await editor.getByRole('textbox', { name: '身高(cm)' }).fill('');
     await editor.getByRole('button', { name: '保存' }).click();
-    await toastSeen(page, '请输入您的身高');
+    await Toasts.seen(page, '请输入您的身高');
     await editor.getByRole('textbox', { name: '身高(cm)' }).fill('158');
     await editor.getByTestId('basic-twins').click();
-    await confirmFirst(page);
+    await Pickers.confirmWheel(page);
     await editor.getByRole('button', { name: '保存' }).click();
     await editor.waitFor({ state: 'detached' });
     const sent = app.requests('Person/EditInfo').at(-1)!.params;
     expect(sent).toMatchObject({ height: '158', study: '初中', baby: '3', doubleBaby: '1', zaoChan: '1' });
-    await profile(page).getByText('158cm').waitFor();
-    await profile(page).getByText('双胞胎经验:').locator('..').getByText('有').waitFor();
+    await Resume.root(page).getByText('158cm').waitFor();
+    await Resume.root(page).getByText('双胞胎经验:').locator('..').getByText('有').waitFor();
   });
 
   it('introduction: blank is refused; the saved text shows on the tab without a reload', async () => {
-    const page = await signedIn();
-    await openResume(page);
-    await profile(page).getByRole('button', { name: '编辑自我介绍' }).click();
+    const page = await app.signedIn();
+    await Resume.open(page);
+    await Resume.root(page).getByRole('button', { name: '编辑自我介绍' }).click();
     const editor = route(page, 'EditIntro');
     const input = editor.getByRole('textbox', { name: '自我介绍' });
     await input.fill(' \n  ');
     await editor.getByRole('button', { name: '发布' }).click();
-    await toastSeen(page, '请输入内容');
+    await Toasts.seen(page, '请输入内容');
     const loads = app.requests('Person/PersonCenter').length;
     await input.fill('  <b>爱干净</b>\n会做饭  ');
     await editor.getByRole('button', { name: '发布' }).click();
     await editor.waitFor({ state: 'detached' });
-    await toastSeen(page, '提交成功！');
-    expect(resumeOf(app.state, worker()).profile['Remark']).toBe('<b>爱干净</b>\n会做饭');
-    await expect(profile(page).getByTestId('profile-intro').textContent()).resolves.toBe(
+    await Toasts.seen(page, '提交成功！');
+    expect(resumeOf(app.state, app.worker()).profile['Remark']).toBe('<b>爱干净</b>\n会做饭');
+    await expect(Resume.root(page).getByTestId('profile-intro').textContent()).resolves.toBe(
       '<b>爱干净</b>\n会做饭',
     );
     expect(app.requests('Person/PersonCenter')).toHaveLength(loads);
   });
 
   it('tags: joined with "+" and shown selected again; none is refused for personality only', async () => {
-    const page = await signedIn('13800000002');
-    await openResume(page, '李阿姨');
-    await profile(page).getByRole('button', { name: '编辑性格标签' }).click();
+    const page = await app.signedIn('13800000002');
+    await Resume.open(page, '李阿姨');
+    await Resume.root(page).getByRole('button', { name: '编辑性格标签' }).click();
     const personality = route(page, 'EditPersonalityTag');
     const tile = (name: string) => personality.getByRole('button', { name, exact: true });
     // "能吃苦" is no longer offered and drops out.
     await until(async () => (await tile('有耐心').getAttribute('aria-pressed')) === 'true', 'the kept tag');
     await tile('有耐心').click();
     await personality.getByRole('button', { name: '保存' }).click();
-    await toastSeen(page, '请选择性格标签');
+    await Toasts.seen(page, '请选择性格标签');
     await tile('守时').click();
     await tile('细心').click();
     await personality.getByRole('button', { name: '保存' }).click();
     await personality.waitFor({ state: 'detached' });
     expect(app.requests('Person/EditTag2').at(-1)!.params['content']).toBe('守时+细心');
     await until(
-      async () => (await profile(page).getByTestId('profile-personality').textContent()) === '守时细心',
+      async () => (await Resume.root(page).getByTestId('profile-personality').textContent()) === '守时细心',
       'the tags on the tab',
     );
-    await profile(page).getByRole('button', { name: '编辑性格标签' }).click();
+    await Resume.root(page).getByRole('button', { name: '编辑性格标签' }).click();
     await until(async () => (await tile('守时').getAttribute('aria-pressed')) === 'true', 'selected again');
     await expect(tile('细心').getAttribute('aria-pressed')).resolves.toBe('true');
-    await page.goBack();
-    await personality.waitFor({ state: 'detached' });
+    await back(page, personality);
 
-    await profile(page).getByRole('button', { name: '编辑技能标签' }).click();
+    await Resume.root(page).getByRole('button', { name: '编辑技能标签' }).click();
     const skills = route(page, 'EditSkillTag');
     for (const t of ['育儿', '辅食制作', '早教'])
       await until(
@@ -412,7 +370,7 @@ describe('the other editors', () => {
     await skills.waitFor({ state: 'detached' });
     expect(app.requests('Person/EditTag').at(-1)!.params['content']).toBe('');
     await until(
-      async () => (await profile(page).getByTestId('profile-skills').textContent()) === '',
+      async () => (await Resume.root(page).getByTestId('profile-skills').textContent()) === '',
       'no skills',
     );
   });

@@ -1,24 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import {
+  AppHarness,
+  closeBy,
+  Dialogs,
+  Mine,
+  Rewards,
+  route,
+  Toasts,
+  until,
+  WeChat,
+  wheelOver,
+} from './harness';
 import { addWechatIdentity, wechatArea } from '../sandbox/api/wechat-oauth';
 import { rewardsOf } from '../sandbox/api/rewards';
 import { resumeOf } from '../sandbox/api/resume';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 // 王阿姨 (13800000001, id 1001): 120.5 to withdraw, nine invited workers, six withdrawals on record.
 const PHONE = '13800000001';
-const worker = () => app.state.workerByPhone(PHONE)!;
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const color = (l: Locator) => l.evaluate((el) => getComputedStyle(el).color);
 
 /** A fresh phone signed in as 王阿姨, whose console lines are kept for the secrets check. */
 async function phone() {
-  const page = await app.newPage({ signedInAs: PHONE });
-  worker().checkReal = 2; // verified: no real-name prompt over the Mine tab
+  // Verified: no real-name prompt over the Mine tab.
+  const page = await app.signedIn(PHONE, { open: false });
   const console: string[] = [];
   page.on('console', (m) => console.push(m.text()));
   return { page, console };
@@ -27,30 +34,18 @@ async function phone() {
 /** The Mine tab's 邀请有礼, once the tab has loaded her record (and with it her id). */
 async function openInvitation(page: Page, balance = '120.5') {
   await app.open(page);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.locator('[data-page="MineNew"]').getByTestId('mine-name').getByText('王阿姨').waitFor();
-  await page.getByRole('button', { name: '邀请有礼', exact: true }).click();
-  const invite = route(page, 'ShareContentPage');
-  await invite.getByTestId('invite-balance').getByText(balance).waitFor();
-  return invite;
+  await Mine.show(page, '王阿姨');
+  return Rewards.openInvite(page, balance);
 }
 
-async function openRewards(page: Page, balance?: string) {
-  const invite = await openInvitation(page, balance);
-  await invite.getByTestId('invite-summary').getByText('我的奖励').click();
-  const rewards = route(page, 'TiXianPage');
-  await rewards.getByTestId('reward-rule').first().waitFor();
-  return rewards;
+async function openRewards(page: Page, balance = '120.5') {
+  await app.open(page);
+  await Mine.show(page, '王阿姨');
+  return Rewards.open(page, balance);
 }
 
 /** Scrolls a list at its end, which asks for the next page. */
-async function loadMore(page: Page, list: Locator) {
-  await list.hover();
-  await page.mouse.wheel(0, 3000);
-}
-
-const authorize = (page: Page, response: { errCode: number; code?: string }) =>
-  page.evaluate((r) => (window.__qh!.wechat as { authorize(r: unknown): void }).authorize(r), response);
+const loadMore = (list: Locator) => wheelOver(list, 3000);
 
 describe('rewards and invitations', () => {
   it('shares the mini-program card with her id; the card opens the rewards page, its totals nothing', async () => {
@@ -63,7 +58,7 @@ describe('rewards and invitations', () => {
 
     await invite.getByRole('button', { name: '分享至微信' }).dblclick();
     await page.getByTestId('wechat-notice').waitFor();
-    const shares = await page.evaluate(() => (window.__qh!.wechat as { shares: unknown[] }).shares);
+    const shares = await WeChat.shares(page);
     expect(shares).toEqual([
       {
         kind: 'mini',
@@ -78,7 +73,7 @@ describe('rewards and invitations', () => {
     await invite.getByTestId('invite-total-rec').click();
     await invite.getByText('(当前余额)').click();
     await route(page, 'TiXianPage').getByTestId('reward-rule').first().waitFor();
-    expect(await page.locator('[data-route="TiXianPage"]').count()).toBe(1);
+    expect(await route(page, 'TiXianPage').count()).toBe(1);
     await expect(
       route(page, 'TiXianPage').getByTestId('reward-ring-text').allTextContents(),
     ).resolves.toEqual(['100%', '100%', '100%', '60%', '30%']);
@@ -87,15 +82,18 @@ describe('rewards and invitations', () => {
   it('binds WeChat through the relay when WeChat authorises, and not once the page has closed', async () => {
     const { page, console } = await phone();
     const rewards = await openRewards(page);
-    await authorize(page, { errCode: -2 });
-    await authorize(page, { errCode: 0, code: 'wxcode-known' });
+    await WeChat.authorize(page, { errCode: -2 });
+    await WeChat.authorize(page, { errCode: 0, code: 'wxcode-known' });
     await until(() => app.requests('Person0513/BindWechat').length === 1, 'the binding');
     await until(() => app.requests('Person0513/MyReward').length === 2, 'the reload');
-    await until(async () => (await app.toasts(page)).includes('微信绑定成功'), 'the toast');
+    await Toasts.seen(page, '微信绑定成功');
 
     const [bind] = app.requests('Person0513/BindWechat');
     expect([bind.params['openid'], bind.params['nickName']]).toEqual(['o-sbx-known-1001', '王阿姨']);
-    expect(rewardsOf(app.state, worker()).wechat).toEqual({ openid: 'o-sbx-known-1001', nickName: '王阿姨' });
+    expect(rewardsOf(app.state, app.worker(PHONE)).wechat).toEqual({
+      openid: 'o-sbx-known-1001',
+      nickName: '王阿姨',
+    });
     for (const r of app.requests('Person0513/MyReward')) {
       expect(Object.keys(r.params)).toEqual(['type', 'toekn', 'token']);
       expect(r.params['toekn']).toBe(r.params['token']);
@@ -112,10 +110,9 @@ describe('rewards and invitations', () => {
     for (const secret of secrets) expect(console.filter((l) => l.includes(secret))).toEqual([]);
 
     // Closed: a later authorisation reaches no binding. (Reopening the page shows the event has passed.)
-    await rewards.getByRole('button', { name: '返回' }).click();
-    await rewards.waitFor({ state: 'detached' });
+    await closeBy(rewards);
     const { code } = addWechatIdentity(app.state, { nickname: '另一位' });
-    await authorize(page, { errCode: 0, code });
+    await WeChat.authorize(page, { errCode: 0, code });
     await route(page, 'ShareContentPage').getByText('(当前余额)').click();
     await route(page, 'TiXianPage').getByTestId('reward-rule').first().waitFor();
     expect(wechatArea(app.state).calls).toHaveLength(2);
@@ -128,19 +125,19 @@ describe('rewards and invitations', () => {
     const row = rewards.getByTestId('alipay-row');
     await expect(row.textContent()).resolves.toBe('   点击绑定提现支付宝');
     await rewards.getByRole('button', { name: '去提现' }).click();
-    await until(async () => (await app.toasts(page)).includes('未绑定提现支付宝'), 'the unbound toast');
+    await Toasts.seen(page, '未绑定提现支付宝');
     expect(await route(page, 'ToTiXianPage').count()).toBe(0);
 
     await row.click();
     const bind = route(page, 'BindTixian');
     await bind.getByRole('button', { name: '保存' }).click();
-    await until(async () => (await app.toasts(page)).includes('请输入账号'), 'the empty-account toast');
+    await Toasts.seen(page, '请输入账号');
     await bind.getByPlaceholder('请输入支付宝账号', { exact: true }).fill('  alice@example.com ');
     await bind.getByPlaceholder('请输入支付宝账号名称').fill(' 王小花 ');
     // The request is held while the second tap comes.
-    const slow = await app.holdRequest(page, 'Person0513/BindAliPay');
-    await bind.getByRole('button', { name: '保存' }).dblclick();
-    await slow.release();
+    await app.holding(page, 'Person0513/BindAliPay', () =>
+      bind.getByRole('button', { name: '保存' }).dblclick(),
+    );
     await bind.waitFor({ state: 'detached' });
     await row.getByText('王小花').waitFor();
     expect(
@@ -162,21 +159,21 @@ describe('rewards and invitations', () => {
     const cashOut = await app.holdRequest(page, 'Person0513/CashOut');
     const confirm = out.getByRole('button', { name: '确认提现' });
     await confirm.dblclick();
-    const dialog = page.getByRole('dialog');
-    await dialog.getByText('您确定要申请提现吗?').waitFor();
-    expect(await dialog.count()).toBe(1);
-    await dialog.getByRole('button', { name: '确定' }).dblclick();
+    const asked = Dialogs.up(page);
+    await asked.getByText('您确定要申请提现吗?').waitFor();
+    expect(await asked.count()).toBe(1);
+    await asked.getByRole('button', { name: '确定' }).dblclick();
     // A second try while the first is under way (held) asks nothing and sends nothing.
     await cashOut.sent;
-    await dialog.waitFor({ state: 'detached' });
+    await asked.waitFor({ state: 'detached' });
     await confirm.click();
-    expect(await dialog.count()).toBe(0);
+    expect(await asked.count()).toBe(0);
     await cashOut.release();
     const result = route(page, 'TixianResult');
     await result.getByText('恭喜您，提现成功').waitFor();
     await out.waitFor({ state: 'detached' });
     expect(app.requests('Person0513/CashOut').map((r) => r.params['price'])).toEqual(['50']);
-    expect(rewardsOf(app.state, worker()).balanceFen).toBe(7050);
+    expect(rewardsOf(app.state, app.worker(PHONE)).balanceFen).toBe(7050);
 
     await result.getByRole('button', { name: '返回主页' }).click();
     const records = route(page, 'TixianRecord');
@@ -198,7 +195,7 @@ describe('rewards and invitations', () => {
     const time = await records.getByTestId('withdrawal-time').nth(1).textContent();
     expect(time).toBe('提现时间:2025-06-05 09:12:30');
 
-    await loadMore(page, records.getByTestId('withdrawal-list'));
+    await loadMore(records.getByTestId('withdrawal-list'));
     await until(async () => (await cards.count()) === 7, 'the second page');
     await expect(records.getByTestId('withdrawal-time').last().textContent()).resolves.toBe(
       '提现时间:2025-05-02 11:00',
@@ -206,8 +203,7 @@ describe('rewards and invitations', () => {
     expect(app.requests('Person0513/CahsOutRecord').map((r) => r.params['pageIndex'])).toEqual(['1', '2']);
 
     // Back to the rewards page as it was: it does not reload after a withdrawal.
-    await records.getByRole('button', { name: '返回' }).click();
-    await records.waitFor({ state: 'detached' });
+    await closeBy(records);
     await expect(rewards.getByTestId('reward-balance').textContent()).resolves.toBe('  120.5');
     expect(app.requests('Person0513/MyReward')).toHaveLength(rewardLoads);
     expect(console.filter((l) => l.includes('alice@example.com'))).toEqual([]);
@@ -215,22 +211,25 @@ describe('rewards and invitations', () => {
 
   it("shows the server's refusal of a withdrawal and keeps the page as it was", async () => {
     const { page } = await phone();
-    Object.assign(resumeOf(app.state, worker()).profile, { AliName: '王小花', AliAccount: 'a@b.cn' });
-    rewardsOf(app.state, worker()).balanceFen = 1000;
+    Object.assign(resumeOf(app.state, app.worker(PHONE)).profile, {
+      AliName: '王小花',
+      AliAccount: 'a@b.cn',
+    });
+    rewardsOf(app.state, app.worker(PHONE)).balanceFen = 1000;
     const rewards = await openRewards(page, '10');
     await rewards.getByTestId('alipay-row').getByText('王小花').waitFor();
     await rewards.getByRole('button', { name: '去提现' }).click();
     const out = route(page, 'ToTiXianPage');
     await out.getByTestId('income-money').getByText('10').waitFor();
     await out.getByRole('button', { name: '确认提现' }).click();
-    await until(async () => (await app.toasts(page)).includes('请选择提现金额'), 'the no-amount toast');
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    await Toasts.seen(page, '请选择提现金额');
+    expect(await Dialogs.up(page).count()).toBe(0);
 
     await out.getByTestId('amount-chip').nth(2).click();
     await out.getByRole('button', { name: '确认提现' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
-    await until(async () => (await app.toasts(page)).includes('可提现余额不足'), 'the refusal');
-    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    await Dialogs.up(page).getByRole('button', { name: '确定' }).click();
+    await Toasts.seen(page, '可提现余额不足');
+    await Dialogs.up(page).waitFor({ state: 'detached' });
     await expect(out.getByTestId('income-money').textContent()).resolves.toBe(' 10');
     await expect(out.getByTestId('amount-chip').nth(2).getAttribute('aria-pressed')).resolves.toBe('true');
     expect(await route(page, 'TixianResult').count()).toBe(0);
@@ -247,10 +246,10 @@ describe('rewards and invitations', () => {
     await expect(cards.first().textContent()).resolves.toBe(
       '刘阿姨139****10011阿姨类目:住家保姆注册时间:2025-05-11审核状态:审核通过',
     );
-    await loadMore(page, laxin.getByTestId('invited-list'));
+    await loadMore(laxin.getByTestId('invited-list'));
     await until(async () => (await cards.count()) === 9, 'the second page');
-    await loadMore(page, laxin.getByTestId('invited-list'));
-    await until(async () => (await app.toasts(page)).includes('没有更多数据了'), 'the end');
+    await loadMore(laxin.getByTestId('invited-list'));
+    await Toasts.seen(page, '没有更多数据了');
     expect(
       app.requests('Person0513/RecommandUserList').map((r) => [r.params['pageIndex'], r.params['pageSize']]),
     ).toEqual([
@@ -264,8 +263,7 @@ describe('rewards and invitations', () => {
     await expect(states.nth(6).textContent()).resolves.toBe('2');
     await expect(color(states.nth(6))).resolves.toBe('rgb(162, 239, 77)');
 
-    await laxin.getByRole('button', { name: '返回' }).click();
-    await laxin.waitFor({ state: 'detached' });
+    await closeBy(laxin);
     await rewards.getByTestId('reward-total-rec').click();
     const details = route(page, 'ShareDetailList');
     const rows = details.getByTestId('reward-detail');
@@ -277,8 +275,7 @@ describe('rewards and invitations', () => {
       '￥+20',
       '￥+20',
     ]);
-    await details.getByTestId('reward-details').hover();
-    await page.mouse.wheel(0, -200);
+    await wheelOver(details.getByTestId('reward-details'), -200);
     await until(() => app.requests('Person0513/RecommandUserDetail').length === 2, 'the pull');
     expect(app.requests('Person0513/RecommandUserDetail').map((r) => r.params['pageIndex'])).toEqual([
       '1',

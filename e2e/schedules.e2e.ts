@@ -1,84 +1,31 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { AppHarness, settled, until } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import {
+  AppHarness,
+  back,
+  Dialogs,
+  Mine,
+  Pickers,
+  route,
+  Rows,
+  Schedules,
+  tab,
+  Toasts,
+  until,
+} from './harness';
 import { schedulesOf } from '../sandbox/api/schedules';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 const PHONE = '13800000001';
-const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-const lists = () => schedulesOf(app.state, app.state.workerByPhone(PHONE)!);
+const lists = () => schedulesOf(app.state, app.worker(PHONE));
 const today = () => new Date();
 
 /** Signed in as a verified worker (no real-name prompt) who has declined notifications, on 我的. */
 async function openMine() {
-  const page = await app.newPage({ signedInAs: PHONE, prefs: { ifRefuse: true } });
-  app.state.workerByPhone(PHONE)!.checkReal = 2;
-  await app.open(page);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.locator('[data-page="MineNew"]').getByTestId('mine-name').getByText('王阿姨').waitFor();
+  const page = await app.signedIn(PHONE, { prefs: { ifRefuse: true } });
+  await Mine.show(page, '王阿姨');
   return page;
-}
-
-/** A finger's swipe to the left across a row. */
-async function swipeLeft(page: Page, row: Locator) {
-  // Raw touches do not wait for the shield that covers the screen just after a page change.
-  await settled(page);
-  const b = (await row.boundingBox())!;
-  const y = b.y + b.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(b.x + b.width - 10) });
-  for (let i = 1; i <= 12; i++)
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(b.x + b.width - 10 - i * 18),
-    });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** The revealed action of a swiped row. */
-async function rowAction(page: Page, row: Locator, label: string) {
-  await swipeLeft(page, row);
-  const swipe = row.locator(
-    `xpath=ancestor::div[contains(concat(' ', @class, ' '), ' adm-swipe-action ')][1]`,
-  );
-  const action = swipe.getByRole('button', { name: label });
-  await until(async () => {
-    const b = await action.boundingBox();
-    return b !== null && b.x + b.width <= 376;
-  }, `the ${label} action in view`);
-  await action.tap();
-}
-
-/**
- * Picks a date with the sheet opened from `arrow`: each given wheel is turned to its item (a tap on an
- * item turns the wheel there), then "确定". Without items, today's date is confirmed.
- */
-async function pickDate(page: Page, arrow: Locator, items: [string, string, string] | null) {
-  await arrow.tap();
-  const sheet = page.getByTestId('date-picker');
-  await sheet.waitFor();
-  if (items) {
-    for (const [i, text] of items.entries()) {
-      await sheet
-        .locator('.adm-picker-view-column')
-        .nth(i)
-        .getByText(text, { exact: true })
-        .dispatchEvent('click');
-      // The sheet has taken the turn before the next wheel moves.
-      const part = String(parseInt(text, 10));
-      await until(
-        async () => (await sheet.getAttribute('data-value'))?.split('-')[i] === part,
-        `${text} chosen`,
-      );
-    }
-  }
-  await sheet.getByRole('button', { name: '确定' }).tap();
-  await sheet.waitFor({ state: 'detached' });
 }
 
 const freeText = (d: Date) => `${d.getFullYear()}.${d.getMonth() + 1}.${d.getDate()}`;
@@ -94,16 +41,14 @@ describe('free time (阿姨求职)', () => {
     expect(await rows.first().textContent()).toBe('服务类别:做饭保洁空闲时间:2026.7.1至2026.8.31');
 
     // Add: the type is the worker's current one; the dates are checked in order before anything is sent.
-    await list.getByRole('button', { name: '添加' }).tap();
-    const editor = route(page, 'AddFree');
-    await editor.getByRole('heading', { name: '添加空闲时间' }).waitFor();
+    const editor = await Schedules.add(list, 'AddFree', '添加空闲时间');
     expect(await editor.getByTestId('free-type').textContent()).toBe('做饭保洁');
     await editor.getByRole('button', { name: '保存' }).tap();
-    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['1970年', '3月', '1日']);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择开始日期' }), ['1970年', '3月', '1日']);
     expect(await editor.getByTestId('start-date').textContent()).toBe('1970.3.1');
     await editor.getByRole('button', { name: '保存' }).tap();
     expect(await app.toasts(page)).toEqual(['请选择开始日期', '请选择结束日期']);
-    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择结束日期' }), null);
     expect(await editor.getByTestId('end-date').textContent()).toBe(freeText(today()));
 
     // A double tap on a slow save sends one request.
@@ -130,7 +75,11 @@ describe('free time (阿姨求职)', () => {
     await rows.nth(1).tap();
     await editor.getByRole('heading', { name: '编辑空闲时间' }).waitFor();
     expect(await editor.getByTestId('start-date').textContent()).toBe('1970.3.1');
-    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['1971年', '12月', '31日']);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择开始日期' }), [
+      '1971年',
+      '12月',
+      '31日',
+    ]);
     await editor.getByRole('button', { name: '保存' }).tap();
     await editor.waitFor({ state: 'detached' });
     const edited = app.requests('Person/EditPlan');
@@ -146,12 +95,12 @@ describe('free time (阿姨求职)', () => {
 
     // A refused delete leaves the row; an accepted one removes it and reloads the Mine tab.
     app.state.overrides.set('Person/DeletePlan', { envelope: { Success: false, Msg: '删除失败' }, times: 1 });
-    await rowAction(page, rows.nth(1), '删除');
+    await Rows.action(rows.nth(1), '删除');
     await until(() => app.requests('Person/DeletePlan').length === 1, 'the refused delete');
     await until(async () => (await list.getByTestId('loading-overlay').count()) === 0, 'the refusal');
     expect(await rows.count()).toBe(2);
     expect(await app.toasts(page)).not.toContain('删除成功！');
-    await rowAction(page, rows.nth(1), '删除');
+    await Rows.action(rows.nth(1), '删除');
     await until(async () => (await rows.count()) === 1, 'the period gone');
     expect(lists().free).toHaveLength(1);
     expect(await app.toasts(page)).toContain('删除成功！');
@@ -164,14 +113,13 @@ describe('free time (阿姨求职)', () => {
     const list = route(page, 'MyFree');
     await list.getByRole('button', { name: '添加' }).tap();
     const editor = route(page, 'AddFree');
-    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), null);
-    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择开始日期' }), null);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择结束日期' }), null);
     const save = await app.holdRequest(page, 'Person/AddPlan');
     const read = app.repliesRead('Person/AddPlan');
     await editor.getByRole('button', { name: '保存' }).tap();
     await save.sent;
-    await page.goBack();
-    await editor.waitFor({ state: 'detached' });
+    await back(page, editor);
     await save.release();
     await until(() => app.repliesRead('Person/AddPlan') > read, 'the late reply read');
     expect(lists().free).toHaveLength(2);
@@ -189,14 +137,12 @@ describe('bookable windows (预约设定)', () => {
     await until(async () => (await rows.count()) === 1, 'the seeded window');
     expect(await rows.first().textContent()).toBe('  可预约   2026年7月1日-2026年7月15日');
 
-    await list.getByRole('button', { name: '添加' }).tap();
-    const editor = route(page, 'AddAppoientExperience');
-    await editor.getByRole('heading', { name: '添加预约设定' }).waitFor();
+    const editor = await Schedules.add(list, 'AddAppoientExperience', '添加预约设定');
     await editor.getByText('请选择可预约的开始和截止时间').waitFor();
     await editor.getByRole('button', { name: '保存' }).dblclick();
     expect(await app.toasts(page)).toEqual(['请选择开始日期', '请选择开始日期']);
-    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['2030年', '2月', '1日']);
-    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), ['2029年', '2月', '1日']);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择开始日期' }), ['2030年', '2月', '1日']);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择结束日期' }), ['2029年', '2月', '1日']);
     await editor.getByRole('button', { name: '保存' }).tap();
     await editor.waitFor({ state: 'detached' });
     // An end before the start is sent as it is; a new window carries no "id".
@@ -206,10 +152,10 @@ describe('bookable windows (预约设定)', () => {
     await until(async () => (await rows.count()) === 2, 'the new window');
 
     const [seeded, window] = lists().windows;
-    await rowAction(page, rows.nth(1), '编辑');
+    await Rows.action(rows.nth(1), '编辑');
     await editor.getByRole('heading', { name: '编辑预约设定' }).waitFor();
     expect(await editor.getByTestId('end-date').textContent()).toBe('2029年2月1日');
-    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择结束日期' }), null);
     await editor.getByRole('button', { name: '保存' }).tap();
     await editor.waitFor({ state: 'detached' });
     const edit = app.requests('Person2026/AddTime')[1];
@@ -218,25 +164,16 @@ describe('bookable windows (预约设定)', () => {
     await until(async () => (await rows.nth(1).textContent())?.includes(scheduleText(today())), 'the edit');
     expect(lists().windows[1].EndTime).toBe(scheduleText(today()));
 
-    await rowAction(page, rows.nth(0), '删除');
+    await Rows.action(rows.nth(0), '删除');
     await until(async () => (await rows.count()) === 1, 'the window gone');
     expect(app.requests('Person2026/DeleteTime').map((r) => r.params['id'])).toEqual([String(seeded.Id)]);
     expect(lists().windows.map((w) => w.Id)).toEqual([window.Id]);
 
     // The prompt after choosing 可预约 leads here too.
-    await page.goBack();
-    await list.waitFor({ state: 'detached' });
-    await page.locator('[data-page="MineNew"]').getByTestId('work-state-card').click();
-    const sheet = page.getByTestId('wheel-picker');
-    await sheet.getByRole('button', { name: '选择下一项：可预约' }).dispatchEvent('click');
-    await until(
-      async () =>
-        (await sheet.getByText('可预约', { exact: true }).evaluate((el) => getComputedStyle(el).color)) ===
-        'rgb(255, 91, 11)',
-      '可预约 chosen',
-    );
-    await sheet.getByRole('button', { name: '确认' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: '去添加' }).click();
+    await back(page, list);
+    await Mine.root(page).getByTestId('work-state-card').click();
+    await Pickers.turnWheel(page, '可预约');
+    await Dialogs.up(page).getByRole('button', { name: '去添加' }).click();
     await until(async () => (await rows.count()) === 1, 'the list again');
   });
 });
@@ -246,7 +183,7 @@ describe('bookable windows (预约设定)', () => {
  * section, the list page and its rows.
  */
 async function openHistory(page: Page, section: string, seen: string, button: string, listPage: string) {
-  await page.getByRole('tab', { name: '简历编辑', exact: true }).click();
+  await tab(page, '简历编辑').click();
   const shown = page.getByTestId(section);
   await shown.getByText(seen, { exact: false }).waitFor();
   await page.getByRole('button', { name: button }).click();
@@ -270,13 +207,11 @@ describe('work history (工作经历) from the résumé tab', () => {
     );
     await until(async () => (await rows.count()) === lists().work.length, 'the seeded entries');
 
-    await list.getByRole('button', { name: '添加' }).tap();
-    const editor = route(page, 'AddWorkExperience');
-    await editor.getByRole('heading', { name: '添加工作经历' }).waitFor();
+    const editor = await Schedules.add(list, 'AddWorkExperience', '添加工作经历');
     await editor.getByLabel('请输入具体的工作经历').fill('闵行区王女士家育儿嫂');
-    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['2021年', '3月', '5日']);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择开始日期' }), ['2021年', '3月', '5日']);
     expect(await editor.getByTestId('start-date').textContent()).toBe('2021年3月5日');
-    await pickDate(page, editor.getByRole('button', { name: '选择结束日期' }), null);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择结束日期' }), null);
     await editor.getByRole('button', { name: '保存' }).tap();
     await editor.waitFor({ state: 'detached' });
     await until(
@@ -290,11 +225,10 @@ describe('work history (工作经历) from the résumé tab', () => {
     await work.getByText('闵行区王女士家育儿嫂', { exact: false }).waitFor({ state: 'attached' });
 
     const added = rows.filter({ hasText: '闵行区王女士家育儿嫂' });
-    await rowAction(page, added, '删除');
+    await Rows.action(added, '删除');
     await until(() => !lists().work.some((e) => e.Name === '闵行区王女士家育儿嫂'), 'the entry deleted');
     await added.waitFor({ state: 'detached' });
-    await page.goBack();
-    await list.waitFor({ state: 'detached' });
+    await back(page, list);
     await work.getByText('闵行区王女士家育儿嫂', { exact: false }).waitFor({ state: 'detached' });
   });
 });
@@ -316,13 +250,13 @@ describe('training history (培训经历) from the résumé tab', () => {
     await until(async () => (await rows.count()) === 1, 'the seeded entry');
     const [seeded] = lists().train;
 
-    await rowAction(page, rows.first(), '编辑');
+    await Rows.action(rows.first(), '编辑');
     const editor = route(page, 'AddTrainExperience');
     await editor.getByRole('heading', { name: '编辑培训经历' }).waitFor();
     const text = editor.getByLabel('请输入具体的培训经历');
     expect(await text.inputValue()).toBe('家政服务员职业技能培训（中级）');
     await text.fill('家政服务员职业技能培训（高级）');
-    await pickDate(page, editor.getByRole('button', { name: '选择开始日期' }), ['2019年', '4月', '8日']);
+    await Pickers.date(page, editor.getByRole('button', { name: '选择开始日期' }), ['2019年', '4月', '8日']);
     await editor.getByRole('button', { name: '保存' }).tap();
     await editor.waitFor({ state: 'detached' });
     // Edited under the same id, not added beside it.
@@ -343,12 +277,11 @@ describe('training history (培训经历) from the résumé tab', () => {
         StartTime: '2020年1月1日',
         EndTime: '2020年2月1日',
       });
-    await page.goBack();
-    await list.waitFor({ state: 'detached' });
+    await back(page, list);
     await page.getByRole('button', { name: '编辑培训经历' }).click();
     await until(async () => (await rows.count()) === 5, 'five entries');
     await list.getByRole('button', { name: '添加' }).tap();
-    await until(async () => (await app.toasts(page)).includes('最多上传五条培训经历'), 'the limit toast');
+    await Toasts.seen(page, '最多上传五条培训经历');
     expect(await route(page, 'AddTrainExperience').count()).toBe(0);
   });
 });

@@ -1,12 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AppHarness, until } from './harness';
+import { describe, expect, it } from 'vitest';
+import { AppHarness, Phone, route, tab as tabOf, tabChosen, until } from './harness';
+import type { Page } from 'playwright-core';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
-const tab = (page: import('playwright-core').Page, name: string) =>
-  page.getByRole('tab', { name, exact: true, includeHidden: true });
+const tab = (page: Page, name: string) => tabOf(page, name, true);
 
 describe('tab shell', () => {
   it('on a first start opens on 我的 and asks for consent 3 s later; 不同意 leaves, the next start asks again', async () => {
@@ -18,7 +16,7 @@ describe('tab shell', () => {
     await expect(page.getByTestId('consent-overlay').count()).resolves.toBe(0);
     await page.clock.runFor(200);
     await page.getByTestId('consent-overlay').waitFor();
-    expect(await page.evaluate(() => window.__qh?.push)).toBeUndefined();
+    expect(await Phone.push(page)).toBeUndefined();
     await page.getByRole('button', { name: '不同意' }).click();
     await page.locator('#root[data-exited="true"]').waitFor({ state: 'attached' });
     await page.reload();
@@ -32,20 +30,14 @@ describe('tab shell', () => {
     }, 'consent stored');
     expect(prefs['ifRefuse']).toBeUndefined();
     // Push is set up in the same run, through the consent event.
-    await until(
-      () =>
-        page.evaluate(
-          () => ((window.__qh?.push as { setups?: unknown[] } | undefined)?.setups?.length ?? 0) > 0,
-        ),
-      'push set-up',
-    );
+    await until(async () => ((await Phone.push(page))?.setups?.length ?? 0) > 0, 'push set-up');
   });
 
   it('signed out, a tap on a tab asks for sign-in and only 我的 switches', async () => {
     const page = await app.newPage();
     await app.open(page);
     await tab(page, '客户消息').click();
-    await page.locator('[data-route="LoginWechat_New"]').waitFor();
+    await route(page, 'LoginWechat_New').waitFor();
     await expect(tab(page, '我的').getAttribute('aria-selected')).resolves.toBe('true');
     expect(await app.toasts(page)).toContain('请先登录!');
   });
@@ -54,7 +46,7 @@ describe('tab shell', () => {
     const page = await app.newPage({ signedInAs: '13800000001' });
     await app.open(page);
     await tab(page, '客户需求').click();
-    await until(async () => (await tab(page, '客户需求').getAttribute('aria-selected')) === 'true', 'tab 0');
-    await expect(page.locator('[data-route="LoginWechat_New"]').count()).resolves.toBe(0);
+    await tabChosen(page, '客户需求', true);
+    await expect(route(page, 'LoginWechat_New').count()).resolves.toBe(0);
   });
 });

@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, Hall, showTab, until } from './harness';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const hall = (page: Page) => page.locator('[data-page="NeedHallNew"]');
-
-async function showTab(page: Page, name: string) {
-  await tab(page, name).click();
-  await until(async () => (await tab(page, name).getAttribute('aria-selected')) === 'true', name);
-}
+const app = AppHarness.forFile();
 
 /** The banner the carousel stands on. */
 const banner = (page: Page) =>
-  hall(page)
+  Hall.root(page)
     .locator('[data-testid="banners"] [aria-hidden="false"] [data-testid="banner"]')
     .getAttribute('aria-label');
 
@@ -24,12 +14,12 @@ describe('tabs drawn when first shown', () => {
   it('a tab keeps what was chosen on it and its scroll position across tab switches', async () => {
     const page = await app.startSignedIn('13800000002');
     await showTab(page, '客户需求');
-    const list = hall(page).getByTestId('need-list');
-    await hall(page).getByTestId('need-card').first().waitFor();
+    const list = Hall.root(page).getByTestId('need-list');
+    await Hall.root(page).getByTestId('need-card').first().waitFor();
     const sent = app.requests('Person/NeedList_New_By_Name').length;
-    await hall(page).getByRole('tab', { name: '本市需求' }).click();
+    await Hall.root(page).getByRole('tab', { name: '本市需求' }).click();
     await until(() => app.requests('Person/NeedList_New_By_Name').length > sent, 'the local list');
-    await hall(page).getByTestId('need-card').first().waitFor();
+    await Hall.root(page).getByTestId('need-card').first().waitFor();
     const top = await list.evaluate((el) => {
       el.scrollTop = Math.min(150, el.scrollHeight - el.clientHeight - 80);
       return el.scrollTop;
@@ -40,7 +30,7 @@ describe('tabs drawn when first shown', () => {
       await showTab(page, other);
       await showTab(page, '客户需求');
       await expect(
-        hall(page).getByRole('tab', { name: '本市需求' }).getAttribute('aria-selected'),
+        Hall.root(page).getByRole('tab', { name: '本市需求' }).getAttribute('aria-selected'),
       ).resolves.toBe('true');
       await expect(list.evaluate((el) => el.scrollTop)).resolves.toBe(top);
     }
@@ -51,7 +41,7 @@ describe('the carousel', () => {
   it('stands still while its tab is hidden and moves on a full delay after the tab is shown again', async () => {
     const page = await app.startSignedIn();
     await showTab(page, '客户需求');
-    await hall(page).getByTestId('banners').waitFor();
+    await Hall.root(page).getByTestId('banners').waitFor();
     // From here the page's clock moves only when the test moves it.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 20));
     await page.clock.runFor(20);

@@ -1,11 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, Mine, until } from './harness';
 import { md5Hex } from '../sandbox/server';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 describe('start-up', () => {
   it('asks for the feature switch with signed headers and stores the answer', async () => {
@@ -128,7 +126,7 @@ describe('the first screen', () => {
     '%s: nothing on it moves, goes or comes once it is painted, through the Mine tab’s first load',
     async (_, phone, name) => {
       const page = await app.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
-      if (phone) app.state.workerByPhone(phone)!.checkReal = 2;
+      if (phone) app.worker(phone).checkReal = 2;
       const asked: string[] = [];
       page.on('request', (r) => asked.push(new URL(r.url()).pathname));
       await page.clock.install();
@@ -139,7 +137,7 @@ describe('the first screen', () => {
       expect(Object.keys(first).length).toBeGreaterThan(40);
       // Past the splash and the tab's first load (3 s after start), and what that load brought.
       await page.clock.runFor(3100);
-      await page.getByTestId('mine-name').getByText(name, { exact: true }).waitFor();
+      await Mine.name(page).getByText(name, { exact: true }).waitFor();
       if (phone) await page.getByTestId('service-type').getByText('住家保姆—做饭保洁').waitFor();
       await nextFrame(page);
       expect(await inView(page)).toEqual(first);

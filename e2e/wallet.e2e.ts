@@ -1,40 +1,37 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { AppHarness, until } from './harness';
+import { AppHarness, Mine, route, Toasts, WeChat, wheelOver } from './harness';
 
-const app = new AppHarness();
-beforeAll(() => app.start());
-afterAll(() => app.stop());
+const app = AppHarness.forFile();
 
 // 王阿姨 (13800000001): not a member, 100 帮帮豆, one recharge of 30 on record.
 const PHONE = '13800000001';
-const worker = () => app.state.workerByPhone(PHONE)!;
-const orders = () => [...app.state.orders.values()];
-const vip = (page: Page) => page.locator('[data-route="StartVipNew"]');
-const wallet = (page: Page) => page.locator('[data-route="AccountCenter"]');
+const vip = (page: Page) => route(page, 'StartVipNew');
+const wallet = (page: Page) => route(page, 'AccountCenter');
 
-/** Through the Mine tab's tile; her real name counts as checked, so no prompt comes over the page. */
-async function fromMine(page: Page, tile: string) {
-  worker().checkReal = 2;
-  await app.open(page);
-  await page.getByRole('tab', { name: '我的', exact: true }).click();
-  await page.getByRole('button', { name: tile, exact: true }).click();
+/** A phone signed in as her (her real name checked: no prompt over the page), through the Mine tab's tile. */
+async function fromMine(tile: string) {
+  const page = await app.signedIn(PHONE);
+  await Mine.show(page);
+  await Mine.button(page, tile).click();
+  return page;
 }
 
-async function openVip(page: Page) {
-  await fromMine(page, '会员中心');
+async function openVip() {
+  const page = await fromMine('会员中心');
   await vip(page).getByText('您尚未开通会员').waitFor();
+  return page;
 }
 
-async function openWallet(page: Page) {
-  await fromMine(page, '我的账户');
+async function openWallet() {
+  const page = await fromMine('我的账户');
   await wallet(page).getByTestId('account-balance').getByText('100', { exact: true }).waitFor();
+  return page;
 }
 
 describe('membership and wallet', () => {
   it('buys a membership: one order for a fast double tap, the member state after 确认支付', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openVip(page);
+    const page = await openVip();
     const tiers = vip(page).getByTestId('vip-tier');
     await expect(tiers.allTextContents()).resolves.toEqual([
       '年卡会员￥198365天权益',
@@ -44,42 +41,40 @@ describe('membership and wallet', () => {
     await tiers.nth(2).click();
 
     // The request is held while the second tap comes.
-    const slow = await app.holdRequest(page, 'Person2026/BuyVip');
-    await vip(page).getByRole('button', { name: '立即开通' }).dblclick();
-    await slow.release();
-    await page.getByTestId('wechat-pay-confirm').click();
+    await app.holding(page, 'Person2026/BuyVip', () =>
+      vip(page).getByRole('button', { name: '立即开通' }).dblclick(),
+    );
+    await WeChat.pay(page).confirm.click();
     await vip(page).getByRole('button', { name: '提前续费' }).waitFor();
 
-    expect(orders()).toHaveLength(1);
-    expect(orders()[0]).toMatchObject({ kind: 'vip', paid: true });
+    expect(app.orders()).toHaveLength(1);
+    expect(app.orders()[0]).toMatchObject({ kind: 'vip', paid: true });
     expect(app.requests('Person2026/BuyVip').map((r) => r.params['price'])).toEqual(['25.5']);
-    expect(worker().isVip).toBe(true);
+    expect(app.worker(PHONE).isVip).toBe(true);
     await vip(page)
-      .getByText(' vip用户   到期时间：' + worker().vipEndTime)
+      .getByText(' vip用户   到期时间：' + app.worker(PHONE).vipEndTime)
       .waitFor();
     expect((await app.toasts(page)).filter((t) => t === '支付成功')).toHaveLength(1);
   });
 
   it('cancelled in WeChat: nothing changes, and the next tap pays again', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openVip(page);
+    const page = await openVip();
     await vip(page).getByRole('button', { name: '立即开通' }).click();
-    await page.getByTestId('wechat-pay-cancel').click();
-    await page.getByTestId('wechat-pay-cancel').waitFor({ state: 'detached' });
+    await WeChat.pay(page).cancel.click();
+    await WeChat.pay(page).cancel.waitFor({ state: 'detached' });
 
-    expect(worker().isVip).toBe(false);
-    expect(orders().map((o) => o.paid)).toEqual([false]);
+    expect(app.worker(PHONE).isVip).toBe(false);
+    expect(app.orders().map((o) => o.paid)).toEqual([false]);
     await vip(page).getByText('您尚未开通会员').waitFor();
     expect(await app.toasts(page)).not.toContain('支付成功');
 
     await vip(page).getByRole('button', { name: '立即开通' }).click();
-    await page.getByTestId('wechat-pay-confirm').waitFor();
-    expect(orders()).toHaveLength(2);
+    await WeChat.pay(page).confirm.waitFor();
+    expect(app.orders()).toHaveLength(2);
   });
 
   it('opens the membership agreement from the line under the buy button', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openVip(page);
+    const page = await openVip();
     await vip(page).getByText('《青禾帮帮会员服务协议》').click();
     const frame = page.frameLocator('iframe[title="青禾帮帮会员服务协议"]');
     await frame.getByRole('heading', { name: '青禾帮帮会员服务协议' }).waitFor();
@@ -89,8 +84,7 @@ describe('membership and wallet', () => {
   });
 
   it('recharges an amount: one order for a double tap, the new balance, and the record after a pull', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await openWallet(page);
+    const page = await openWallet();
     const tabs = wallet(page).getByRole('tab');
     await tabs.nth(1).click();
     await wallet(page).getByText('+30', { exact: true }).waitFor();
@@ -99,23 +93,22 @@ describe('membership and wallet', () => {
     await wallet(page).getByTestId('charge-tile').nth(1).click();
     await expect(wallet(page).getByTestId('charge-amount').textContent()).resolves.toBe('￥50');
     // The request is held while the second tap comes.
-    const slow = await app.holdRequest(page, 'Person/ChargePay');
-    await wallet(page).getByRole('button', { name: '立即支付' }).dblclick();
-    await slow.release();
+    await app.holding(page, 'Person/ChargePay', () =>
+      wallet(page).getByRole('button', { name: '立即支付' }).dblclick(),
+    );
     // WeChat is asked for the tile's price, not for the 帮帮豆 it brings.
-    await page.getByTestId('wechat-pay-amount').getByText('￥50.00').waitFor();
-    await page.getByTestId('wechat-pay-confirm').click();
+    await WeChat.pay(page).amount.getByText('￥50.00').waitFor();
+    await WeChat.pay(page).confirm.click();
     await wallet(page).getByTestId('account-balance').getByText('155', { exact: true }).waitFor();
-    expect(orders()).toHaveLength(1);
-    expect(worker().balance).toBe(155);
-    await until(async () => (await app.toasts(page)).includes('支付成功'), 'the paid toast');
+    expect(app.orders()).toHaveLength(1);
+    expect(app.worker(PHONE).balance).toBe(155);
+    await Toasts.seen(page, '支付成功');
 
     // The record tab kept its rows; a pull brings the new recharge.
     await tabs.nth(1).click();
     const records = wallet(page).getByTestId('money-record');
     await expect(records.count()).resolves.toBe(1);
-    await wallet(page).getByTestId('money-records').first().hover();
-    await page.mouse.wheel(0, -200);
+    await wheelOver(wallet(page).getByTestId('money-records').first(), -200);
     await wallet(page).getByText('+50', { exact: true }).waitFor();
     await expect(records.allTextContents()).resolves.toEqual([
       expect.stringMatching(/充值50元.*\+50$/),

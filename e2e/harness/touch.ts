@@ -2,7 +2,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 // Raw touches through the browser's own input pipeline (Input.dispatchTouchEvent), for what only
 // fingers do: a double tap as the browser counts it, a drag, two fingers at once. They land where
-// they are sent, without waiting for the tap shield of a route change (see `settled`).
+// they are sent, without waiting for the tap shield of a route change (see `settled` in ./screen).
 
 export interface Point {
   x: number;

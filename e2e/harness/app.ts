@@ -1,7 +1,10 @@
 import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { expect, inject } from 'vitest';
-import { startSandbox, type RunningSandbox } from '../sandbox/standalone';
-import { CHROMIUM_ARGS } from './chromium';
+import { afterAll, afterEach, beforeAll, expect, inject } from 'vitest';
+import { startSandbox, type RunningSandbox } from '../../sandbox/standalone';
+import type { Worker } from '../../sandbox/state';
+import { CHROMIUM_ARGS } from '../chromium';
+import { saveScreens, watchPages } from './shots';
+import { Toasts } from './screen';
 
 export const VIEWPORT = { width: 375, height: 812 };
 
@@ -45,6 +48,23 @@ export class AppHarness {
   page!: Page;
   /** Every console line of every page of this file's run; checked for secrets when the file ends. */
   readonly consoleLines: ConsoleLine[] = [];
+  private unwatch = () => {};
+
+  /**
+   * The harness of a test file: started before its tests and stopped after them; a test that fails
+   * leaves a screenshot of every page still open (see `saveScreens`).
+   */
+  static forFile(): AppHarness {
+    const app = new AppHarness();
+    beforeAll(() => app.start());
+    afterEach(async ({ task }) => {
+      if (task.result?.state !== 'fail') return;
+      const shots = await app.saveScreens('failed');
+      if (shots.length) console.error(`The screen when the test failed: ${shots.join(', ')}`);
+    });
+    afterAll(() => app.stop());
+    return app;
+  }
 
   get origin(): string {
     return this.sandbox.origin;
@@ -57,10 +77,22 @@ export class AppHarness {
   async start(): Promise<void> {
     this.sandbox = await startSandbox({ distDir: inject('distDir') });
     this.browser = await chromium.launch({ executablePath: inject('chromiumPath'), args: CHROMIUM_ARGS });
+    this.unwatch = watchPages(() => this.pages());
+  }
+
+  /** The pages open on the current phone. */
+  pages(): Page[] {
+    return this.context?.pages() ?? [];
+  }
+
+  /** Screenshots of the pages open on the current phone (see `saveScreens`). */
+  saveScreens(what: string, test?: string): Promise<string[]> {
+    return saveScreens(what, this.pages(), test);
   }
 
   /** Ends the file's run; fails it when a secret the sandbox issued or received reached the console. */
   async stop(): Promise<void> {
+    this.unwatch();
     await this.browser?.close();
     const leaks = this.sandbox ? findLeaks(this.consoleLines, this.state.secrets) : [];
     await this.sandbox?.close();
@@ -121,6 +153,27 @@ export class AppHarness {
   }
 
   /**
+   * A new phone signed in as a fixture worker whose real name counts as checked (`checkReal` 2, so no
+   * prompt of the Mine tab comes in the way; `null` keeps the fixture's), with the app opened unless
+   * `open` is false. `clock` installs a fake clock, flowing with real time, before the app opens.
+   */
+  async signedIn(
+    phone = '13800000001',
+    opts: {
+      checkReal?: number | null;
+      prefs?: Record<string, string | boolean>;
+      clock?: boolean;
+      open?: boolean;
+    } = {},
+  ): Promise<Page> {
+    const page = await this.newPage({ signedInAs: phone, prefs: opts.prefs });
+    if (opts.checkReal !== null) this.worker(phone).checkReal = opts.checkReal ?? 2;
+    if (opts.clock) await page.clock.install();
+    if (opts.open !== false) await this.open(page);
+    return page;
+  }
+
+  /**
    * A fake clock that stands still until the test moves it (`page.clock.runFor`): an installed clock
    * otherwise also flows with real time, and the app's own start takes some of it.
    */
@@ -138,11 +191,9 @@ export class AppHarness {
    * asks for it.
    */
   async startSignedIn(phone = '13800000001', setUp: () => void = () => {}): Promise<Page> {
-    const page = await this.newPage({ signedInAs: phone, prefs: { ifRefuse: true } });
-    const worker = this.state.workerByPhone(phone)!;
-    worker.checkReal = 2;
+    const page = await this.signedIn(phone, { prefs: { ifRefuse: true }, clock: true, open: false });
+    const worker = this.worker(phone);
     setUp();
-    await page.clock.install();
     await this.open(page);
     await page.clock.runFor(3100);
     await page
@@ -156,6 +207,27 @@ export class AppHarness {
   /** Opens the app at its start page. */
   async open(page: Page = this.page): Promise<void> {
     await page.goto(this.origin + '/');
+  }
+
+  /** The sandbox's record of a fixture worker. */
+  worker(phone = '13800000001'): Worker {
+    const w = this.state.workerByPhone(phone);
+    if (!w) throw new Error(`no worker ${phone}`);
+    return w;
+  }
+
+  /** Every payment order the sandbox holds, in the order they were made. */
+  orders() {
+    return [...this.state.orders.values()];
+  }
+
+  /** Posts `body` to the sandbox's control `name` (`/__sandbox/name`). */
+  async control(name: string, body: unknown): Promise<Response> {
+    return fetch(`${this.origin}/__sandbox/${name}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
   }
 
   /** A token for a fixture worker, to start the app signed in. */
@@ -208,6 +280,16 @@ export class AppHarness {
   }
 
   /**
+   * Runs `taps` (a double tap, say) while the next request to `path` is held, then lets it on: a second
+   * tap comes while the first one's request is under way.
+   */
+  async holding(page: Page, path: string, taps: () => Promise<unknown>): Promise<void> {
+    const held = await this.holdRequest(page, path);
+    await taps();
+    await held.release();
+  }
+
+  /**
    * How many replies to the API path `path` the app has read so far in this file: a test build prints
    * each reply as it comes in, just before the page's handler runs. A check that a late reply changed
    * nothing waits for this count to grow, never for a time.
@@ -217,40 +299,8 @@ export class AppHarness {
     return this.consoleLines.filter((l) => l.text.includes(mark)).length;
   }
 
-  async toasts(page: Page = this.page): Promise<string[]> {
-    return page.evaluate(() => window.__qh?.toasts ?? []);
+  /** Every toast shown on `page` so far, in order. */
+  toasts(page: Page = this.page): Promise<string[]> {
+    return Toasts.all(page);
   }
-}
-
-/** Polls `fn` until it returns a truthy value (the sandbox side of a test has no locator to wait on). */
-export async function until<T>(
-  fn: () => T | Promise<T>,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<Exclude<T, null | undefined | false | 0 | ''>> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    const v = await fn();
-    if (v) return v as Exclude<T, null | undefined | false | 0 | ''>;
-    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}
-
-/** The page of a route, by its page class. */
-export const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** Once the taps held off after the last route change are let through again (for raw taps). */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    [...document.querySelectorAll('.qh-tap-shield')].every(
-      (e) => getComputedStyle(e).visibility === 'hidden',
-    ),
-  );
-}
-
-/** The centre of what `locator` shows, for a tap that goes where a finger would. */
-export async function centre(locator: ReturnType<Page['locator']>): Promise<{ x: number; y: number }> {
-  const b = (await locator.boundingBox())!;
-  return { x: b.x + b.width / 2, y: b.y + b.height / 2 };
 }
