@@ -1,9 +1,9 @@
-import type { PushBridge } from '../platform/push';
-import { shellApi } from './endpoints/shell';
-import { demandsApi } from './endpoints/demands';
-import { resumeApi } from './endpoints/resume';
-import { mineApi } from './endpoints/mine';
-import { contractsApi } from './endpoints/contracts';
+import type { PushBridge } from '../platform/push.ts';
+import { shellApi } from './endpoints/shell.ts';
+import { demandsApi } from './endpoints/demands.ts';
+import { resumeApi } from './endpoints/resume.ts';
+import { mineApi } from './endpoints/mine.ts';
+import { contractsApi } from './endpoints/contracts.ts';
 
 /**
  * Every endpoint the app calls, one table from the areas' own (./endpoints/): its path relative to the API

@@ -1,7 +1,7 @@
 // Contracts, rewards, withdrawals and invitations.
 // Each endpoint names what its requests send and what its reply's "Data" holds (../endpoint.ts).
 
-import { get, post, type JNum, type PageParams } from '../endpoint';
+import { get, post, type JNum, type PageParams } from '../endpoint.ts';
 
 // ---- contracts
 

@@ -1,7 +1,7 @@
 // Customer demands and messages: the hall, the detail, reports, the conversation, the records.
 // Each endpoint names what its requests send and what its reply's "Data" holds (../endpoint.ts).
 
-import { get, type JNum, type PageParams, type NoParams } from '../endpoint';
+import { get, type JNum, type PageParams, type NoParams } from '../endpoint.ts';
 
 /** The id a detail, purchase or résumé request sends: a demand's, or a customer message's. */
 interface IdParams {

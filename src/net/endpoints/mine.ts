@@ -1,7 +1,7 @@
 // The Mine tab, membership and the wallet.
 // Each endpoint names what its requests send and what its reply's "Data" holds (../endpoint.ts).
 
-import { get, type JNum, type PageParams, type NoParams } from '../endpoint';
+import { get, type JNum, type PageParams, type NoParams } from '../endpoint.ts';
 
 /**
  * The worker's summary of the Mine tab: who she is, her service type, work state, real-name state,

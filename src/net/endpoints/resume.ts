@@ -1,7 +1,7 @@
 // The résumé and its media: the profile record, editors, schedules, albums, videos, real name, case notes, uploads.
 // Each endpoint names what its requests send and what its reply's "Data" holds (../endpoint.ts).
 
-import { get, type JNum, type NoParams } from '../endpoint';
+import { get, type JNum, type NoParams } from '../endpoint.ts';
 
 /** One work or training entry; the dates as the editors write them ("2024年3月5日"). */
 export interface ExperienceEntry {

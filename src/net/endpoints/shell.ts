@@ -1,7 +1,7 @@
 // The app shell and the account: start-up, sign-in, feedback, system messages.
 // Each endpoint names what its requests send and what its reply's "Data" holds (../endpoint.ts).
 
-import { get, post, type JNum } from '../endpoint';
+import { get, post, type JNum } from '../endpoint.ts';
 
 /** The sign-in page's SMS-code request: the number, and its own HMAC signature over it. */
 export interface SmsCodeParams {
