@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Observable, Subject, tap } from './stream';
+import { Observable, Subject } from './stream';
 
 describe('streams', () => {
   it('a subject gives each subscriber what comes after it subscribed; its end reaches late ones too', () => {
@@ -40,20 +40,5 @@ describe('streams', () => {
     });
     once.subscribe((v) => seen.push(v));
     expect([seen, cleaned]).toEqual([[1, 7], 2]);
-  });
-
-  it('tap sees every value and the end beside the subscriber; a throw in it fails the stream', () => {
-    const s = new Subject<number>();
-    const seen: string[] = [];
-    s.pipe(
-      tap((v) => {
-        seen.push(`tap ${v}`);
-        if (v === 2) throw new Error('bad');
-      }),
-    ).subscribe({ next: (v) => seen.push(`got ${v}`), error: (e) => seen.push((e as Error).message) });
-    s.next(1);
-    s.next(2);
-    s.next(3);
-    expect(seen).toEqual(['tap 1', 'got 1', 'tap 2', 'bad']);
   });
 });

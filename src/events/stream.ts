@@ -1,6 +1,6 @@
 // The streams the app runs on: a request's one reply (or failure) and the event buses. The part of the
 // observable model the pages use, and no more: `subscribe` with a function or with `next`, `error` and
-// `complete`, `unsubscribe`, a `Subject` to push into, and `pipe` with `tap`.
+// `complete`, `unsubscribe`, and a `Subject` to push into.
 
 export interface Observer<T> {
   next(value: T): void;
@@ -82,10 +82,6 @@ export class Observable<T> {
   protected _subscribe(subscriber: Observer<T>): Teardown {
     return this.produce?.(subscriber);
   }
-
-  pipe<R>(op: (source: Observable<T>) => R): R {
-    return op(this);
-  }
 }
 
 /** Pushes what it is given to everyone subscribed at that moment; once ended, late subscribers hear only the end. */
@@ -127,41 +123,4 @@ export class Subject<T> extends Observable<T> {
   asObservable(): Observable<T> {
     return new Observable<T>((subscriber) => this.subscribe(subscriber));
   }
-}
-
-/** Runs `observer` beside the stream's own subscriber; a throw there fails the stream. */
-export function tap<T>(observer: PartialObserver<T> | ((value: T) => void)) {
-  const side: PartialObserver<T> = typeof observer === 'function' ? { next: observer } : observer;
-  return (source: Observable<T>): Observable<T> =>
-    new Observable<T>((subscriber) =>
-      source.subscribe({
-        next: (v) => {
-          try {
-            side.next?.(v);
-          } catch (e) {
-            subscriber.error(e);
-            return;
-          }
-          subscriber.next(v);
-        },
-        error: (e) => {
-          try {
-            side.error?.(e);
-          } catch (thrown) {
-            subscriber.error(thrown);
-            return;
-          }
-          subscriber.error(e);
-        },
-        complete: () => {
-          try {
-            side.complete?.();
-          } catch (e) {
-            subscriber.error(e);
-            return;
-          }
-          subscriber.complete();
-        },
-      }),
-    );
 }
